@@ -1,0 +1,19 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'cl.dorvo.app',
+  appName: 'Dorvo',
+  webDir: 'dist',
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    SocialLogin: {
+      google: true,
+      apple: false,
+      facebook: false,
+      twitter: false,
+    },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,228 @@
+import { esMapa, type Mapa } from '../app/json';
+
+/** The platform HTTP client: anything that speaks like `fetch`. */
+export type Http = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The one failure that screens handle; its text form is its message. */
+export class ErrorDorvo extends Error {
+  readonly mensaje: string;
+  /** HTTP status; undefined when no answer came; 0 for platform failures. */
+  readonly codigo: number | undefined;
+
+  constructor(mensaje: string, codigo?: number) {
+    super(mensaje);
+    this.name = 'ErrorDorvo';
+    this.mensaje = mensaje;
+    this.codigo = codigo;
+  }
+
+  override toString(): string {
+    return this.mensaje;
+  }
+}
+
+/** The host as users see it: the base address without its scheme ("https://dorvo.cl" gives "dorvo.cl"). */
+export function hostDe(base: string): string {
+  const sinEsquema = base.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//, '');
+  return sinEsquema.split(/[/?#]/)[0];
+}
+
+function origenDe(url: string): string | null {
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? null : o;
+  } catch {
+    return null;
+  }
+}
+
+export const EQUIPO = 'Teléfono Android';
+export const TIEMPO_MAXIMO_MS = 20_000;
+
+interface Respuesta {
+  estado: number;
+  tipo: string;
+  etag: string | null;
+  cuerpo: Uint8Array;
+}
+
+export class ClienteDorvo {
+  readonly base: string;
+  readonly http: Http;
+  readonly host: string;
+  /** The signed-in user's API key; set and cleared only by the session controller. */
+  clave: string | null = null;
+  /** Overridable in tests; the whole answer, body included, must arrive within it. */
+  tiempoMaximoMs = TIEMPO_MAXIMO_MS;
+  private readonly _origen: string | null;
+
+  constructor(base: string, http: Http) {
+    this.base = base.replace(/\/+$/, '');
+    this.http = http;
+    this.host = hostDe(this.base);
+    this._origen = origenDe(this.base);
+  }
+
+  /** The key header as a new map, or an empty one while nobody is signed in. */
+  get cabecerasClave(): Record<string, string> {
+    return this._cabeceras;
+  }
+
+  private get _cabeceras(): Record<string, string> {
+    return this.clave === null ? {} : { Authorization: `Bearer ${this.clave}` };
+  }
+
+  /** The key goes only to the service's own origin: same scheme, host and port as the base address. */
+  private _cabecerasPara(url: string): Record<string, string> {
+    const origen = origenDe(url);
+    return origen !== null && origen === this._origen ? this._cabeceras : {};
+  }
+
+  private _respondio(estado: number): ErrorDorvo {
+    return new ErrorDorvo(`${this.host} respondió ${estado}.`, estado);
+  }
+
+  async app(ruta: string, cuerpo?: Mapa): Promise<Mapa> {
+    const cabeceras = this._cabeceras;
+    const r =
+      cuerpo === undefined
+        ? await this._enviar(this.base + ruta, { method: 'GET', headers: cabeceras })
+        : await this._enviar(this.base + ruta, {
+            method: 'POST',
+            headers: { ...cabeceras, 'Content-Type': 'application/json' },
+            body: JSON.stringify(cuerpo),
+          });
+    return this._comoJson(r);
+  }
+
+  async contenido(ruta: string): Promise<Mapa> {
+    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras });
+    return this._comoJson(r);
+  }
+
+  /** A conditional text download: on 304 the text is null and the given etag comes back. */
+  async texto(url: string, etag?: string | null): Promise<{ texto: string | null; etag: string | null }> {
+    const headers = this._cabecerasPara(url);
+    if (etag) headers['If-None-Match'] = etag;
+    const r = await this._enviar(url, { method: 'GET', headers });
+    if (r.estado === 304) return { texto: null, etag: etag ?? null };
+    if (r.estado !== 200) throw this._respondio(r.estado);
+    return { texto: new TextDecoder('utf-8').decode(r.cuerpo), etag: r.etag };
+  }
+
+  async archivo(url: string): Promise<Uint8Array> {
+    const r = await this._enviar(url, { method: 'GET', headers: this._cabecerasPara(url) });
+    if (r.estado !== 200) throw this._respondio(r.estado);
+    return r.cuerpo;
+  }
+
+  async bytes(ruta: string): Promise<{ bytes: Uint8Array; tipo: string }> {
+    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras });
+    if (r.estado !== 200) throw this._respondio(r.estado);
+    return { bytes: r.cuerpo, tipo: r.tipo };
+  }
+
+  torneosJson(): Promise<Mapa> {
+    return this._get('/api/movil/torneos');
+  }
+
+  fichaJson(id: number): Promise<Mapa> {
+    return this._get(`/api/movil/torneos/${Math.trunc(id)}`);
+  }
+
+  entrar(login: string, password: string): Promise<Mapa> {
+    return this._post('/dorvo/app/acceso/entrar', { login, password, cliente: 'movil', equipo: EQUIPO });
+  }
+
+  registrar(nombre: string, login: string, password: string): Promise<Mapa> {
+    return this._post('/dorvo/app/acceso/registro', {
+      nombre,
+      login,
+      password,
+      cliente: 'movil',
+      equipo: EQUIPO,
+    });
+  }
+
+  google(idToken: string): Promise<Mapa> {
+    return this._post('/dorvo/app/acceso/google', { id_token: idToken, cliente: 'movil', equipo: EQUIPO });
+  }
+
+  async recuperar(login: string): Promise<string> {
+    const m = await this._post('/dorvo/app/acceso/recuperar', { login });
+    return typeof m.mensaje === 'string' ? m.mensaje : 'Te enviamos un correo para cambiar la contraseña.';
+  }
+
+  /** Logout with the given key; the answer is not looked at. */
+  async salir(clave: string): Promise<void> {
+    await this._enviar(this.base + '/dorvo/app/acceso/salir', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${clave}` },
+    });
+  }
+
+  private async _get(ruta: string): Promise<Mapa> {
+    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras });
+    if (r.estado !== 200 && !r.tipo.includes('json')) throw this._respondio(r.estado);
+    return this._json(r);
+  }
+
+  private async _post(ruta: string, cuerpo: Mapa): Promise<Mapa> {
+    const r = await this._enviar(this.base + ruta, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(cuerpo),
+    });
+    return this._comoJson(r);
+  }
+
+  private _comoJson(r: Respuesta): Mapa {
+    if (!r.tipo.includes('json')) throw this._respondio(r.estado);
+    return this._json(r);
+  }
+
+  /** Decodes before looking at the status; an unreadable body is the service's fault, told as its status. */
+  private _json(r: Respuesta): Mapa {
+    let valor: unknown;
+    try {
+      valor = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(r.cuerpo));
+    } catch {
+      throw this._respondio(r.estado);
+    }
+    if (r.estado === 200) {
+      if (!esMapa(valor)) throw this._respondio(200);
+      return valor;
+    }
+    const mensaje = esMapa(valor) && typeof valor.mensaje === 'string' ? valor.mensaje : null;
+    throw mensaje !== null ? new ErrorDorvo(mensaje, r.estado) : this._respondio(r.estado);
+  }
+
+  private async _enviar(url: string, init: RequestInit): Promise<Respuesta> {
+    const control = new AbortController();
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const limite = new Promise<never>((_, rechazar) => {
+      reloj = setTimeout(() => {
+        control.abort();
+        rechazar(new Error('tiempo agotado'));
+      }, this.tiempoMaximoMs);
+    });
+    const pedido = (async (): Promise<Respuesta> => {
+      const res = await this.http(url, { ...init, signal: control.signal });
+      const cuerpo = new Uint8Array(await res.arrayBuffer());
+      return {
+        estado: res.status,
+        tipo: res.headers.get('content-type') ?? '',
+        etag: res.headers.get('etag'),
+        cuerpo,
+      };
+    })();
+    try {
+      return await Promise.race([pedido, limite]);
+    } catch {
+      pedido.catch(() => undefined);
+      throw new ErrorDorvo(`No hay conexión con ${this.host}.`);
+    } finally {
+      clearTimeout(reloj);
+    }
+  }
+}

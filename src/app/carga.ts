@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ErrorDorvo } from '../api/cliente_dorvo';
+
+export interface Carga<T> {
+  /** True while a load runs (the first one or a reload). */
+  cargando: boolean;
+  /** The last load's data; kept while a reload runs. */
+  datos: T | undefined;
+  /** The last load's failure; cleared when a new load starts. */
+  error: unknown;
+  /** Starts the load again; resolves when it ends, its failure ignored (the state shows it). */
+  recargar: () => Promise<void>;
+}
+
+/** The message a screen shows for a failure: an ErrorDorvo's own text, else a generic one. */
+export function mensajeDeError(e: unknown): string {
+  if (e instanceof ErrorDorvo) return e.mensaje;
+  console.error(e);
+  return 'Ocurrió un error inesperado.';
+}
+
+/**
+ * A screen's load: starts on mount and whenever `deps` change, restarts on `recargar`; the answer of a
+ * superseded load, or of a screen that is gone, is dropped.
+ */
+export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[]): Carga<T> {
+  const [estado, setEstado] = useState<{ cargando: boolean; datos: T | undefined; error: unknown }>({
+    cargando: true,
+    datos: undefined,
+    error: undefined,
+  });
+  const turno = useRef(0);
+  const cargarRef = useRef(cargar);
+  useLayoutEffect(() => {
+    cargarRef.current = cargar;
+  });
+
+  const iniciar = useCallback(async () => {
+    const mio = ++turno.current;
+    setEstado((e) => ({ cargando: true, datos: e.datos, error: undefined }));
+    try {
+      const datos = await cargarRef.current();
+      if (mio === turno.current) setEstado({ cargando: false, datos, error: undefined });
+    } catch (error) {
+      if (mio === turno.current) setEstado((e) => ({ cargando: false, datos: e.datos, error }));
+    }
+  }, []);
+
+  useEffect(() => {
+    // New inputs: what was shown belongs to the old ones.
+    setEstado({ cargando: true, datos: undefined, error: undefined });
+    void iniciar();
+    return () => {
+      turno.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return { ...estado, recargar: iniciar };
+}
+
+/** A guard for awaited steps: `vigente()` is false once the component is gone. */
+export function useMontado(): () => boolean {
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return useCallback(() => montado.current, []);
+}

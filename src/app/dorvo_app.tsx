@@ -1,0 +1,95 @@
+import { IonApp, IonIcon } from '@ionic/react';
+import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { PantallaCuenta } from '../cuenta/pantalla_cuenta';
+import { PantallaTorneos } from '../torneos/pantalla_torneos';
+import { PantallaEscanear } from '../tatami/pantalla_escanear';
+import { BarraAvisos, mostrarAviso } from './avisos';
+import { PilaNavegacion } from './navegacion';
+import { ProveedorServicios, useServicios, type ServiciosApp } from './servicios';
+
+export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
+  return (
+    <IonApp>
+      <ProveedorServicios servicios={servicios}>
+        <PilaNavegacion base={<Inicio />} />
+        <BarraAvisos />
+      </ProveedorServicios>
+    </IonApp>
+  );
+}
+
+interface Destino {
+  texto: string;
+  icono: string;
+  iconoElegido: string;
+}
+
+const DESTINOS: Destino[] = [
+  { texto: 'Torneos', icono: trophyOutline, iconoElegido: trophy },
+  { texto: 'Escanear', icono: qrCodeOutline, iconoElegido: qrCodeOutline },
+  { texto: 'Cuenta', icono: personOutline, iconoElegido: person },
+];
+
+/** The home view: three tabs kept alive, a bottom bar, and the push messages that arrive meanwhile. */
+export function Inicio() {
+  const { sesion, notificaciones } = useServicios();
+  const [pestana, setPestana] = useState(0);
+  const teniaSesion = useRef(sesion.sesion !== null);
+
+  useEffect(() => {
+    const cancelar = sesion.suscribir(() => {
+      const ahora = sesion.sesion !== null;
+      if (ahora && !teniaSesion.current) setPestana(2);
+      teniaSesion.current = ahora;
+    });
+    const cancelarAvisos = notificaciones.avisos.escuchar((m) => {
+      mostrarAviso(m.cuerpo ? `${m.titulo}: ${m.cuerpo}` : m.titulo);
+    });
+    return () => {
+      cancelar();
+      cancelarAvisos();
+    };
+  }, [sesion, notificaciones]);
+
+  const pestanas: ReactNode[] = [
+    <PantallaTorneos key={0} />,
+    <PantallaEscanear key={1} />,
+    <PantallaCuenta key={2} />,
+  ];
+
+  return (
+    <div className="dorvo-inicio">
+      <div className="dorvo-pestanas">
+        {pestanas.map((p, i) => (
+          <div
+            key={i}
+            className="ion-page"
+            style={i === pestana ? undefined : { visibility: 'hidden' }}
+            aria-hidden={i !== pestana || undefined}
+            inert={i !== pestana || undefined}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
+      <nav className="dorvo-barra-inferior" id="dorvo-barra-inferior" role="tablist">
+        {DESTINOS.map((d, i) => (
+          <button
+            key={d.texto}
+            role="tab"
+            type="button"
+            aria-selected={i === pestana}
+            className="dorvo-destino"
+            onClick={() => setPestana(i)}
+          >
+            <span className="dorvo-destino-icono">
+              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden />
+            </span>
+            <span className="dorvo-destino-texto">{d.texto}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+// Strict readers for the service's JSON: an absent or null key gives the default, a present value of
+// another type throws, so a malformed answer fails loudly instead of turning into quiet zeros.
+
+export type Mapa = Record<string, unknown>;
+
+export class ErrorLectura extends Error {
+  constructor(clave: string, esperado: string, valor: unknown) {
+    super(`"${clave}": se esperaba ${esperado} y llegó ${valor === undefined ? 'nada' : typeof valor}`);
+    this.name = 'ErrorLectura';
+  }
+}
+
+function ausente(v: unknown): v is null | undefined {
+  return v === null || v === undefined;
+}
+
+export function esMapa(v: unknown): v is Mapa {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function texto(m: Mapa, clave: string, defecto = ''): string {
+  const v = m[clave];
+  if (ausente(v)) return defecto;
+  if (typeof v !== 'string') throw new ErrorLectura(clave, 'texto', v);
+  return v;
+}
+
+export function textoONada(m: Mapa, clave: string): string | null {
+  const v = m[clave];
+  if (ausente(v)) return null;
+  if (typeof v !== 'string') throw new ErrorLectura(clave, 'texto', v);
+  return v;
+}
+
+/** A number that must be whole; 3.0 in JSON reads as 3. */
+export function entero(m: Mapa, clave: string, defecto = 0): number {
+  const v = enteroONada(m, clave);
+  return v === null ? defecto : v;
+}
+
+export function enteroONada(m: Mapa, clave: string): number | null {
+  const v = m[clave];
+  if (ausente(v)) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ErrorLectura(clave, 'entero', v);
+  return v;
+}
+
+export function real(m: Mapa, clave: string, defecto = 0): number {
+  const v = realONada(m, clave);
+  return v === null ? defecto : v;
+}
+
+export function realONada(m: Mapa, clave: string): number | null {
+  const v = m[clave];
+  if (ausente(v)) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new ErrorLectura(clave, 'número', v);
+  return v;
+}
+
+export function booleano(m: Mapa, clave: string, defecto = false): boolean {
+  const v = m[clave];
+  if (ausente(v)) return defecto;
+  if (typeof v !== 'boolean') throw new ErrorLectura(clave, 'booleano', v);
+  return v;
+}
+
+export function mapa(m: Mapa, clave: string): Mapa {
+  const v = mapaONada(m, clave);
+  return v ?? {};
+}
+
+export function mapaONada(m: Mapa, clave: string): Mapa | null {
+  const v = m[clave];
+  if (ausente(v)) return null;
+  if (!esMapa(v)) throw new ErrorLectura(clave, 'objeto', v);
+  return v;
+}
+
+/** A list read element by element; each element goes through `leer`. */
+export function lista<T>(m: Mapa, clave: string, leer: (v: unknown) => T): T[] {
+  const v = m[clave];
+  if (ausente(v)) return [];
+  if (!Array.isArray(v)) throw new ErrorLectura(clave, 'lista', v);
+  return v.map(leer);
+}
+
+/** A list of objects, each read with `leer`. */
+export function listaMapas<T>(m: Mapa, clave: string, leer: (m: Mapa) => T): T[] {
+  return lista(m, clave, (v) => {
+    if (!esMapa(v)) throw new ErrorLectura(clave, 'lista de objetos', v);
+    return leer(v);
+  });
+}
+
+/** Any JSON value as-is, for maps the app edits by key and sends back unchanged. */
+export function crudo(m: Mapa, clave: string): unknown {
+  const v = m[clave];
+  return ausente(v) ? null : v;
+}
+
+const FECHA = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * A calendar date from the service ("2025-03-14", or an ISO text that starts with one), as local midnight.
+ * `new Date("2025-03-14")` would be UTC midnight, the day before in Chile.
+ */
+export function leerFecha(t: string | null | undefined): Date | null {
+  if (!t) return null;
+  const r = FECHA.exec(t.trim());
+  if (!r) return null;
+  const [a, me, d] = [Number(r[1]), Number(r[2]), Number(r[3])];
+  const f = new Date(a, me - 1, d);
+  if (f.getFullYear() !== a || f.getMonth() !== me - 1 || f.getDate() !== d) return null;
+  return f;
+}
+
+export function fecha(m: Mapa, clave: string): Date | null {
+  return leerFecha(textoONada(m, clave));
+}
+
+/** "YYYY-MM-DD" from local getters. */
+export function fechaATexto(f: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${String(f.getFullYear()).padStart(4, '0')}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}`;
+}

@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+
+/** App-wide state holder: listeners are called synchronously on each `notificar`. */
+export class Notificador {
+  private readonly _oyentes = new Set<() => void>();
+  private _version = 0;
+
+  /** Changes only when the holder notifies; what the hook compares. */
+  get version(): number {
+    return this._version;
+  }
+
+  readonly suscribir = (oyente: () => void): (() => void) => {
+    this._oyentes.add(oyente);
+    return () => {
+      this._oyentes.delete(oyente);
+    };
+  };
+
+  protected notificar(): void {
+    this._version++;
+    for (const o of [...this._oyentes]) o();
+  }
+}
+
+/** Re-renders the component whenever `n` notifies, and gives `n` back. */
+export function useNotificador<T extends Notificador | null | undefined>(n: T): T {
+  useSyncExternalStore(
+    n ? n.suscribir : sinSuscripcion,
+    () => (n ? n.version : 0),
+    () => (n ? n.version : 0),
+  );
+  return n;
+}
+
+const sinSuscripcion = () => () => undefined;
+
+/** A tiny typed emitter; delivery happens after the producing handler returns. */
+export class Emisor<T> {
+  private readonly _oyentes = new Set<(v: T) => void>();
+
+  escuchar(oyente: (v: T) => void): () => void {
+    this._oyentes.add(oyente);
+    return () => {
+      this._oyentes.delete(oyente);
+    };
+  }
+
+  emitir(valor: T): void {
+    const oyentes = [...this._oyentes];
+    queueMicrotask(() => {
+      for (const o of oyentes) o(valor);
+    });
+  }
+
+  cerrar(): void {
+    this._oyentes.clear();
+  }
+}

@@ -1,0 +1,56 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './app/estilos.css';
+import { ClienteDorvo } from './api/cliente_dorvo';
+import { BASE_DORVO, GOOGLE_ID_CLIENTE_SERVIDOR } from './app/ajustes';
+import { DorvoApp } from './app/dorvo_app';
+import { crearServicios } from './app/servicios';
+import { aplicarTemaDorvo } from './app/tema';
+import { ControladorSesion } from './cuenta/sesion';
+import { ControladorNotificaciones } from './notificaciones/notificaciones';
+import { RepositorioTorneos } from './torneos/repositorio_torneos';
+import { RepositorioDojos } from './dojos/dojos';
+import { RepositorioContenido } from './contenido/repositorio_contenido';
+import { AlmacenSistema } from './plataforma/almacen';
+import { archivosDelSistema } from './plataforma/archivos';
+import { GoogleSistema } from './plataforma/google';
+import { httpDelSistema } from './plataforma/http';
+import { plataformaDelSistema } from './plataforma/plataforma';
+import { PushFirebase } from './plataforma/push';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  aplicarTemaDorvo();
+
+  const cliente = new ClienteDorvo(BASE_DORVO, httpDelSistema);
+  const almacen = new AlmacenSistema();
+  const google = new GoogleSistema(GOOGLE_ID_CLIENTE_SERVIDOR);
+  const sesion = new ControladorSesion(almacen, cliente, google);
+  await sesion.iniciar();
+
+  const notificaciones = new ControladorNotificaciones(new AlmacenSistema(), new PushFirebase(), sesion);
+  await notificaciones.iniciar();
+
+  const archivos = archivosDelSistema();
+  const directorioBase = async () => archivos;
+  const servicios = crearServicios({
+    sesion,
+    notificaciones,
+    torneos: new RepositorioTorneos(cliente, directorioBase),
+    dojos: new RepositorioDojos(cliente, directorioBase),
+    contenido: new RepositorioContenido(cliente, directorioBase),
+    directorioBase,
+    plataforma: plataformaDelSistema(),
+  });
+
+  createRoot(document.getElementById('root')!).render(<DorvoApp servicios={servicios} />);
+}
+
+void main();

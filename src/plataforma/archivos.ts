@@ -1,0 +1,265 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * Files under the app's support directory. Paths are relative to that root and use "/"
+ * ("torneos/lista.json"). Reading a file that does not exist throws; deleting one does not.
+ */
+export interface Archivos {
+  crearCarpeta(ruta: string): Promise<void>;
+  existe(ruta: string): Promise<boolean>;
+  leerTexto(ruta: string): Promise<string>;
+  escribirTexto(ruta: string, texto: string): Promise<void>;
+  leerBytes(ruta: string): Promise<Uint8Array>;
+  escribirBytes(ruta: string, bytes: Uint8Array): Promise<void>;
+  renombrar(de: string, a: string): Promise<void>;
+  /** A file, or a folder with everything inside it. */
+  borrar(ruta: string): Promise<void>;
+  /** Names directly inside a folder; empty when it does not exist. */
+  listar(carpeta: string): Promise<string[]>;
+}
+
+export class ArchivoNoExiste extends Error {
+  constructor(ruta: string) {
+    super(`No existe ${ruta}`);
+    this.name = 'ArchivoNoExiste';
+  }
+}
+
+const limpiar = (ruta: string) => ruta.replace(/^\/+|\/+$/g, '');
+const padreDe = (ruta: string) => ruta.split('/').slice(0, -1).join('/');
+
+export function base64ABytes(b64: string): Uint8Array {
+  const bin = atob(b64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+export function bytesABase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(bin);
+}
+
+/** The device's application data directory through the Filesystem plugin. */
+export class ArchivosDispositivo implements Archivos {
+  private readonly d = Directory.Data;
+
+  async crearCarpeta(ruta: string): Promise<void> {
+    try {
+      await Filesystem.mkdir({ path: limpiar(ruta), directory: this.d, recursive: true });
+    } catch (e) {
+      if (!(await this.existe(ruta))) throw e;
+    }
+  }
+  async existe(ruta: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: limpiar(ruta), directory: this.d });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async leerTexto(ruta: string): Promise<string> {
+    const r = await Filesystem.readFile({ path: limpiar(ruta), directory: this.d, encoding: Encoding.UTF8 });
+    return typeof r.data === 'string' ? r.data : await r.data.text();
+  }
+  async escribirTexto(ruta: string, texto: string): Promise<void> {
+    await Filesystem.writeFile({
+      path: limpiar(ruta),
+      directory: this.d,
+      data: texto,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+  async leerBytes(ruta: string): Promise<Uint8Array> {
+    const r = await Filesystem.readFile({ path: limpiar(ruta), directory: this.d });
+    return typeof r.data === 'string' ? base64ABytes(r.data) : new Uint8Array(await r.data.arrayBuffer());
+  }
+  async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({
+      path: limpiar(ruta),
+      directory: this.d,
+      data: bytesABase64(bytes),
+      recursive: true,
+    });
+  }
+  async renombrar(de: string, a: string): Promise<void> {
+    await Filesystem.rename({ from: limpiar(de), to: limpiar(a), directory: this.d, toDirectory: this.d });
+  }
+  async borrar(ruta: string): Promise<void> {
+    let tipo: string;
+    try {
+      tipo = (await Filesystem.stat({ path: limpiar(ruta), directory: this.d })).type;
+    } catch {
+      return;
+    }
+    if (tipo === 'directory')
+      await Filesystem.rmdir({ path: limpiar(ruta), directory: this.d, recursive: true });
+    else await Filesystem.deleteFile({ path: limpiar(ruta), directory: this.d });
+  }
+  async listar(carpeta: string): Promise<string[]> {
+    try {
+      const r = await Filesystem.readdir({ path: limpiar(carpeta), directory: this.d });
+      return r.files.map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+}
+
+type Entrada = { carpeta: true } | { carpeta: false; datos: Uint8Array };
+
+/** The same tree kept in memory; `fallarEscritura` lets a test play a full disk. */
+export class ArchivosMemoria implements Archivos {
+  readonly entradas = new Map<string, Entrada>();
+  fallarEscritura = false;
+  fallarBorrado = false;
+
+  private _padres(ruta: string) {
+    for (let p = padreDe(ruta); p; p = padreDe(p)) this.entradas.set(p, { carpeta: true });
+  }
+  async crearCarpeta(ruta: string): Promise<void> {
+    const r = limpiar(ruta);
+    this._padres(r);
+    this.entradas.set(r, { carpeta: true });
+  }
+  async existe(ruta: string): Promise<boolean> {
+    return this.entradas.has(limpiar(ruta));
+  }
+  async leerBytes(ruta: string): Promise<Uint8Array> {
+    const e = this.entradas.get(limpiar(ruta));
+    if (!e || e.carpeta) throw new ArchivoNoExiste(ruta);
+    return e.datos.slice();
+  }
+  async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
+    if (this.fallarEscritura) throw new Error('No queda espacio en el dispositivo');
+    const r = limpiar(ruta);
+    this._padres(r);
+    this.entradas.set(r, { carpeta: false, datos: bytes.slice() });
+  }
+  async leerTexto(ruta: string): Promise<string> {
+    return new TextDecoder().decode(await this.leerBytes(ruta));
+  }
+  async escribirTexto(ruta: string, texto: string): Promise<void> {
+    await this.escribirBytes(ruta, new TextEncoder().encode(texto));
+  }
+  async renombrar(de: string, a: string): Promise<void> {
+    const datos = await this.leerBytes(de);
+    await this.escribirBytes(a, datos);
+    this.entradas.delete(limpiar(de));
+  }
+  async borrar(ruta: string): Promise<void> {
+    if (this.fallarBorrado) throw new Error('No se pudo borrar');
+    const r = limpiar(ruta);
+    for (const k of [...this.entradas.keys()]) if (k === r || k.startsWith(r + '/')) this.entradas.delete(k);
+  }
+  async listar(carpeta: string): Promise<string[]> {
+    const r = limpiar(carpeta);
+    const nombres: string[] = [];
+    for (const k of this.entradas.keys()) {
+      if (padreDe(k) === r) nombres.push(k.slice(r.length ? r.length + 1 : 0));
+    }
+    return nombres.sort();
+  }
+  /** Every file path, sorted; handy in assertions. */
+  archivos(): string[] {
+    return [...this.entradas.entries()]
+      .filter(([, e]) => !e.carpeta)
+      .map(([k]) => k)
+      .sort();
+  }
+}
+
+/** In a browser the files live in IndexedDB, one record per path. */
+export class ArchivosNavegador extends ArchivosMemoria {
+  private _db: Promise<IDBDatabase> | null = null;
+  private _cargado: Promise<void> | null = null;
+
+  private db(): Promise<IDBDatabase> {
+    this._db ??= new Promise((ok, mal) => {
+      const p = indexedDB.open('dorvo-archivos', 1);
+      p.onupgradeneeded = () => p.result.createObjectStore('entradas');
+      p.onsuccess = () => ok(p.result);
+      p.onerror = () => mal(p.error);
+    });
+    return this._db;
+  }
+
+  private async _tx(modo: IDBTransactionMode, f: (s: IDBObjectStore) => void): Promise<void> {
+    const db = await this.db();
+    await new Promise<void>((ok, mal) => {
+      const t = db.transaction('entradas', modo);
+      f(t.objectStore('entradas'));
+      t.oncomplete = () => ok();
+      t.onerror = () => mal(t.error);
+      t.onabort = () => mal(t.error);
+    });
+  }
+
+  /** The whole tree is read into memory once; every write goes to both. */
+  private cargar(): Promise<void> {
+    this._cargado ??= (async () => {
+      const db = await this.db();
+      await new Promise<void>((ok, mal) => {
+        const p = db.transaction('entradas').objectStore('entradas').openCursor();
+        p.onsuccess = () => {
+          const c = p.result;
+          if (!c) return ok();
+          this.entradas.set(String(c.key), c.value as Entrada);
+          c.continue();
+        };
+        p.onerror = () => mal(p.error);
+      });
+    })();
+    return this._cargado;
+  }
+
+  private async _guardarCambios(antes: Map<string, Entrada>): Promise<void> {
+    await this._tx('readwrite', (s) => {
+      for (const k of antes.keys()) if (!this.entradas.has(k)) s.delete(k);
+      for (const [k, e] of this.entradas) if (antes.get(k) !== e) s.put(e, k);
+    });
+  }
+
+  private async _cambiar(f: () => Promise<void>): Promise<void> {
+    await this.cargar();
+    const antes = new Map(this.entradas);
+    await f();
+    await this._guardarCambios(antes);
+  }
+
+  override async crearCarpeta(ruta: string) {
+    await this._cambiar(() => super.crearCarpeta(ruta));
+  }
+  override async existe(ruta: string) {
+    await this.cargar();
+    return super.existe(ruta);
+  }
+  override async leerBytes(ruta: string) {
+    await this.cargar();
+    return super.leerBytes(ruta);
+  }
+  override async escribirBytes(ruta: string, bytes: Uint8Array) {
+    await this._cambiar(() => super.escribirBytes(ruta, bytes));
+  }
+  override async renombrar(de: string, a: string) {
+    await this._cambiar(() => super.renombrar(de, a));
+  }
+  override async borrar(ruta: string) {
+    await this._cambiar(() => super.borrar(ruta));
+  }
+  override async listar(carpeta: string) {
+    await this.cargar();
+    return super.listar(carpeta);
+  }
+}
+
+/** The support directory for this platform, made once per run. */
+export function archivosDelSistema(): Archivos {
+  return Capacitor.isNativePlatform() ? new ArchivosDispositivo() : new ArchivosNavegador();
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    // Ionic's React events only fire with the browser build of @lit/react.
+    conditions: ['browser', 'module', 'development'],
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/preparar.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'servicio_local/**/*.test.ts'],
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'],
+      },
+    },
+  },
+});
