@@ -51,6 +51,8 @@ export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[]):
     setEstado({ cargando: true, datos: undefined, error: undefined });
     void iniciar();
     return () => {
+      // Invalidates whatever load is in flight, so reading the latest value is the point.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       turno.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,0 +1,37 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const CONTROL = process.env.DORVO_CONTROL ?? 'http://127.0.0.1:4302';
+
+/** Talks to the local service's control interface (loopback only). */
+export async function control(ruta: string, cuerpo: unknown = {}): Promise<unknown> {
+  const r = await fetch(CONTROL + ruta, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(cuerpo),
+  });
+  if (!r.ok) throw new Error(`control ${ruta}: ${r.status}`);
+  return r.json();
+}
+
+/** Back to the initial data with no failures switched on. */
+export async function reiniciarServicio(): Promise<void> {
+  await control('/reiniciar');
+}
+
+/** Saves a screenshot under e2e/capturas/ for a person to look at. */
+export async function captura(page: Page, nombre: string): Promise<void> {
+  mkdirSync('e2e/capturas', { recursive: true });
+  await page.screenshot({ path: `e2e/capturas/${nombre}.png` });
+}
+
+/** Opens the app and waits for its bottom bar. */
+export async function abrirApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Torneos' })).toBeVisible();
+}
+
+/** Android's back button, as the native shell reports it to the web view. */
+export async function atrasAndroid(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

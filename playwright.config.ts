@@ -1,0 +1,51 @@
+import { defineConfig } from '@playwright/test';
+
+const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium';
+// Several checkouts may run their journeys at once: each takes three ports from PUERTO_BASE.
+const base = Number(process.env.PUERTO_BASE ?? 4300);
+process.env.DORVO_CONTROL = `http://127.0.0.1:${base + 2}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: `test-results/${base}`,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${base}`,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CL',
+    timezoneId: 'America/Santiago',
+    colorScheme: 'light',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--host-resolver-rules=MAP marcador.local 127.0.0.1',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node servicio_local/servidor.ts',
+    url: `http://127.0.0.1:${base + 2}/salud`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 30_000,
+    env: {
+      PUERTO: String(base),
+      PUERTO_ARCHIVOS: String(base + 1),
+      PUERTO_CONTROL: String(base + 2),
+      DIST: process.env.DIST ?? 'dist',
+    },
+  },
+});
