@@ -263,3 +263,13 @@ export class ArchivosNavegador extends ArchivosMemoria {
 export function archivosDelSistema(): Archivos {
   return Capacitor.isNativePlatform() ? new ArchivosDispositivo() : new ArchivosNavegador();
 }
+
+/** A stored file: where it lives under the support directory, and how to read it. */
+export interface ArchivoGuardado {
+  ruta: string;
+  leer(): Promise<Uint8Array>;
+}
+
+export function archivoGuardado(archivos: Archivos, ruta: string): ArchivoGuardado {
+  return { ruta, leer: () => archivos.leerBytes(ruta) };
+}
