@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Dates are local calendar dates: every test runs in Chile's zone, whatever the machine's.
+process.env.TZ = 'America/Santiago';
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
