@@ -17,7 +17,15 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'servicio_local/**/*.test.ts'],
     server: {
       deps: {
-        inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'],
+        inline: [
+          '@ionic/react',
+          '@ionic/core',
+          '@stencil/react-output-target',
+          '@lit/react',
+          'ionicons',
+          // Its ESM build imports without file extensions, which Node's loader refuses.
+          '@material/material-color-utilities',
+        ],
       },
     },
   },
