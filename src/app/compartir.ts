@@ -11,7 +11,7 @@ export async function compartir(compartidor: Compartidor, texto: string, asunto:
   }
 }
 
-// The browser's sheet rejects with an AbortError (a DOMException, not always an Error); the device's says "canceled".
+// A closed sheet: the browser's AbortError (a DOMException, not always an Error), the device's "canceled".
 function esCancelacion(e: unknown): boolean {
   if (typeof e !== 'object' || e === null) return false;
   const { name, message } = e as { name?: unknown; message?: unknown };
