@@ -1,0 +1,47 @@
+import * as J from './json';
+
+describe('strict readers', () => {
+  const m: J.Mapa = { t: 'a', n: 3, r: 1.5, b: true, o: { x: 1 }, l: [1, 2], nulo: null };
+
+  it.each([
+    ['texto', () => J.texto(m, 't'), 'a'],
+    ['texto absent → default', () => J.texto(m, 'falta', 'd'), 'd'],
+    ['texto null → default', () => J.texto(m, 'nulo'), ''],
+    ['entero', () => J.entero(m, 'n'), 3],
+    ['entero 3.0 reads as 3', () => J.entero({ n: 3.0 }, 'n'), 3],
+    ['enteroONada absent', () => J.enteroONada(m, 'falta'), null],
+    ['real', () => J.real(m, 'r'), 1.5],
+    ['booleano', () => J.booleano(m, 'b'), true],
+    ['mapa absent → empty', () => J.mapa(m, 'falta'), {}],
+    ['lista', () => J.lista(m, 'l', Number), [1, 2]],
+    ['lista null → empty', () => J.lista(m, 'nulo', Number), []],
+  ])('%s', (_n, leer, esperado) => expect(leer()).toEqual(esperado));
+
+  it.each([
+    ['texto given a number', () => J.texto(m, 'n')],
+    ['entero given a fraction', () => J.entero(m, 'r')],
+    ['entero given a text', () => J.entero(m, 't')],
+    ['real given a text', () => J.real(m, 't')],
+    ['booleano given 1', () => J.booleano(m, 'n')],
+    ['mapa given a list', () => J.mapa(m, 'l')],
+    ['lista given an object', () => J.lista(m, 'o', Number)],
+    ['listaMapas given numbers', () => J.listaMapas(m, 'l', (x) => x)],
+  ])('%s throws', (_n, leer) => expect(leer).toThrow(J.ErrorLectura));
+});
+
+describe('calendar dates', () => {
+  it.each([
+    ['2025-03-14', [2025, 2, 14]],
+    ['2025-03-14T10:00:00Z', [2025, 2, 14]],
+    // The day Chile's clocks go forward still reads as that day at local midnight.
+    ['2025-09-07', [2025, 8, 7]],
+  ])('%s is that local day', (t, [a, me, d]) => {
+    const f = J.leerFecha(t)!;
+    expect([f.getFullYear(), f.getMonth(), f.getDate()]).toEqual([a, me, d]);
+    expect(J.fechaATexto(f)).toBe(t.slice(0, 10));
+  });
+
+  it.each(['', 'mañana', '2025-02-30', '14-03-2025'])('%s is no date', (t) =>
+    expect(J.leerFecha(t)).toBeNull(),
+  );
+});
