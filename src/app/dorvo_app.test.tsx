@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { avisos } from './avisos';
+import { Inicio } from './dorvo_app';
+import { Emisor, Notificador } from './notificador';
+import { ProveedorServicios, type ServiciosApp } from './servicios';
+
+// The shell is tested on its own: each tab is a counter, so a rebuilt tab would show 0 again.
+function Contador({ nombre }: { nombre: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${nombre} ${n}`}</button>;
+}
+vi.mock('../torneos/pantalla_torneos', () => ({ PantallaTorneos: () => <Contador nombre="torneos" /> }));
+vi.mock('../tatami/pantalla_escanear', () => ({ PantallaEscanear: () => <Contador nombre="escanear" /> }));
+vi.mock('../cuenta/pantalla_cuenta', () => ({ PantallaCuenta: () => <Contador nombre="cuenta" /> }));
+
+class SesionFalsa extends Notificador {
+  sesion: { uid: number } | null = null;
+  poner(s: { uid: number } | null) {
+    this.sesion = s;
+    this.notificar();
+  }
+}
+
+function montar(conSesion: boolean) {
+  const sesion = new SesionFalsa();
+  if (conSesion) sesion.sesion = { uid: 1 };
+  const notificaciones = { avisos: new Emisor<{ titulo: string; cuerpo: string }>() };
+  const servicios = { sesion, notificaciones } as unknown as ServiciosApp;
+  render(
+    <ProveedorServicios servicios={servicios}>
+      <Inicio />
+    </ProveedorServicios>,
+  );
+  return { sesion, notificaciones };
+}
+
+const pestana = (nombre: string) => screen.getByRole('tab', { name: nombre });
+const elegida = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
+
+describe('Inicio', () => {
+  it('switches tabs and keeps each one alive', async () => {
+    montar(false);
+    const u = userEvent.setup();
+    expect(elegida()).toEqual(['Torneos']);
+    await u.click(screen.getByText('torneos 0'));
+    await u.click(pestana('Cuenta'));
+    expect(elegida()).toEqual(['Cuenta']);
+    await u.click(pestana('Torneos'));
+    expect(screen.getByText('torneos 1')).toBeVisible();
+  });
+
+  it('goes to "Cuenta" on each sign-in, not for a restored session', () => {
+    const { sesion } = montar(true);
+    expect(elegida()).toEqual(['Torneos']);
+    act(() => sesion.poner(null));
+    expect(elegida()).toEqual(['Torneos']);
+    act(() => sesion.poner({ uid: 2 }));
+    expect(elegida()).toEqual(['Cuenta']);
+  });
+
+  it.each([
+    [{ titulo: 'Llaves publicadas', cuerpo: 'Copa Maipú' }, 'Llaves publicadas: Copa Maipú'],
+    [{ titulo: 'Llaves publicadas', cuerpo: '' }, 'Llaves publicadas'],
+  ])('shows a push message as a notice', async (m, texto) => {
+    const { notificaciones } = montar(false);
+    await act(async () => {
+      notificaciones.avisos.emitir(m);
+      await Promise.resolve();
+    });
+    expect(avisos.actual?.texto).toBe(texto);
+  });
+});
