@@ -1,10 +1,211 @@
-// PROVISIONAL: replaced by the real repository.
-import type { ClienteDorvo } from '../api/cliente_dorvo';
-import type { Archivos } from '../plataforma/archivos';
+import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
+import { ErrorLectura, esMapa, type Mapa } from '../app/json';
+import {
+  exigirId,
+  guardarBytes,
+  guardarJson,
+  leerJson,
+  nombrePlano,
+  sinUid,
+  todosLosPasos,
+  type UidActual,
+} from '../contenido/cache';
+import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
+import { FichaTorneo, ListadoTorneos, type Archivo, type Torneo } from './torneo';
 
+export interface ResultadoLista {
+  listado: ListadoTorneos;
+  /** When the stored copy being shown was written; null for a fresh answer. */
+  guardado: Date | null;
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time without a zone, to the millisecond ("2025-03-05T14:03:07.123"). */
+export function fechaHoraLocal(f: Date): string {
+  const fecha = `${String(f.getFullYear()).padStart(4, '0')}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}`;
+  const hora = `${dos(f.getHours())}:${dos(f.getMinutes())}:${dos(f.getSeconds())}`;
+  return `${fecha}T${hora}.${String(f.getMilliseconds()).padStart(3, '0')}`;
+}
+
+const FECHA_HORA = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/;
+
+/** Reads what `fechaHoraLocal` writes (more fraction digits allowed); a text with a zone reads as that instant. */
+export function leerFechaHora(t: unknown): Date | null {
+  if (typeof t !== 'string') return null;
+  const r = FECHA_HORA.exec(t.trim());
+  if (!r) {
+    const z = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/.test(t) ? new Date(t) : null;
+    return z && !Number.isNaN(z.getTime()) ? z : null;
+  }
+  const [a, me, d, h, mi, s] = r.slice(1, 7).map((x) => Number(x ?? 0));
+  const ms = Number((r[7] ?? '0').slice(0, 3).padEnd(3, '0'));
+  const f = new Date(a, me - 1, d, h, mi, s, ms);
+  return f.getMonth() === me - 1 && f.getDate() === d && h < 24 && mi < 60 && s < 60 ? f : null;
+}
+
+const rechazoDeAcceso = (e: ErrorDorvo) => e.codigo === 401 || e.codigo === 403;
+
+/**
+ * The catalogue, tournament records and their files, network first, with the last answers kept under
+ * "torneos/" of the support directory for when the service cannot be reached.
+ */
 export class RepositorioTorneos {
   constructor(
     readonly cliente: ClienteDorvo,
     readonly directorioBase: () => Promise<Archivos>,
+    private readonly uidActual: UidActual = sinUid,
   ) {}
+
+  private get _conSesion(): boolean {
+    return this.cliente.clave !== null;
+  }
+
+  private _uidAhora(): number | null {
+    return this._conSesion ? this.uidActual() : null;
+  }
+
+  /** Lists and records depend on who asks: a stored one serves only whoever fetched it (or the signed-out state). */
+  private _deQuien(guardado: Mapa, uid: number | null): boolean {
+    return (guardado._uid ?? null) === uid;
+  }
+
+  private _carpeta(sub: string): string {
+    return sub === '' ? 'torneos' : `torneos/${sub}`;
+  }
+  private _lista(): string {
+    return `${this._carpeta('')}/lista.json`;
+  }
+  private _ficha(id: number): string {
+    return `${this._carpeta('fichas')}/${exigirId(id)}.json`;
+  }
+  private _archivo(huella: string): string {
+    return `${this._carpeta('archivos')}/${huella}`;
+  }
+  private async _leer(ruta: string): Promise<Mapa | null> {
+    return leerJson(await this.directorioBase(), ruta);
+  }
+
+  async lista(): Promise<ResultadoLista> {
+    const uid = this._uidAhora();
+    let respuesta: Mapa;
+    try {
+      respuesta = await this.cliente.torneosJson();
+    } catch (e) {
+      if (e instanceof ErrorDorvo) return this._listaGuardada(e);
+      throw e;
+    }
+    // Read before writing: an answer that does not parse must not replace the last good copy.
+    const listado = ListadoTorneos.desdeJson(respuesta);
+    await guardarJson(await this.directorioBase(), this._lista(), {
+      guardado: fechaHoraLocal(new Date()),
+      datos: respuesta,
+      _uid: uid,
+    });
+    void this._precargar([...listado.proximos, ...listado.mios]);
+    return { listado, guardado: null };
+  }
+
+  private async _listaGuardada(e: ErrorDorvo): Promise<ResultadoLista> {
+    if (rechazoDeAcceso(e)) throw e;
+    const guardado = await this._leer(this._lista());
+    if (guardado === null || !esMapa(guardado.datos)) throw e;
+    const datos: Mapa = { ...guardado.datos };
+    if (!this._conSesion || !this._deQuien(guardado, this._uidAhora())) delete datos.mios;
+    let listado: ListadoTorneos;
+    try {
+      listado = ListadoTorneos.desdeJson(datos);
+    } catch {
+      throw e;
+    }
+    return { listado, guardado: leerFechaHora(guardado.guardado) };
+  }
+
+  /** Records and posters of the given tournaments, one at a time, ahead of the screens asking. */
+  private async _precargar(torneos: Torneo[]): Promise<void> {
+    for (const t of torneos) {
+      try {
+        const ficha = await this.ficha(t);
+        await this.descargar(ficha.imagen);
+      } catch (e) {
+        if (e instanceof ErrorLectura || e instanceof TypeError) return;
+      }
+    }
+  }
+
+  async ficha(torneo: Torneo): Promise<FichaTorneo> {
+    const ruta = this._ficha(torneo.id);
+    const conSesion = this._conSesion;
+    const uid = this._uidAhora();
+    const guardada = await this._leer(ruta);
+    const propia = guardada !== null && guardada._con_sesion === conSesion && this._deQuien(guardada, uid);
+    if (propia && torneo.huella !== null && guardada.huella === torneo.huella) {
+      const f = leerFicha(guardada);
+      if (f !== null) return f;
+    }
+    let respuesta: Mapa;
+    try {
+      respuesta = await this.cliente.fichaJson(torneo.id);
+    } catch (e) {
+      const f = e instanceof ErrorDorvo && propia && !rechazoDeAcceso(e) ? leerFicha(guardada) : null;
+      if (f !== null) return f;
+      throw e;
+    }
+    const ficha = FichaTorneo.desdeJson(respuesta);
+    await guardarJson(await this.directorioBase(), ruta, { ...respuesta, _con_sesion: conSesion, _uid: uid });
+    return ficha;
+  }
+
+  async descargar(archivo: Archivo | null | undefined): Promise<ArchivoGuardado | null> {
+    if (!archivo || !nombrePlano(archivo.huella)) return null;
+    const guardado = await this.archivoLocal(archivo);
+    if (guardado !== null) return guardado;
+    const bytes = await this.cliente.archivo(archivo.url);
+    return guardarBytes(await this.directorioBase(), this._archivo(archivo.huella), bytes);
+  }
+
+  async archivoLocal(archivo: Archivo | null | undefined): Promise<ArchivoGuardado | null> {
+    if (!archivo || !nombrePlano(archivo.huella)) return null;
+    const archivos = await this.directorioBase();
+    const ruta = this._archivo(archivo.huella);
+    return (await archivos.existe(ruta)) ? archivoGuardado(archivos, ruta) : null;
+  }
+
+  /** The stored poster of a tournament, through its stored record; never downloads. */
+  async imagenGuardada(id: number): Promise<ArchivoGuardado | null> {
+    if (!Number.isSafeInteger(id)) return null;
+    const guardada = await this._leer(this._ficha(id));
+    const ficha = guardada === null ? null : leerFicha(guardada);
+    return ficha === null ? null : this.archivoLocal(ficha.imagen);
+  }
+
+  /** At sign-out: the user's own tournaments leave the stored list, and their records unless they are public. */
+  async olvidarSesion(): Promise<void> {
+    const archivos = await this.directorioBase();
+    const guardada = await this._leer(this._lista());
+    if (guardada === null || !esMapa(guardada.datos)) return;
+    const pasos: (() => Promise<void>)[] = [];
+    try {
+      const listado = ListadoTorneos.desdeJson(guardada.datos);
+      const publicos = new Set([...listado.proximos, ...listado.anteriores].map((t) => t.id));
+      for (const t of listado.mios) {
+        if (!publicos.has(t.id) && Number.isSafeInteger(t.id))
+          pasos.push(() => archivos.borrar(this._ficha(t.id)));
+      }
+    } catch {
+      // A list that no longer parses still loses its own tournaments below.
+    }
+    const datos: Mapa = { ...guardada.datos };
+    delete datos.mios;
+    pasos.push(() => archivos.escribirTexto(this._lista(), JSON.stringify({ ...guardada, datos })));
+    await todosLosPasos(pasos);
+  }
+}
+
+function leerFicha(m: Mapa): FichaTorneo | null {
+  try {
+    return FichaTorneo.desdeJson(m);
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,344 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
+import { ARCHIVOS, ServicioPrueba, cuerpo, json, nunca, sinRed } from '../contenido/prueba_http';
+import { ArchivosMemoria } from '../plataforma/archivos';
+import { fechaHoraLocal, leerFechaHora, RepositorioTorneos } from './repositorio_torneos';
+import { Archivo, Torneo } from './torneo';
+
+const LISTA = {
+  proximos: [{ id: 1, nombre: 'Copa Talca', huella: 'f1' }],
+  anteriores: [{ id: 2, nombre: 'Copa 2024' }],
+  mios: [
+    { id: 1, nombre: 'Copa Talca', huella: 'f1' },
+    { id: 9, nombre: 'Borrador', huella: 'f9' },
+  ],
+};
+const ficha = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  nombre: `Torneo ${id}`,
+  huella: `f${id}`,
+  archivos: { imagen: { url: `${ARCHIVOS}/afiche${id}.png`, huella: `img${id}` } },
+  ...extra,
+});
+
+let servicio: ServicioPrueba;
+let archivos: ArchivosMemoria;
+let cliente: ClienteDorvo;
+let uid: number | null;
+let repo: RepositorioTorneos;
+
+beforeEach(() => {
+  servicio = new ServicioPrueba();
+  archivos = new ArchivosMemoria();
+  cliente = servicio.cliente();
+  uid = null;
+  repo = new RepositorioTorneos(
+    cliente,
+    async () => archivos,
+    () => uid,
+  );
+});
+
+const entrar = (quien: number) => {
+  cliente.clave = `clave-${quien}`;
+  uid = quien;
+};
+const salir = () => {
+  cliente.clave = null;
+  uid = null;
+};
+const guardadoEn = async (ruta: string) =>
+  JSON.parse(await archivos.leerTexto(ruta)) as Record<string, unknown>;
+const error = async (p: Promise<unknown>) => {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('no falló');
+};
+/** Lets the look-ahead that a fresh list starts finish before the test goes on. */
+const sinPrecarga = () => {
+  for (const id of [1, 9]) servicio.en(`/api/movil/torneos/${id}`, () => sinRed());
+};
+
+describe('lista', () => {
+  it('stores the answer with its local time and gives it fresh', async () => {
+    sinPrecarga();
+    servicio.en('/api/movil/torneos', () => json(LISTA));
+    entrar(7);
+    const r = await repo.lista();
+    expect(r.guardado).toBeNull();
+    expect(r.listado.mios.map((t) => t.id)).toEqual([1, 9]);
+    const texto = await archivos.leerTexto('torneos/lista.json');
+    expect(texto).toMatch(/^\{"guardado":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}","datos":\{"proximos"/);
+    expect(JSON.parse(texto)).toMatchObject({ datos: LISTA, _uid: 7 });
+  });
+
+  it.each<[string, () => Response | Error | Promise<Response>, boolean]>([
+    ['no connection', sinRed, true],
+    ['a time-out', nunca, true],
+    ['a 500 with a message', () => json({ mensaje: 'Caído' }, 500), true],
+    ['a 503 page', () => cuerpo('<h1>503</h1>', 'text/html', 503), true],
+    ['a 401', () => json({ mensaje: 'Sesión vencida' }, 401), false],
+    ['a 403', () => json({ mensaje: 'Prohibido' }, 403), false],
+  ])('after %s the stored copy stands in: %s', async (_, falla, cae) => {
+    sinPrecarga();
+    servicio.en('/api/movil/torneos', () => json(LISTA));
+    await repo.lista();
+    const escrito = leerFechaHora((await guardadoEn('torneos/lista.json')).guardado);
+    servicio.en('/api/movil/torneos', falla);
+    cliente.tiempoMaximoMs = 30;
+    const r = repo.lista();
+    if (cae) {
+      const { listado, guardado } = await r;
+      expect(listado.proximos.map((t) => t.id)).toEqual([1]);
+      expect(guardado?.getTime()).toBe(escrito?.getTime());
+    } else {
+      expect(await error(r)).toBeInstanceOf(ErrorDorvo);
+    }
+  });
+
+  it('without a stored copy the connection error reaches the screen', async () => {
+    servicio.en('/api/movil/torneos', sinRed);
+    const e = (await error(repo.lista())) as ErrorDorvo;
+    expect([e.mensaje, e.codigo]).toEqual(['No hay conexión con dorvo.test.', undefined]);
+  });
+
+  it.each<[string, () => void, number[]]>([
+    ['signed out', salir, []],
+    ['another user', () => entrar(8), []],
+    ['the same user', () => entrar(7), [1, 9]],
+  ])(
+    'a list stored by user 7, read offline %s, shows its own tournaments only to 7',
+    async (_, quien, mios) => {
+      sinPrecarga();
+      entrar(7);
+      servicio.en('/api/movil/torneos', () => json(LISTA));
+      await repo.lista();
+      quien();
+      servicio.en('/api/movil/torneos', sinRed);
+      expect((await repo.lista()).listado.mios.map((t) => t.id)).toEqual(mios);
+      expect((await guardadoEn('torneos/lista.json')).datos).toEqual(LISTA);
+    },
+  );
+
+  it('an answer that does not read as a listing fails and keeps the last good copy', async () => {
+    sinPrecarga();
+    servicio.en('/api/movil/torneos', () => json(LISTA));
+    await repo.lista();
+    const antes = await archivos.leerTexto('torneos/lista.json');
+    servicio.en('/api/movil/torneos', () => json({ proximos: [{ nombre: 'sin id' }] }));
+    await expect(repo.lista()).rejects.toThrow();
+    expect(await archivos.leerTexto('torneos/lista.json')).toBe(antes);
+  });
+
+  it('a cache that cannot be written does not fail the load', async () => {
+    sinPrecarga();
+    servicio.en('/api/movil/torneos', () => json(LISTA));
+    archivos.fallarEscritura = true;
+    expect((await repo.lista()).listado.proximos).toHaveLength(1);
+  });
+
+  it('looks ahead at the records and posters of upcoming and own tournaments, skipping failures', async () => {
+    entrar(7);
+    servicio
+      .en('/api/movil/torneos', () => json(LISTA))
+      .en('/api/movil/torneos/1', () => json({ mensaje: 'no' }, 500))
+      .en('/api/movil/torneos/9', () => json(ficha(9)))
+      .en(`${ARCHIVOS}/afiche9.png`, () => cuerpo('img9', 'image/png'));
+    await repo.lista();
+    await vi.waitFor(async () => expect(await archivos.existe('torneos/archivos/img9')).toBe(true));
+    expect(servicio.pedidosA('/api/movil/torneos/2')).toEqual([]);
+    // Tournament 1 is visited twice (upcoming and own) and fails both times; 9 goes on.
+    expect(servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
+    expect(servicio.pedidosA(`${ARCHIVOS}/afiche9.png`)[0].cabeceras).not.toHaveProperty('Authorization');
+    expect(servicio.pedidosA('/api/movil/torneos/9')[0].cabeceras).toHaveProperty(
+      'Authorization',
+      'Bearer clave-7',
+    );
+  });
+});
+
+describe('ficha', () => {
+  const t1 = new Torneo({ id: 1, huella: 'f1' });
+
+  it.each<[string, Torneo, () => void, number]>([
+    ['same fingerprint, same user', t1, () => entrar(7), 0],
+    ['no fingerprint in the summary', new Torneo({ id: 1 }), () => entrar(7), 1],
+    ['a new fingerprint', new Torneo({ id: 1, huella: 'f2' }), () => entrar(7), 1],
+    ['signed out now', t1, salir, 1],
+    ['another user now', t1, () => entrar(8), 1],
+  ])('a record stored by user 7, asked with %s: requests %s', async (_, t, quien, pedidos) => {
+    entrar(7);
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    await repo.ficha(t1);
+    quien();
+    const antes = servicio.vistos.length;
+    expect((await repo.ficha(t)).torneo.id).toBe(1);
+    expect(servicio.vistos.length - antes).toBe(pedidos);
+  });
+
+  it('a record stored signed out is asked again after sign-in, then stored for that user', async () => {
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    await repo.ficha(t1);
+    expect(await guardadoEn('torneos/fichas/1.json')).toMatchObject({ _con_sesion: false, _uid: null });
+    entrar(7);
+    await repo.ficha(t1);
+    expect(servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
+    const texto = await archivos.leerTexto('torneos/fichas/1.json');
+    expect(texto.endsWith(',"_con_sesion":true,"_uid":7}')).toBe(true);
+  });
+
+  it.each<[string, () => Response | Error | Promise<Response>, () => void, boolean]>([
+    ['no connection, same user', sinRed, () => entrar(7), true],
+    ['a 500, same user', () => json({ mensaje: 'Caído' }, 500), () => entrar(7), true],
+    ['a 404, same user', () => json({ mensaje: 'No existe' }, 404), () => entrar(7), true],
+    ['a 401, same user', () => json({ mensaje: 'Sesión vencida' }, 401), () => entrar(7), false],
+    ['a 403, same user', () => json({ mensaje: 'Privado' }, 403), () => entrar(7), false],
+    ['no connection, another user', sinRed, () => entrar(8), false],
+    ['no connection, signed out', sinRed, salir, false],
+  ])('%s: the stored record stands in: %s', async (_, falla, quien, cae) => {
+    entrar(7);
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1, { gestiona: true })));
+    await repo.ficha(new Torneo({ id: 1 }));
+    quien();
+    servicio.en('/api/movil/torneos/1', falla);
+    const r = repo.ficha(new Torneo({ id: 1, huella: 'otra' }));
+    if (cae) expect((await r).gestiona).toBe(true);
+    else expect(await error(r)).toBeInstanceOf(ErrorDorvo);
+  });
+
+  it('a copy stored signed out stands in for a signed-out reader', async () => {
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    await repo.ficha(t1);
+    servicio.en('/api/movil/torneos/1', sinRed);
+    expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Torneo 1');
+  });
+
+  it('an unreadable record fails and keeps the stored one; a failed write still gives the record', async () => {
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    await repo.ficha(t1);
+    servicio.en('/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
+    await expect(repo.ficha(new Torneo({ id: 1 }))).rejects.toThrow();
+    expect((await guardadoEn('torneos/fichas/1.json')).nombre).toBe('Torneo 1');
+
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1, { nombre: 'Nuevo' })));
+    archivos.fallarEscritura = true;
+    expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Nuevo');
+  });
+
+  it.each([1.5, -Infinity, NaN, 2 ** 60])('refuses the id %s before any request', async (id) => {
+    const e = (await error(repo.ficha(new Torneo({ id })))) as ErrorDorvo;
+    expect(e).toBeInstanceOf(ErrorDorvo);
+    expect(servicio.vistos).toEqual([]);
+    expect(await repo.imagenGuardada(id)).toBeNull();
+  });
+});
+
+describe('archivos', () => {
+  const afiche = (huella: string, url = `${ARCHIVOS}/a.png`) => new Archivo(url, huella);
+
+  it('downloads once by fingerprint, whatever the address; a new fingerprint is a new file', async () => {
+    servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
+    servicio.en(`${ARCHIVOS}/b.png`, () => cuerpo('dos', 'image/png'));
+    expect(await repo.archivoLocal(afiche('h1'))).toBeNull();
+    const f = await repo.descargar(afiche('h1'));
+    expect(new TextDecoder().decode(await f!.leer())).toBe('uno');
+    await repo.descargar(afiche('h1', `${ARCHIVOS}/b.png`));
+    expect(servicio.vistos).toHaveLength(1);
+    await repo.descargar(afiche('h2', `${ARCHIVOS}/b.png`));
+    expect(archivos.archivos()).toEqual(['torneos/archivos/h1', 'torneos/archivos/h2']);
+    expect((await repo.archivoLocal(afiche('h1')))?.ruta).toBe('torneos/archivos/h1');
+  });
+
+  it('a failed download leaves no file and passes its error on', async () => {
+    servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('', 'text/plain', 500));
+    const e = (await error(repo.descargar(afiche('h1')))) as ErrorDorvo;
+    expect(e.codigo).toBe(500);
+    expect(archivos.archivos()).toEqual([]);
+  });
+
+  it('a download that cannot be stored is still handed out', async () => {
+    servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
+    archivos.fallarEscritura = true;
+    const f = await repo.descargar(afiche('h1'));
+    expect(new TextDecoder().decode(await f!.leer())).toBe('uno');
+    expect(archivos.archivos()).toEqual([]);
+  });
+
+  it.each(['', '.', '..', '../lista.json', 'a/b', 'a\\b'])(
+    'never stores the fingerprint %j',
+    async (huella) => {
+      expect(await repo.descargar(afiche(huella))).toBeNull();
+      expect(await repo.archivoLocal(afiche(huella))).toBeNull();
+      expect(servicio.vistos).toEqual([]);
+      expect(await repo.descargar(null)).toBeNull();
+    },
+  );
+
+  it('imagenGuardada finds the poster through the stored record, without downloading', async () => {
+    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    servicio.en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'));
+    expect(await repo.imagenGuardada(1)).toBeNull();
+    const f = await repo.ficha(new Torneo({ id: 1 }));
+    expect(await repo.imagenGuardada(1)).toBeNull();
+    await repo.descargar(f.imagen);
+    expect((await repo.imagenGuardada(1))?.ruta).toBe('torneos/archivos/img1');
+    expect(servicio.pedidosA(`${ARCHIVOS}/afiche1.png`)).toHaveLength(1);
+  });
+});
+
+describe('olvidarSesion', () => {
+  it("drops the user's own tournaments and the records of those that are not public", async () => {
+    entrar(7);
+    servicio
+      .en('/api/movil/torneos', () => json(LISTA))
+      .en('/api/movil/torneos/1', () => json(ficha(1)))
+      .en('/api/movil/torneos/9', () => json(ficha(9)))
+      .en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'))
+      .en(`${ARCHIVOS}/afiche9.png`, () => cuerpo('img', 'image/png'));
+    await repo.lista();
+    await vi.waitFor(async () => expect(await archivos.existe('torneos/archivos/img9')).toBe(true));
+    const antes = await guardadoEn('torneos/lista.json');
+    await repo.olvidarSesion();
+    const despues = await guardadoEn('torneos/lista.json');
+    expect(despues.guardado).toBe(antes.guardado);
+    expect(despues.datos).toEqual({ proximos: LISTA.proximos, anteriores: LISTA.anteriores });
+    expect(archivos.archivos()).toEqual([
+      'torneos/archivos/img1',
+      'torneos/archivos/img9',
+      'torneos/fichas/1.json',
+      'torneos/lista.json',
+    ]);
+  });
+
+  it('does nothing without a stored list, and still rewrites the list when a record cannot be deleted', async () => {
+    await repo.olvidarSesion();
+    expect(archivos.archivos()).toEqual([]);
+
+    await archivos.escribirTexto('torneos/lista.json', JSON.stringify({ guardado: 'x', datos: LISTA }));
+    archivos.fallarBorrado = true;
+    await expect(repo.olvidarSesion()).rejects.toThrow();
+    expect((await guardadoEn('torneos/lista.json')).datos).not.toHaveProperty('mios');
+  });
+});
+
+describe('saved time', () => {
+  it.each<[string, Date | null]>([
+    ['2025-03-05T14:03:07.123', new Date(2025, 2, 5, 14, 3, 7, 123)],
+    ['2025-03-05T14:03:07.123456', new Date(2025, 2, 5, 14, 3, 7, 123)],
+    ['2025-03-05T14:03:07', new Date(2025, 2, 5, 14, 3, 7)],
+    ['2025-03-05T17:03:07.000Z', new Date(Date.UTC(2025, 2, 5, 17, 3, 7))],
+    ['2025-02-30T10:00:00', null],
+    ['ayer', null],
+  ])('%s', (t, esperado) => {
+    expect(leerFechaHora(t)?.getTime() ?? null).toBe(esperado?.getTime() ?? null);
+  });
+
+  it('writes local wall time, also on the day the clocks go back', () => {
+    expect(fechaHoraLocal(new Date(2025, 3, 5, 23, 30, 1, 5))).toBe('2025-04-05T23:30:01.005');
+    const f = new Date(2025, 8, 7, 12, 0);
+    expect(leerFechaHora(fechaHoraLocal(f))?.getTime()).toBe(f.getTime());
+  });
+});
