@@ -1,19 +1,45 @@
-// PROVISIONAL: replaced by the push controller.
+import { EQUIPO, ErrorDorvo } from '../api/cliente_dorvo';
 import { Emisor, Notificador } from '../app/notificador';
 import type { AlmacenSeguro } from '../plataforma/almacen';
 import type { ControladorSesion } from '../cuenta/sesion';
 
+/** A push message received while the app is open. */
 export interface MensajePush {
   titulo: string;
   cuerpo: string;
 }
 
+/** The device's push messaging. */
 export interface ProveedorPush {
-  readonly disponible: boolean;
+  /** Whether push messaging works on this device; initialises it on the first call. */
+  disponible(): Promise<boolean>;
+  /** The device's push token, or null. */
+  token(): Promise<string | null>;
+  /** Whether the user allows notifications. */
+  pedirPermiso(): Promise<boolean>;
+  borrarToken(): Promise<void>;
+  /** Each time the platform replaces the token. */
+  readonly tokensNuevos: Emisor<string>;
+  /** Messages that carry a notification, received while the app is open. */
+  readonly avisos: Emisor<MensajePush>;
 }
 
+export const CLAVE_PUSH = 'notificaciones_push';
+
+const SIN_CODIGO = 'El teléfono no entregó el código para recibir notificaciones.';
+
+/** Nobody ever emits on it: the message stream of a device without push messaging. */
+const sinAvisos = new Emisor<MensajePush>();
+
+/** The push switch, its state and the device's registration with the service. */
 export class ControladorNotificaciones extends Notificador {
-  readonly avisos = new Emisor<MensajePush>();
+  readonly plataforma = 'android';
+  activadas = false;
+  disponible = false;
+  ocupado = false;
+  error: string | null = null;
+  private _teniaSesion = false;
+
   constructor(
     readonly almacen: AlmacenSeguro,
     readonly push: ProveedorPush,
@@ -21,5 +47,118 @@ export class ControladorNotificaciones extends Notificador {
   ) {
     super();
   }
-  async iniciar(): Promise<void> {}
+
+  get avisos(): Emisor<MensajePush> {
+    return this.disponible ? this.push.avisos : sinAvisos;
+  }
+
+  private get _conSesion(): boolean {
+    return this.sesion.sesion !== null;
+  }
+
+  async iniciar(): Promise<void> {
+    this.activadas = (await this.almacen.leer(CLAVE_PUSH)) === '1';
+    this.disponible = await this.push.disponible();
+    this._teniaSesion = this._conSesion;
+    this.sesion.suscribir(() => this._alCambiarSesion());
+    if (this.disponible) this.push.tokensNuevos.escuchar(() => this._registrarSinAviso());
+    this.notificar();
+    this._registrarSinAviso();
+  }
+
+  async activar(): Promise<void> {
+    this.error = null;
+    if (!this.disponible) {
+      this.error = 'Las notificaciones aún no están disponibles en esta versión de la app.';
+      this.notificar();
+      return;
+    }
+    if (!this._conSesion) {
+      this.error = 'Inicia sesión para recibir notificaciones.';
+      this.notificar();
+      return;
+    }
+    this.ocupado = true;
+    this.notificar();
+    try {
+      if (!(await this.push.pedirPermiso())) {
+        this.error = 'Permite las notificaciones de Dorvo en los ajustes del teléfono.';
+        return;
+      }
+      await this._registrar();
+      // Stored on only once the service has accepted the token.
+      this.activadas = true;
+      await this.almacen.escribir(CLAVE_PUSH, '1');
+    } catch (e) {
+      if (!(e instanceof ErrorDorvo)) throw e;
+      this.error = e.mensaje;
+    } finally {
+      this.ocupado = false;
+      this.notificar();
+    }
+  }
+
+  async desactivar(): Promise<void> {
+    this.error = null;
+    this.ocupado = true;
+    this.notificar();
+    try {
+      this.activadas = false;
+      // Stored off before unregistering, so a failure further on cannot leave it on.
+      await this.almacen.escribir(CLAVE_PUSH, '0');
+      await this._quitar();
+      try {
+        await this.push.borrarToken();
+      } catch {
+        // The service has already forgotten the token; the device keeps a stale one.
+      }
+    } finally {
+      this.ocupado = false;
+      this.notificar();
+    }
+  }
+
+  async probar(): Promise<string> {
+    const token = await this.push.token();
+    if (!token) throw new ErrorDorvo(SIN_CODIGO, 0);
+    const r = await this.sesion.cliente.app('/api/app/dispositivos/prueba', { token });
+    return typeof r.mensaje === 'string' ? r.mensaje : 'Te enviamos una notificación de prueba.';
+  }
+
+  /** The sign-out step: the service forgets this device's token. */
+  alSalir(): Promise<void> {
+    return this._quitar();
+  }
+
+  private async _registrar(): Promise<void> {
+    const token = await this.push.token();
+    if (!token) throw new ErrorDorvo(SIN_CODIGO, 0);
+    await this.sesion.cliente.app('/api/app/dispositivos/registrar', {
+      token,
+      plataforma: this.plataforma,
+      equipo: EQUIPO,
+    });
+  }
+
+  private async _quitar(): Promise<void> {
+    if (!this.disponible || !this._conSesion) return;
+    try {
+      const token = await this.push.token();
+      if (token) await this.sesion.cliente.app('/api/app/dispositivos/quitar', { token });
+    } catch (e) {
+      if (!(e instanceof ErrorDorvo)) throw e;
+    }
+  }
+
+  private _registrarSinAviso(): void {
+    if (this.activadas && this.disponible && this._conSesion) {
+      this._registrar().catch(() => undefined);
+    }
+  }
+
+  private _alCambiarSesion(): void {
+    const ahora = this._conSesion;
+    if (ahora && !this._teniaSesion) this._registrarSinAviso();
+    this._teniaSesion = ahora;
+  }
 }

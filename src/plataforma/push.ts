@@ -1,6 +1,136 @@
-// PROVISIONAL: replaced by push messaging on the push-notifications plugin.
-import type { ProveedorPush } from '../notificaciones/notificaciones';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { ErrorDorvo } from '../api/cliente_dorvo';
+import { Emisor } from '../app/notificador';
+import type { MensajePush, ProveedorPush } from '../notificaciones/notificaciones';
 
+const SIN_TOKEN = 'No se pudo obtener el código para recibir notificaciones.';
+/** How long the platform may take to hand over the token after `register`. */
+const ESPERA_TOKEN_MS = 20_000;
+
+/** A foreground message, when it carries a notification. */
+export function mensajeDe(n: PushNotificationSchema): MensajePush | null {
+  if (n.title == null && n.body == null) return null;
+  return { titulo: n.title || 'Dorvo', cuerpo: n.body ?? '' };
+}
+
+interface Espera {
+  resolver: (token: string | null) => void;
+  rechazar: (e: unknown) => void;
+}
+
+/** Push messaging through the platform's push-notifications plugin (FCM on Android). */
 export class PushFirebase implements ProveedorPush {
-  readonly disponible = false;
+  readonly tokensNuevos = new Emisor<string>();
+  readonly avisos = new Emisor<MensajePush>();
+  private _inicio: Promise<boolean> | null = null;
+  private _esperas: Espera[] = [];
+  private _ultimo: string | null = null;
+
+  disponible(): Promise<boolean> {
+    this._inicio ??= this._iniciar();
+    return this._inicio;
+  }
+
+  private async _iniciar(): Promise<boolean> {
+    // In a browser the plugin has no implementation: push is simply unavailable there.
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PushNotifications')) return false;
+    try {
+      await PushNotifications.addListener('registration', (t) => this._alRecibirToken(t.value || null));
+      await PushNotifications.addListener('registrationError', () => this._alFallarToken());
+      await PushNotifications.addListener('pushNotificationReceived', (n) => {
+        const m = mensajeDe(n);
+        if (m) this.avisos.emitir(m);
+      });
+      await PushNotifications.checkPermissions();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The platform answers `register` with an event; a token that arrives unasked is a refresh. */
+  private _alRecibirToken(token: string | null): void {
+    const esperas = this._esperas;
+    this._esperas = [];
+    const anterior = this._ultimo;
+    this._ultimo = token;
+    if (esperas.length > 0) {
+      for (const e of esperas) e.resolver(token);
+    } else if (token && token !== anterior) {
+      this.tokensNuevos.emitir(token);
+    }
+  }
+
+  private _alFallarToken(): void {
+    const esperas = this._esperas;
+    this._esperas = [];
+    for (const e of esperas) e.rechazar(new ErrorDorvo(SIN_TOKEN, 0));
+  }
+
+  async token(): Promise<string | null> {
+    if (!(await this.disponible())) return null;
+    return new Promise<string | null>((resolver, rechazar) => {
+      const reloj = setTimeout(() => {
+        this._esperas = this._esperas.filter((e) => e !== espera);
+        rechazar(new ErrorDorvo(SIN_TOKEN, 0));
+      }, ESPERA_TOKEN_MS);
+      const espera: Espera = {
+        resolver: (t) => {
+          clearTimeout(reloj);
+          resolver(t);
+        },
+        rechazar: (e) => {
+          clearTimeout(reloj);
+          rechazar(e);
+        },
+      };
+      this._esperas.push(espera);
+      PushNotifications.register().catch(() => {
+        this._esperas = this._esperas.filter((e) => e !== espera);
+        espera.rechazar(new ErrorDorvo(SIN_TOKEN, 0));
+      });
+    });
+  }
+
+  async pedirPermiso(): Promise<boolean> {
+    const r = await PushNotifications.requestPermissions();
+    return r.receive === 'granted';
+  }
+
+  async borrarToken(): Promise<void> {
+    await PushNotifications.unregister();
+    this._ultimo = null;
+  }
+}
+
+/** An in-memory push provider for tests and the browser. */
+export class PushFalso implements ProveedorPush {
+  readonly tokensNuevos = new Emisor<string>();
+  readonly avisos = new Emisor<MensajePush>();
+  hayPush = true;
+  permiso = true;
+  tokenActual: string | null = 'token-1';
+  /** When set, `token()` throws it. */
+  fallaToken: unknown = null;
+  borrados = 0;
+
+  async disponible(): Promise<boolean> {
+    return this.hayPush;
+  }
+  async token(): Promise<string | null> {
+    if (this.fallaToken) throw this.fallaToken;
+    return this.tokenActual;
+  }
+  async pedirPermiso(): Promise<boolean> {
+    return this.permiso;
+  }
+  async borrarToken(): Promise<void> {
+    this.borrados++;
+  }
+  /** The platform replaces the token. */
+  renovar(token: string): void {
+    this.tokenActual = token;
+    this.tokensNuevos.emitir(token);
+  }
 }
