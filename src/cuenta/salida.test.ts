@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notificaciones';
+import { AlmacenMemoria } from '../plataforma/almacen';
+import { PushFalso } from '../plataforma/push';
+import { HttpFalso } from '../test/http_falso';
+import { cerrarSesion, type ServiciosSalida } from './salida';
+import { ControladorSesion } from './sesion';
+
+const SESION = { uid: 7, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
+type Paso = 'torneos' | 'dojos' | 'contenido' | 'documentos';
+
+async function montar(falla: Paso | null = null) {
+  const orden: string[] = [];
+  const red = new HttpFalso()
+    .responder('POST', '/api/app/dispositivos/quitar', (p) => {
+      orden.push(`quitar ${p.cabeceras.Authorization}`);
+      return { json: {} };
+    })
+    .responder('POST', '/dorvo/app/acceso/salir', () => {
+      orden.push('logout');
+      return { json: {} };
+    });
+  // One device store holds the session, the push switch and the tatami identity.
+  const almacen = new AlmacenMemoria({
+    sesion: JSON.stringify(SESION),
+    [CLAVE_PUSH]: '1',
+    dispositivo_tatami: 'equipo-1',
+  });
+  const sesion = new ControladorSesion(almacen, red.cliente(), {
+    idToken: async () => null,
+    salir: async () => void orden.push('google'),
+  });
+  await sesion.iniciar();
+  const notificaciones = new ControladorNotificaciones(almacen, new PushFalso(), sesion);
+  await notificaciones.iniciar();
+  await new Promise((r) => setTimeout(r, 0));
+  sesion.suscribir(() => orden.push(sesion.sesion ? 'con sesión' : 'sin sesión'));
+
+  const paso = (nombre: Paso) => async () => {
+    orden.push(nombre);
+    if (nombre === falla) throw new Error(`no se pudo borrar ${nombre}`);
+  };
+  const servicios: ServiciosSalida = {
+    sesion,
+    notificaciones,
+    torneos: { olvidarSesion: paso('torneos') },
+    dojos: { olvidar: paso('dojos') },
+    contenido: { olvidarSesion: paso('contenido') },
+    get documentos() {
+      return { olvidarSesion: paso('documentos') };
+    },
+  };
+  return { servicios, sesion, almacen, orden };
+}
+
+describe('cerrarSesion', () => {
+  it('olvida el código, los torneos, los dojos, el contenido y los documentos, y al final la sesión', async () => {
+    const { servicios, sesion, almacen, orden } = await montar();
+    await expect(cerrarSesion(servicios)).resolves.toEqual([]);
+    expect(orden).toEqual([
+      'quitar Bearer k-ana',
+      'torneos',
+      'dojos',
+      'contenido',
+      'documentos',
+      'sin sesión',
+      'google',
+      'logout',
+    ]);
+    expect(sesion.sesion).toBeNull();
+    expect(sesion.cliente.clave).toBeNull();
+    expect(new Set(almacen.datos.keys())).toEqual(new Set([CLAVE_PUSH, 'dispositivo_tatami']));
+  });
+
+  it.each<Paso>(['torneos', 'dojos', 'contenido', 'documentos'])(
+    'si falla %s, los demás pasos corren y la sesión termina igual',
+    async (falla) => {
+      const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { servicios, sesion, almacen, orden } = await montar(falla);
+      const fallos = await cerrarSesion(servicios);
+      expect(fallos).toHaveLength(1);
+      expect(orden.filter((o) => ['torneos', 'dojos', 'contenido', 'documentos'].includes(o))).toEqual([
+        'torneos',
+        'dojos',
+        'contenido',
+        'documentos',
+      ]);
+      expect(sesion.sesion).toBeNull();
+      expect(sesion.cliente.clave).toBeNull();
+      expect(almacen.datos.has('sesion')).toBe(false);
+      aviso.mockRestore();
+    },
+  );
+
+  it('si el almacén falla una vez al borrar la sesión, la clave no sobrevive', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { servicios, sesion, almacen } = await montar();
+    const borrar = almacen.borrar.bind(almacen);
+    let veces = 0;
+    almacen.borrar = async (clave) => {
+      if (clave === 'sesion' && veces++ === 0) throw new Error('almacén ocupado');
+      return borrar(clave);
+    };
+    const fallos = await cerrarSesion(servicios);
+    expect(fallos).toHaveLength(1);
+    expect(sesion.sesion).toBeNull();
+    expect(sesion.cliente.clave).toBeNull();
+    expect(almacen.datos.has('sesion')).toBe(false);
+    aviso.mockRestore();
+  });
+});
