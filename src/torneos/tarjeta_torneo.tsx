@@ -1,0 +1,136 @@
+import { IonCard, IonIcon } from '@ionic/react';
+import { locationOutline, star, trophy } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useNavegacion } from '../app/navegacion';
+import { colorTono, conAlfa } from '../app/tonos';
+import { PantallaTorneo } from './pantalla_torneo';
+import type { RepositorioTorneos } from './repositorio_torneos';
+import { rangoFechas, type Torneo } from './torneo';
+import './lista_torneos.css';
+
+/** The tournament's state as a small tinted badge. */
+export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
+  const color = colorTono(torneo.estadoTono);
+  return (
+    <span className="dorvo-estado-torneo" style={{ color, background: conAlfa(color, 0.12) }}>
+      {torneo.estadoTexto}
+    </span>
+  );
+}
+
+type Fuente = { tipo: 'esperando' } | { tipo: 'local'; url: string } | { tipo: 'red' } | { tipo: 'nada' };
+
+/** The poster: the stored file first, then the network address, then a placeholder. */
+export function ImagenTorneo({
+  torneo,
+  repositorio,
+  alto,
+}: {
+  torneo: Torneo;
+  repositorio: RepositorioTorneos;
+  alto: number;
+}) {
+  const [fuente, setFuente] = useState<Fuente>({ tipo: 'esperando' });
+  const [ancho, setAncho] = useState<number | undefined>(undefined);
+  const red = torneo.imagen;
+
+  useEffect(() => {
+    let vigente = true;
+    let creada: string | null = null;
+    setFuente({ tipo: 'esperando' });
+    void (async () => {
+      let local: string | null = null;
+      try {
+        const archivo = await repositorio.imagenGuardada(torneo.id);
+        if (archivo && vigente) local = URL.createObjectURL(new Blob([(await archivo.leer()).slice()]));
+      } catch {
+        // An unreadable stored poster is no poster: the address, or the placeholder, stands in.
+      }
+      if (!vigente) {
+        if (local) URL.revokeObjectURL(local);
+        return;
+      }
+      creada = local;
+      setFuente(local ? { tipo: 'local', url: local } : red ? { tipo: 'red' } : { tipo: 'nada' });
+    })();
+    return () => {
+      vigente = false;
+      if (creada) URL.revokeObjectURL(creada);
+    };
+  }, [repositorio, torneo.id, red]);
+
+  const caja = { height: alto };
+  if (fuente.tipo === 'esperando') return <div className="dorvo-afiche" style={caja} />;
+  if (fuente.tipo === 'nada') {
+    return (
+      <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">
+        <IonIcon icon={trophy} aria-hidden />
+      </div>
+    );
+  }
+  const src = fuente.tipo === 'local' ? fuente.url : red!;
+  return (
+    <div
+      className="dorvo-afiche"
+      style={caja}
+      ref={(el) => {
+        if (el && ancho === undefined) setAncho(el.clientWidth || undefined);
+      }}
+    >
+      <img
+        src={src}
+        alt=""
+        // The box sets the size: the attributes let the browser lay it out and decode it at that size.
+        width={ancho}
+        height={alto}
+        loading="lazy"
+        decoding="async"
+        onError={() => setFuente(fuente.tipo === 'local' && red ? { tipo: 'red' } : { tipo: 'nada' })}
+      />
+    </div>
+  );
+}
+
+/** A tournament in a list: poster, state, dates, name and place; a tap opens its page. */
+export function TarjetaTorneo({
+  torneo,
+  repositorio,
+  anterior = false,
+}: {
+  torneo: Torneo;
+  repositorio: RepositorioTorneos;
+  anterior?: boolean;
+}) {
+  const { abrir } = useNavegacion();
+  return (
+    <IonCard
+      button
+      className="dorvo-tarjeta-torneo"
+      style={anterior ? { opacity: 0.75 } : undefined}
+      onClick={() => void abrir(<PantallaTorneo torneo={torneo} repositorio={repositorio} />)}
+    >
+      <div className="dorvo-tarjeta-afiche">
+        <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} />
+        {torneo.destacado && (
+          <span className="dorvo-destacado">
+            <IonIcon icon={star} aria-hidden />
+            Destacado
+          </span>
+        )}
+      </div>
+      <div className="dorvo-tarjeta-cuerpo">
+        <div className="dorvo-tarjeta-fila">
+          <EstadoTorneo torneo={torneo} />
+          <span className="dorvo-texto-pequeno">{rangoFechas(torneo.fechaInicio, torneo.fechaFin)}</span>
+        </div>
+        <h3 className="dorvo-tarjeta-nombre">{torneo.nombre}</h3>
+        {torneo.lugar !== null && (
+          <div className="dorvo-tarjeta-lugar dorvo-texto-pequeno">
+            <IonIcon icon={locationOutline} aria-hidden />
+            <span>{torneo.lugar}</span>
+          </div>
+        )}
+      </div>
+    </IonCard>
+  );
+}
