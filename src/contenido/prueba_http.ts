@@ -1,5 +1,6 @@
 // Test support for the repositories: a fetch-compatible service that answers by address.
 import { ClienteDorvo, type Http } from '../api/cliente_dorvo';
+import { ArchivosMemoria } from '../plataforma/archivos';
 
 export const BASE = 'https://dorvo.test';
 export const ARCHIVOS = 'https://archivos.dorvo.test';
@@ -62,3 +63,29 @@ export const sinRed = () => new TypeError('Failed to fetch');
 
 /** An answer that never comes, for the client's time-out. */
 export const nunca = () => new Promise<Response>(() => undefined);
+
+/** A repository's world in a test: the service, the device's files, the client and who is signed in. */
+export class Escenario {
+  readonly servicio = new ServicioPrueba();
+  readonly archivos = new ArchivosMemoria();
+  readonly cliente = this.servicio.cliente();
+  uid: number | null = null;
+  readonly uidActual = () => this.uid;
+  readonly directorio = async () => this.archivos;
+
+  /** Signs a user in (their key and uid), or everybody out with null. */
+  entrar(quien: number | null): void {
+    this.cliente.clave = quien === null ? null : `clave-${quien}`;
+    this.uid = quien;
+  }
+}
+
+/** The failure of a promise that must fail. */
+export async function fallo(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('no falló');
+}

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
-import { ARCHIVOS, ServicioPrueba, cuerpo, json, nunca, sinRed } from '../contenido/prueba_http';
-import { ArchivosMemoria } from '../plataforma/archivos';
+import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ARCHIVOS, Escenario, cuerpo, json, nunca, sinRed, fallo } from '../contenido/prueba_http';
 import { fechaHoraLocal, leerFechaHora, RepositorioTorneos } from './repositorio_torneos';
 import { Archivo, Torneo } from './torneo';
 
@@ -21,56 +20,32 @@ const ficha = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let servicio: ServicioPrueba;
-let archivos: ArchivosMemoria;
-let cliente: ClienteDorvo;
-let uid: number | null;
+let x: Escenario;
 let repo: RepositorioTorneos;
 
 beforeEach(() => {
-  servicio = new ServicioPrueba();
-  archivos = new ArchivosMemoria();
-  cliente = servicio.cliente();
-  uid = null;
-  repo = new RepositorioTorneos(
-    cliente,
-    async () => archivos,
-    () => uid,
-  );
+  x = new Escenario();
+  repo = new RepositorioTorneos(x.cliente, x.directorio, x.uidActual);
 });
 
-const entrar = (quien: number) => {
-  cliente.clave = `clave-${quien}`;
-  uid = quien;
-};
-const salir = () => {
-  cliente.clave = null;
-  uid = null;
-};
+const entrar = (quien: number | null) => x.entrar(quien);
+const salir = () => x.entrar(null);
 const guardadoEn = async (ruta: string) =>
-  JSON.parse(await archivos.leerTexto(ruta)) as Record<string, unknown>;
-const error = async (p: Promise<unknown>) => {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('no falló');
-};
+  JSON.parse(await x.archivos.leerTexto(ruta)) as Record<string, unknown>;
 /** Lets the look-ahead that a fresh list starts finish before the test goes on. */
 const sinPrecarga = () => {
-  for (const id of [1, 9]) servicio.en(`/api/movil/torneos/${id}`, () => sinRed());
+  for (const id of [1, 9]) x.servicio.en(`/api/movil/torneos/${id}`, () => sinRed());
 };
 
 describe('lista', () => {
   it('stores the answer with its local time and gives it fresh', async () => {
     sinPrecarga();
-    servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.en('/api/movil/torneos', () => json(LISTA));
     entrar(7);
     const r = await repo.lista();
     expect(r.guardado).toBeNull();
     expect(r.listado.mios.map((t) => t.id)).toEqual([1, 9]);
-    const texto = await archivos.leerTexto('torneos/lista.json');
+    const texto = await x.archivos.leerTexto('torneos/lista.json');
     expect(texto).toMatch(/^\{"guardado":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}","datos":\{"proximos"/);
     expect(JSON.parse(texto)).toMatchObject({ datos: LISTA, _uid: 7 });
   });
@@ -84,24 +59,24 @@ describe('lista', () => {
     ['a 403', () => json({ mensaje: 'Prohibido' }, 403), false],
   ])('after %s the stored copy stands in: %s', async (_, falla, cae) => {
     sinPrecarga();
-    servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.en('/api/movil/torneos', () => json(LISTA));
     await repo.lista();
     const escrito = leerFechaHora((await guardadoEn('torneos/lista.json')).guardado);
-    servicio.en('/api/movil/torneos', falla);
-    cliente.tiempoMaximoMs = 30;
+    x.servicio.en('/api/movil/torneos', falla);
+    x.cliente.tiempoMaximoMs = 30;
     const r = repo.lista();
     if (cae) {
       const { listado, guardado } = await r;
       expect(listado.proximos.map((t) => t.id)).toEqual([1]);
       expect(guardado?.getTime()).toBe(escrito?.getTime());
     } else {
-      expect(await error(r)).toBeInstanceOf(ErrorDorvo);
+      expect(await fallo(r)).toBeInstanceOf(ErrorDorvo);
     }
   });
 
   it('without a stored copy the connection error reaches the screen', async () => {
-    servicio.en('/api/movil/torneos', sinRed);
-    const e = (await error(repo.lista())) as ErrorDorvo;
+    x.servicio.en('/api/movil/torneos', sinRed);
+    const e = (await fallo(repo.lista())) as ErrorDorvo;
     expect([e.mensaje, e.codigo]).toEqual(['No hay conexión con dorvo.test.', undefined]);
   });
 
@@ -114,10 +89,10 @@ describe('lista', () => {
     async (_, quien, mios) => {
       sinPrecarga();
       entrar(7);
-      servicio.en('/api/movil/torneos', () => json(LISTA));
+      x.servicio.en('/api/movil/torneos', () => json(LISTA));
       await repo.lista();
       quien();
-      servicio.en('/api/movil/torneos', sinRed);
+      x.servicio.en('/api/movil/torneos', sinRed);
       expect((await repo.lista()).listado.mios.map((t) => t.id)).toEqual(mios);
       expect((await guardadoEn('torneos/lista.json')).datos).toEqual(LISTA);
     },
@@ -125,35 +100,35 @@ describe('lista', () => {
 
   it('an answer that does not read as a listing fails and keeps the last good copy', async () => {
     sinPrecarga();
-    servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.en('/api/movil/torneos', () => json(LISTA));
     await repo.lista();
-    const antes = await archivos.leerTexto('torneos/lista.json');
-    servicio.en('/api/movil/torneos', () => json({ proximos: [{ nombre: 'sin id' }] }));
+    const antes = await x.archivos.leerTexto('torneos/lista.json');
+    x.servicio.en('/api/movil/torneos', () => json({ proximos: [{ nombre: 'sin id' }] }));
     await expect(repo.lista()).rejects.toThrow();
-    expect(await archivos.leerTexto('torneos/lista.json')).toBe(antes);
+    expect(await x.archivos.leerTexto('torneos/lista.json')).toBe(antes);
   });
 
   it('a cache that cannot be written does not fail the load', async () => {
     sinPrecarga();
-    servicio.en('/api/movil/torneos', () => json(LISTA));
-    archivos.fallarEscritura = true;
+    x.servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.archivos.fallarEscritura = true;
     expect((await repo.lista()).listado.proximos).toHaveLength(1);
   });
 
   it('looks ahead at the records and posters of upcoming and own tournaments, skipping failures', async () => {
     entrar(7);
-    servicio
+    x.servicio
       .en('/api/movil/torneos', () => json(LISTA))
       .en('/api/movil/torneos/1', () => json({ mensaje: 'no' }, 500))
       .en('/api/movil/torneos/9', () => json(ficha(9)))
       .en(`${ARCHIVOS}/afiche9.png`, () => cuerpo('img9', 'image/png'));
     await repo.lista();
-    await vi.waitFor(async () => expect(await archivos.existe('torneos/archivos/img9')).toBe(true));
-    expect(servicio.pedidosA('/api/movil/torneos/2')).toEqual([]);
+    await vi.waitFor(async () => expect(await x.archivos.existe('torneos/archivos/img9')).toBe(true));
+    expect(x.servicio.pedidosA('/api/movil/torneos/2')).toEqual([]);
     // Tournament 1 is visited twice (upcoming and own) and fails both times; 9 goes on.
-    expect(servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
-    expect(servicio.pedidosA(`${ARCHIVOS}/afiche9.png`)[0].cabeceras).not.toHaveProperty('Authorization');
-    expect(servicio.pedidosA('/api/movil/torneos/9')[0].cabeceras).toHaveProperty(
+    expect(x.servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
+    expect(x.servicio.pedidosA(`${ARCHIVOS}/afiche9.png`)[0].cabeceras).not.toHaveProperty('Authorization');
+    expect(x.servicio.pedidosA('/api/movil/torneos/9')[0].cabeceras).toHaveProperty(
       'Authorization',
       'Bearer clave-7',
     );
@@ -171,22 +146,22 @@ describe('ficha', () => {
     ['another user now', t1, () => entrar(8), 1],
   ])('a record stored by user 7, asked with %s: requests %s', async (_, t, quien, pedidos) => {
     entrar(7);
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
     quien();
-    const antes = servicio.vistos.length;
+    const antes = x.servicio.vistos.length;
     expect((await repo.ficha(t)).torneo.id).toBe(1);
-    expect(servicio.vistos.length - antes).toBe(pedidos);
+    expect(x.servicio.vistos.length - antes).toBe(pedidos);
   });
 
   it('a record stored signed out is asked again after sign-in, then stored for that user', async () => {
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
     expect(await guardadoEn('torneos/fichas/1.json')).toMatchObject({ _con_sesion: false, _uid: null });
     entrar(7);
     await repo.ficha(t1);
-    expect(servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
-    const texto = await archivos.leerTexto('torneos/fichas/1.json');
+    expect(x.servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
+    const texto = await x.archivos.leerTexto('torneos/fichas/1.json');
     expect(texto.endsWith(',"_con_sesion":true,"_uid":7}')).toBe(true);
   });
 
@@ -200,38 +175,38 @@ describe('ficha', () => {
     ['no connection, signed out', sinRed, salir, false],
   ])('%s: the stored record stands in: %s', async (_, falla, quien, cae) => {
     entrar(7);
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1, { gestiona: true })));
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1, { gestiona: true })));
     await repo.ficha(new Torneo({ id: 1 }));
     quien();
-    servicio.en('/api/movil/torneos/1', falla);
+    x.servicio.en('/api/movil/torneos/1', falla);
     const r = repo.ficha(new Torneo({ id: 1, huella: 'otra' }));
     if (cae) expect((await r).gestiona).toBe(true);
-    else expect(await error(r)).toBeInstanceOf(ErrorDorvo);
+    else expect(await fallo(r)).toBeInstanceOf(ErrorDorvo);
   });
 
   it('a copy stored signed out stands in for a signed-out reader', async () => {
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
-    servicio.en('/api/movil/torneos/1', sinRed);
+    x.servicio.en('/api/movil/torneos/1', sinRed);
     expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Torneo 1');
   });
 
   it('an unreadable record fails and keeps the stored one; a failed write still gives the record', async () => {
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
-    servicio.en('/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
+    x.servicio.en('/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
     await expect(repo.ficha(new Torneo({ id: 1 }))).rejects.toThrow();
     expect((await guardadoEn('torneos/fichas/1.json')).nombre).toBe('Torneo 1');
 
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1, { nombre: 'Nuevo' })));
-    archivos.fallarEscritura = true;
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1, { nombre: 'Nuevo' })));
+    x.archivos.fallarEscritura = true;
     expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Nuevo');
   });
 
   it.each([1.5, -Infinity, NaN, 2 ** 60])('refuses the id %s before any request', async (id) => {
-    const e = (await error(repo.ficha(new Torneo({ id })))) as ErrorDorvo;
+    const e = (await fallo(repo.ficha(new Torneo({ id })))) as ErrorDorvo;
     expect(e).toBeInstanceOf(ErrorDorvo);
-    expect(servicio.vistos).toEqual([]);
+    expect(x.servicio.vistos).toEqual([]);
     expect(await repo.imagenGuardada(id)).toBeNull();
   });
 });
@@ -240,31 +215,31 @@ describe('archivos', () => {
   const afiche = (huella: string, url = `${ARCHIVOS}/a.png`) => new Archivo(url, huella);
 
   it('downloads once by fingerprint, whatever the address; a new fingerprint is a new file', async () => {
-    servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
-    servicio.en(`${ARCHIVOS}/b.png`, () => cuerpo('dos', 'image/png'));
+    x.servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
+    x.servicio.en(`${ARCHIVOS}/b.png`, () => cuerpo('dos', 'image/png'));
     expect(await repo.archivoLocal(afiche('h1'))).toBeNull();
     const f = await repo.descargar(afiche('h1'));
     expect(new TextDecoder().decode(await f!.leer())).toBe('uno');
     await repo.descargar(afiche('h1', `${ARCHIVOS}/b.png`));
-    expect(servicio.vistos).toHaveLength(1);
+    expect(x.servicio.vistos).toHaveLength(1);
     await repo.descargar(afiche('h2', `${ARCHIVOS}/b.png`));
-    expect(archivos.archivos()).toEqual(['torneos/archivos/h1', 'torneos/archivos/h2']);
+    expect(x.archivos.archivos()).toEqual(['torneos/archivos/h1', 'torneos/archivos/h2']);
     expect((await repo.archivoLocal(afiche('h1')))?.ruta).toBe('torneos/archivos/h1');
   });
 
   it('a failed download leaves no file and passes its error on', async () => {
-    servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('', 'text/plain', 500));
-    const e = (await error(repo.descargar(afiche('h1')))) as ErrorDorvo;
+    x.servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('', 'text/plain', 500));
+    const e = (await fallo(repo.descargar(afiche('h1')))) as ErrorDorvo;
     expect(e.codigo).toBe(500);
-    expect(archivos.archivos()).toEqual([]);
+    expect(x.archivos.archivos()).toEqual([]);
   });
 
   it('a download that cannot be stored is still handed out', async () => {
-    servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
-    archivos.fallarEscritura = true;
+    x.servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
+    x.archivos.fallarEscritura = true;
     const f = await repo.descargar(afiche('h1'));
     expect(new TextDecoder().decode(await f!.leer())).toBe('uno');
-    expect(archivos.archivos()).toEqual([]);
+    expect(x.archivos.archivos()).toEqual([]);
   });
 
   it.each(['', '.', '..', '../lista.json', 'a/b', 'a\\b'])(
@@ -272,40 +247,40 @@ describe('archivos', () => {
     async (huella) => {
       expect(await repo.descargar(afiche(huella))).toBeNull();
       expect(await repo.archivoLocal(afiche(huella))).toBeNull();
-      expect(servicio.vistos).toEqual([]);
+      expect(x.servicio.vistos).toEqual([]);
       expect(await repo.descargar(null)).toBeNull();
     },
   );
 
   it('imagenGuardada finds the poster through the stored record, without downloading', async () => {
-    servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
-    servicio.en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'));
+    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'));
     expect(await repo.imagenGuardada(1)).toBeNull();
     const f = await repo.ficha(new Torneo({ id: 1 }));
     expect(await repo.imagenGuardada(1)).toBeNull();
     await repo.descargar(f.imagen);
     expect((await repo.imagenGuardada(1))?.ruta).toBe('torneos/archivos/img1');
-    expect(servicio.pedidosA(`${ARCHIVOS}/afiche1.png`)).toHaveLength(1);
+    expect(x.servicio.pedidosA(`${ARCHIVOS}/afiche1.png`)).toHaveLength(1);
   });
 });
 
 describe('olvidarSesion', () => {
   it("drops the user's own tournaments and the records of those that are not public", async () => {
     entrar(7);
-    servicio
+    x.servicio
       .en('/api/movil/torneos', () => json(LISTA))
       .en('/api/movil/torneos/1', () => json(ficha(1)))
       .en('/api/movil/torneos/9', () => json(ficha(9)))
       .en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'))
       .en(`${ARCHIVOS}/afiche9.png`, () => cuerpo('img', 'image/png'));
     await repo.lista();
-    await vi.waitFor(async () => expect(await archivos.existe('torneos/archivos/img9')).toBe(true));
+    await vi.waitFor(async () => expect(await x.archivos.existe('torneos/archivos/img9')).toBe(true));
     const antes = await guardadoEn('torneos/lista.json');
     await repo.olvidarSesion();
     const despues = await guardadoEn('torneos/lista.json');
     expect(despues.guardado).toBe(antes.guardado);
     expect(despues.datos).toEqual({ proximos: LISTA.proximos, anteriores: LISTA.anteriores });
-    expect(archivos.archivos()).toEqual([
+    expect(x.archivos.archivos()).toEqual([
       'torneos/archivos/img1',
       'torneos/archivos/img9',
       'torneos/fichas/1.json',
@@ -315,10 +290,10 @@ describe('olvidarSesion', () => {
 
   it('does nothing without a stored list, and still rewrites the list when a record cannot be deleted', async () => {
     await repo.olvidarSesion();
-    expect(archivos.archivos()).toEqual([]);
+    expect(x.archivos.archivos()).toEqual([]);
 
-    await archivos.escribirTexto('torneos/lista.json', JSON.stringify({ guardado: 'x', datos: LISTA }));
-    archivos.fallarBorrado = true;
+    await x.archivos.escribirTexto('torneos/lista.json', JSON.stringify({ guardado: 'x', datos: LISTA }));
+    x.archivos.fallarBorrado = true;
     await expect(repo.olvidarSesion()).rejects.toThrow();
     expect((await guardadoEn('torneos/lista.json')).datos).not.toHaveProperty('mios');
   });
