@@ -5,6 +5,7 @@ import { PantallaCuenta } from '../cuenta/pantalla_cuenta';
 import { PantallaTorneos } from '../torneos/pantalla_torneos';
 import { PantallaEscanear } from '../tatami/pantalla_escanear';
 import { BarraAvisos, mostrarAviso } from './avisos';
+import { AnfitrionDialogos } from './dialogos';
 import { PilaNavegacion } from './navegacion';
 import { ProveedorServicios, useServicios, type ServiciosApp } from './servicios';
 
@@ -14,6 +15,7 @@ export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
       <ProveedorServicios servicios={servicios}>
         <PilaNavegacion base={<Inicio />} />
         <BarraAvisos />
+        <AnfitrionDialogos />
       </ProveedorServicios>
     </IonApp>
   );
