@@ -46,16 +46,21 @@ export async function guardarBytes(
   archivos: Archivos,
   ruta: string,
   bytes: Uint8Array,
-): Promise<ArchivoGuardado> {
+): Promise<{ archivo: ArchivoGuardado; guardado: boolean }> {
   const parcial = `${ruta}.parcial`;
   try {
     await archivos.escribirBytes(parcial, bytes);
     await archivos.renombrar(parcial, ruta);
-    return archivoGuardado(archivos, ruta);
+    return { archivo: archivoGuardado(archivos, ruta), guardado: true };
   } catch {
     await archivos.borrar(parcial).catch(() => undefined);
-    return { ruta, leer: async () => bytes.slice() };
+    return { archivo: enMemoria(ruta, bytes), guardado: false };
   }
+}
+
+/** Bytes that arrived but could not be stored, handed out as if they were. */
+export function enMemoria(ruta: string, bytes: Uint8Array): ArchivoGuardado {
+  return { ruta, leer: async () => bytes.slice() };
 }
 
 /** Runs every step even when one fails, then reports the first failure. */

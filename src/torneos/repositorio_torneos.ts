@@ -161,7 +161,7 @@ export class RepositorioTorneos {
     const guardado = await this.archivoLocal(archivo);
     if (guardado !== null) return guardado;
     const bytes = await this.cliente.archivo(archivo.url);
-    return guardarBytes(await this.directorioBase(), this._archivo(archivo.huella), bytes);
+    return (await guardarBytes(await this.directorioBase(), this._archivo(archivo.huella), bytes)).archivo;
   }
 
   async archivoLocal(archivo: Archivo | null | undefined): Promise<ArchivoGuardado | null> {
