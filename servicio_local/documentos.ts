@@ -1,0 +1,159 @@
+import {
+  diaLocal,
+  edadEn,
+  nombreCompleto,
+  type Competidor,
+  type Datos,
+  type Inscripcion,
+  type Torneo,
+} from './datos.ts';
+import { nombreGrado } from './geografia.ts';
+import { pdf } from './pdf.ts';
+import { binario, idDe, Rechazo, uidDe, type Peticion, type Respuesta } from './respuestas.ts';
+
+const SIN_ACCESO = 'No tienes acceso a este documento.';
+const NO_EXISTE = 'Este documento no existe.';
+
+function fechaLarga(texto: string): string {
+  return diaLocal(texto).toLocaleDateString('es-CL', { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+export function pesos(monto: number): string {
+  return '$' + String(Math.round(monto)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+export function cartaDeInvitacion(t: Torneo): Buffer {
+  const lineas = [
+    `${t.organiza} tiene el agrado de invitar a su dojo a participar en el ${t.nombre},`,
+    `que se realizará el ${fechaLarga(t.inicio)}${t.fin !== t.inicio ? ` hasta el ${fechaLarga(t.fin)}` : ''}`,
+    `en ${t.sede}, ${t.direccion}, ${t.region}.`,
+    '',
+    t.descripcion,
+    '',
+    'Categorías:',
+    ...t.categorias.map((c) => `  • ${c.titulo} — ${t.gratis ? 'sin costo' : pesos(c.precio)}`),
+    '',
+    t.cierre
+      ? `Las inscripciones cierran el ${fechaLarga(t.cierre)}.`
+      : 'Las fechas de inscripción se informarán pronto.',
+    `Consultas: ${t.contacto.nombre}, ${t.contacto.correo}, ${t.contacto.telefono}.`,
+    '',
+    'Atentamente,',
+    t.organiza,
+  ];
+  return pdf(`Carta de invitación · ${t.nombre}`, lineas);
+}
+
+function administra(datos: Datos, uid: number, dojoId: number | null): boolean {
+  return datos.dojos.some((d) => d.id === dojoId && d.admins.includes(uid));
+}
+
+function puedeVerCompetidor(datos: Datos, uid: number, c: Competidor): boolean {
+  return c.cuenta === uid || administra(datos, uid, c.dojoId);
+}
+
+function curriculum(datos: Datos, uid: number, id: number | null): Buffer {
+  const c = datos.competidores.find((x) => x.id === id);
+  if (!c) throw new Rechazo(404, NO_EXISTE);
+  if (!puedeVerCompetidor(datos, uid, c)) throw new Rechazo(403, SIN_ACCESO);
+  const dojo = datos.dojos.find((d) => d.id === c.dojoId)?.nombre ?? 'Sin dojo';
+  const propias = datos.inscripciones.filter((i) => i.competidorId === c.id);
+  const lineas = [
+    `Competidor: ${nombreCompleto(c)}`,
+    `Dojo: ${dojo}`,
+    `Edad: ${edadEn(c.fechaNacimiento, datos.hoy)} años · Grado: ${nombreGrado(c.grado) ?? 'sin grado'}`,
+    '',
+    'Participaciones registradas en Dorvo:',
+    ...(propias.length === 0
+      ? ['  (todavía no hay participaciones)']
+      : propias.map((i) => {
+          const t = datos.torneos.find((x) => x.id === i.torneoId);
+          const cat = t?.categorias.find((x) => x.codigo === i.categoria)?.titulo ?? '';
+          const puesto = i.puesto ? ` · ${i.puesto}.º lugar` : '';
+          return `  • ${t ? `${t.nombre} (${fechaLarga(t.inicio)})` : 'Torneo'} — ${cat}${puesto}`;
+        })),
+  ];
+  return pdf(`Currículum deportivo · ${nombreCompleto(c)}`, lineas);
+}
+
+function inscripcionDe(
+  datos: Datos,
+  uid: number,
+  id: number | null,
+): { i: Inscripcion; t: Torneo; c: Competidor } {
+  const i = datos.inscripciones.find((x) => x.id === id);
+  const t = datos.torneos.find((x) => x.id === i?.torneoId);
+  const c = datos.competidores.find((x) => x.id === i?.competidorId);
+  if (!i || !t || !c) throw new Rechazo(404, NO_EXISTE);
+  if (!(administra(datos, uid, i.dojoId) || c.cuenta === uid)) throw new Rechazo(403, SIN_ACCESO);
+  return { i, t, c };
+}
+
+function categoria(t: Torneo, codigo: string): string {
+  return t.categorias.find((c) => c.codigo === codigo)?.titulo ?? codigo;
+}
+
+function delDojo(datos: Datos, uid: number, dojoId: number | null, torneoId: number | null) {
+  const dojo = datos.dojos.find((d) => d.id === dojoId);
+  const t = datos.torneos.find((x) => x.id === torneoId);
+  if (!dojo || !t) throw new Rechazo(404, NO_EXISTE);
+  if (!dojo.admins.includes(uid)) throw new Rechazo(403, SIN_ACCESO);
+  const lista = datos.inscripciones.filter((i) => i.dojoId === dojo.id && i.torneoId === t.id);
+  if (lista.length === 0) throw new Rechazo(404, 'Este dojo aún no tiene inscripciones en el torneo.');
+  const filas = lista.map((i) => {
+    const c = datos.competidores.find((x) => x.id === i.competidorId);
+    return { i, nombre: c ? nombreCompleto(c) : `Competidor ${i.competidorId}` };
+  });
+  return { dojo, t, filas };
+}
+
+/** GET /api/app/documentos/... : the signed-in user's PDFs. */
+export function documentos(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
+  if (p.metodo !== 'GET') return null;
+  const uid = uidDe(p);
+  const [tipo, a, b] = partes;
+  let cuerpo: Buffer;
+  if (tipo === 'curriculum' && partes.length === 2) cuerpo = curriculum(datos, uid, idDe(a));
+  else if (tipo === 'comprobante' && partes.length === 2) {
+    const { i, t, c } = inscripcionDe(datos, uid, idDe(a));
+    cuerpo = pdf(`Comprobante de inscripción · ${t.nombre}`, [
+      `Inscripción N.º ${i.id}`,
+      `Competidor: ${nombreCompleto(c)}`,
+      `Categoría: ${categoria(t, i.categoria)}`,
+      `Monto: ${pesos(i.monto)} · ${i.pagado ? 'Pagado' : 'Pendiente de pago'}`,
+      `Fecha del torneo: ${fechaLarga(t.inicio)}`,
+    ]);
+  } else if (tipo === 'certificado' && partes.length === 2) {
+    const { i, t, c } = inscripcionDe(datos, uid, idDe(a));
+    if (t.estado !== 'finalizado')
+      throw new Rechazo(404, 'El certificado estará disponible cuando termine el torneo.');
+    cuerpo = pdf(`Certificado de participación · ${t.nombre}`, [
+      `Se certifica que ${nombreCompleto(c)} participó en el ${t.nombre},`,
+      `realizado el ${fechaLarga(t.inicio)} en ${t.sede}, ${t.region},`,
+      `en la categoría ${categoria(t, i.categoria)}${i.puesto ? `, obteniendo el ${i.puesto}.º lugar` : ''}.`,
+      '',
+      t.organiza,
+    ]);
+  } else if ((tipo === 'nomina' || tipo === 'pagos') && partes.length === 3) {
+    const { dojo, t, filas } = delDojo(datos, uid, idDe(a), idDe(b));
+    if (tipo === 'nomina') {
+      cuerpo = pdf(`Nómina · ${dojo.nombre}`, [
+        `${t.nombre} · ${fechaLarga(t.inicio)}`,
+        '',
+        ...filas.map(({ i, nombre }) => `  • ${nombre} — ${categoria(t, i.categoria)}`),
+      ]);
+    } else {
+      const pendiente = filas.filter(({ i }) => !i.pagado).reduce((s, { i }) => s + i.monto, 0);
+      cuerpo = pdf(`Pagos · ${dojo.nombre}`, [
+        `${t.nombre} · ${fechaLarga(t.inicio)}`,
+        '',
+        ...filas.map(
+          ({ i, nombre }) => `  • ${nombre} — ${pesos(i.monto)} — ${i.pagado ? 'pagado' : 'pendiente'}`,
+        ),
+        '',
+        `Total pendiente: ${pesos(pendiente)}`,
+      ]);
+    }
+  } else return null;
+  return binario(cuerpo, 'application/pdf');
+}
