@@ -137,6 +137,9 @@ export class Torneo {
   }
 }
 
+/** The search and filter members that every tournament carries. */
+export type FiltrosTorneo = Pick<Torneo, 'region' | 'inscripcionAbierta' | 'coincide' | 'entreFechas'>;
+
 /** A downloadable file of a tournament, stored under its fingerprint. */
 export class Archivo {
   constructor(
