@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
 import { usePantalla } from './navegacion';
 
 /** The back arrow of a pushed screen's bar. */
@@ -9,6 +9,17 @@ export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
     <IonButtons slot="start">
       <IonButton aria-label="Volver" onClick={alVolver ?? (() => cerrar())}>
         <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+/** The share action at the end of a screen's bar. */
+export function BotonCompartir({ alCompartir }: { alCompartir: () => void }) {
+  return (
+    <IonButtons slot="end">
+      <IonButton title="Compartir" aria-label="Compartir" onClick={alCompartir}>
+        <IonIcon slot="icon-only" icon={shareSocial} />
       </IonButton>
     </IonButtons>
   );
