@@ -40,12 +40,14 @@ async function main(): Promise<void> {
 
   const archivos = archivosDelSistema();
   const directorioBase = async () => archivos;
+  // Stored records are bound to who fetched them.
+  const uidActual = () => sesion.sesion?.uid ?? null;
   const servicios = crearServicios({
     sesion,
     notificaciones,
-    torneos: new RepositorioTorneos(cliente, directorioBase),
+    torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
     dojos: new RepositorioDojos(cliente, directorioBase),
-    contenido: new RepositorioContenido(cliente, directorioBase),
+    contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
     directorioBase,
     plataforma: plataformaDelSistema(),
   });

@@ -26,7 +26,11 @@ export function crearServicios(s: Omit<ServiciosApp, 'documentos'>): ServiciosAp
   return {
     ...s,
     get documentos() {
-      return new RepositorioDocumentos(s.sesion.cliente, s.directorioBase);
+      return new RepositorioDocumentos(
+        s.sesion.cliente,
+        s.directorioBase,
+        () => s.sesion.sesion?.uid ?? null,
+      );
     },
   };
 }

@@ -56,7 +56,7 @@ describe('lista', () => {
     ['a 500 with a message', () => json({ mensaje: 'Caído' }, 500), true],
     ['a 503 page', () => cuerpo('<h1>503</h1>', 'text/html', 503), true],
     ['a 401', () => json({ mensaje: 'Sesión vencida' }, 401), false],
-    ['a 403', () => json({ mensaje: 'Prohibido' }, 403), false],
+    ['a 403', () => json({ mensaje: 'Prohibido' }, 403), true],
   ])('after %s the stored copy stands in: %s', async (_, falla, cae) => {
     sinPrecarga();
     x.servicio.en('/api/movil/torneos', () => json(LISTA));

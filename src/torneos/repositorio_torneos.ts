@@ -107,7 +107,7 @@ export class RepositorioTorneos {
   }
 
   private async _listaGuardada(e: ErrorDorvo): Promise<ResultadoLista> {
-    if (rechazoDeAcceso(e)) throw e;
+    if (e.codigo === 401) throw e;
     const guardado = await this._leer(this._lista());
     if (guardado === null || !esMapa(guardado.datos)) throw e;
     const datos: Mapa = { ...guardado.datos };
