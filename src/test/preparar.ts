@@ -3,8 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// jsdom has no matchMedia; several Ionic components ask for it.
-if (!window.matchMedia) {
+// jsdom has no matchMedia; several Ionic components ask for it. Server tests run in Node, without a window.
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
