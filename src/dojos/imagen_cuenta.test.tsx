@@ -1,0 +1,91 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { person } from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ArchivosMemoria } from '../plataforma/archivos';
+import { HttpFalso, sinConexion } from '../test/http_falso';
+import { RepositorioDojos } from './dojos';
+import { ImagenCuenta } from './imagen_cuenta';
+
+const RUTA = '/api/app/perfil/foto';
+
+function preparar(respuestas: Record<string, Parameters<HttpFalso['responder']>[2]> = {}) {
+  const red = new HttpFalso();
+  for (const [huella, r] of Object.entries(respuestas)) red.responder('GET', `${RUTA}?h=${huella}`, r);
+  const cliente = red.cliente();
+  cliente.clave = 'k-ana';
+  return { red, dojos: new RepositorioDojos(cliente, async () => new ArchivosMemoria()) };
+}
+
+const png = { tipo: 'image/png', texto: 'png' };
+
+describe('ImagenCuenta', () => {
+  const { createObjectURL, revokeObjectURL } = URL;
+  let creadas = 0;
+  const revocadas: string[] = [];
+  beforeEach(() => {
+    Object.assign(URL, {
+      createObjectURL: () => `blob:foto-${++creadas}`,
+      revokeObjectURL: (u: string) => revocadas.push(u),
+    });
+  });
+  afterEach(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
+
+  it.each([null, undefined, ''])(
+    'without a fingerprint (%s) shows the icon and asks for nothing',
+    async (huella) => {
+      const { red, dojos } = preparar();
+      const { container } = render(
+        <ImagenCuenta dojos={dojos} ruta={RUTA} huella={huella} icono={person} radio={22} />,
+      );
+      await new Promise((r) => setTimeout(r, 10));
+      expect(container.querySelector('ion-icon')).not.toBeNull();
+      expect(red.pedidos).toEqual([]);
+    },
+  );
+
+  it('with a fingerprint asks once with the key; two views of one address share it', async () => {
+    const { red, dojos } = preparar({ f1: png });
+    render(
+      <>
+        <ImagenCuenta dojos={dojos} ruta={RUTA} huella="f1" icono={person} radio={22} />
+        <ImagenCuenta dojos={dojos} ruta={RUTA} huella="f1" icono={person} radio={56} />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByRole('presentation')).toHaveLength(2));
+    const [a, b] = screen.getAllByRole('presentation');
+    expect(a.getAttribute('src')).toMatch(/^blob:/);
+    expect(b).toHaveAttribute('src', a.getAttribute('src'));
+    expect(red.pedidos.map((p) => [p.ruta, p.cabeceras.Authorization])).toEqual([
+      [`${RUTA}?h=f1`, 'Bearer k-ana'],
+    ]);
+  });
+
+  it.each([
+    ['a refused request', { estado: 404, tipo: 'text/plain', texto: '' }],
+    ['no connection', sinConexion()],
+  ])('shows the icon after %s, and asks again next time', async (_caso, respuesta) => {
+    const huella = `x${++creadas}`;
+    const { red, dojos } = preparar({ [huella]: respuesta });
+    const vista = <ImagenCuenta dojos={dojos} ruta={RUTA} huella={huella} icono={person} radio={22} />;
+    const { container, unmount } = render(vista);
+    await waitFor(() => expect(container.querySelector('ion-icon')).not.toBeNull());
+    unmount();
+    render(vista);
+    await waitFor(() => expect(red.pedidos).toHaveLength(2));
+  });
+
+  it('frees only pictures no view shows once many are kept', async () => {
+    const huellas = Array.from({ length: 70 }, (_, i) => `m${i}`);
+    const { dojos } = preparar(Object.fromEntries(huellas.map((h) => [h, png])));
+    const vistas = (hs: string[]) =>
+      hs.map((h) => <ImagenCuenta key={h} dojos={dojos} ruta={RUTA} huella={h} icono={person} radio={8} />);
+    const { rerender } = render(<>{vistas(huellas)}</>);
+    await waitFor(() => expect(screen.getAllByRole('presentation')).toHaveLength(70));
+    const mostradas = new Set(screen.getAllByRole('presentation').map((i) => i.getAttribute('src')));
+    expect(revocadas.filter((u) => mostradas.has(u))).toEqual([]);
+    rerender(<>{vistas(huellas.slice(0, 1))}</>);
+    const sigue = screen.getByRole('presentation').getAttribute('src')!;
+    expect(revocadas).not.toContain(sigue);
+    expect(revocadas.filter((u) => mostradas.has(u)).length).toBeGreaterThan(0);
+  });
+});
