@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { documentTextOutline, shareSocial } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import urlTrabajador from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { ErrorDorvo } from '../api/cliente_dorvo';
 import { mostrarAviso } from '../app/avisos';
-import { BotonVolver } from '../app/barra';
+import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';
 import type { Navegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
@@ -140,17 +131,7 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
         <IonToolbar>
           <BotonVolver />
           <IonTitle>{titulo}</IonTitle>
-          {estado.tipo === 'listo' && (
-            <IonButtons slot="end">
-              <IonButton
-                aria-label="Compartir"
-                title="Compartir"
-                onClick={() => void compartir(estado.archivo)}
-              >
-                <IonIcon slot="icon-only" icon={shareSocial} />
-              </IonButton>
-            </IonButtons>
-          )}
+          {estado.tipo === 'listo' && <BotonCompartir alCompartir={() => void compartir(estado.archivo)} />}
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={estado.tipo === 'error'}>

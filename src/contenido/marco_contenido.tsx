@@ -1,0 +1,187 @@
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { chevronDown, chevronUp, cloudOfflineOutline, lockClosedOutline, openOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { ErrorDorvo } from '../api/cliente_dorvo';
+import { BotonCompartir, BotonVolver } from '../app/barra';
+import { mensajeDeError, useCarga } from '../app/carga';
+import { compartir, urlDelSitio } from '../app/compartir';
+import { esMapa, type Mapa } from '../app/json';
+import { useServicios } from '../app/servicios';
+import { MensajeVacio } from '../torneos/vistas';
+import type { Torneo } from '../torneos/torneo';
+import type { ResultadoContenido } from './repositorio_contenido';
+import './contenido.css';
+
+// The published content is read by key and never trusted to hold the expected types: a stray value
+// shows as text or is left out, so a drawing never fails on the service's data.
+
+/** A value as the screens write it: texts as they are, numbers and booleans in their text form. */
+export function textoDe(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
+}
+
+/** Present: neither missing, null nor the empty text. */
+export function presente(v: unknown): boolean {
+  return textoDe(v) !== '';
+}
+
+/** The objects of a list; anything that is not a list reads as an empty one. */
+export function listaDe(v: unknown): Mapa[] {
+  return Array.isArray(v) ? v.filter(esMapa) : [];
+}
+
+/** A content screen's share text: label, tournament, and the public page with its path replaced. */
+export function _enlace(torneo: Torneo, etiqueta: string, ruta: string): string | null {
+  const url = urlDelSitio(torneo, ruta);
+  return url === null ? null : `${etiqueta} · ${torneo.nombre}\n${url}`;
+}
+
+export interface PropsContenido {
+  titulo: string;
+  cargar: () => Promise<ResultadoContenido>;
+  cuerpo: (datos: Mapa) => ReactNode;
+  /** Shown under the bar (the results' tabs). */
+  pestanas?: ReactNode;
+  textoCompartir: (datos: Mapa) => string | null;
+}
+
+/** The frame of every published-content screen: load, saved copy, other site, lock, pull and share. */
+export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: PropsContenido) {
+  const { plataforma } = useServicios();
+  const carga = useCarga(cargar, []);
+  const [tirando, setTirando] = useState(false);
+  const respuesta = carga.cargando ? undefined : carga.datos;
+  const textoParaCompartir = respuesta ? textoCompartir(respuesta.datos) : null;
+
+  const alTirar = async (e: CustomEvent<RefresherEventDetail>) => {
+    setTirando(true);
+    await carga.recargar();
+    setTirando(false);
+    e.detail.complete();
+  };
+
+  let cuerpoPantalla: ReactNode;
+  if (carga.cargando) {
+    cuerpoPantalla = (
+      <div className="dorvo-centro">
+        <IonSpinner aria-label="Cargando" />
+      </div>
+    );
+  } else if (carga.error !== undefined) {
+    const e = carga.error;
+    cuerpoPantalla =
+      e instanceof ErrorDorvo && e.codigo === 403 ? (
+        <MensajeVacio icono={lockClosedOutline} texto={e.mensaje} />
+      ) : (
+        <MensajeVacio
+          icono={cloudOfflineOutline}
+          texto={mensajeDeError(e)}
+          boton={
+            <IonButton fill="clear" onClick={() => void carga.recargar()}>
+              Reintentar
+            </IonButton>
+          }
+        />
+      );
+  } else if (respuesta && respuesta.urlRemota) {
+    const url = respuesta.urlRemota;
+    cuerpoPantalla = (
+      <MensajeVacio
+        icono={openOutline}
+        texto="Este torneo se gestiona en otro sitio: se ve allá."
+        boton={
+          <IonButton fill="clear" onClick={() => void plataforma.enlaces.abrir(url).catch(() => false)}>
+            Abrir
+          </IonButton>
+        }
+      />
+    );
+  } else if (respuesta) {
+    cuerpoPantalla = (
+      <>
+        {respuesta.desdeCache && (
+          <div className="dorvo-sin-conexion">
+            <IonIcon icon={cloudOfflineOutline} aria-hidden />
+            <span>Sin conexión: lo último guardado</span>
+          </div>
+        )}
+        {cuerpo(respuesta.datos)}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotonVolver />
+          <IonTitle>{titulo}</IonTitle>
+          {textoParaCompartir !== null && (
+            <BotonCompartir
+              alCompartir={() => void compartir(plataforma.compartir, textoParaCompartir, titulo)}
+            />
+          )}
+        </IonToolbar>
+        {pestanas && <IonToolbar className="dorvo-pestanas-contenido">{pestanas}</IonToolbar>}
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          disabled={carga.cargando && !tirando}
+          onIonRefresh={(e) => void alTirar(e)}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {cuerpoPantalla}
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * An expandable tile: its head always shows, a tap opens or closes what is under it. Its open state is
+ * its own; callers make a new tile (a new key) when it must start over.
+ */
+export function Desplegable({
+  cabeza,
+  abiertoAlInicio = false,
+  children,
+}: {
+  cabeza: ReactNode;
+  abiertoAlInicio?: boolean;
+  children: ReactNode;
+}) {
+  const [abierto, setAbierto] = useState(abiertoAlInicio);
+  return (
+    <IonCard className="dorvo-desplegable">
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        aria-expanded={abierto}
+        onClick={() => setAbierto((a) => !a)}
+      >
+        <IonLabel className="ion-text-wrap">{cabeza}</IonLabel>
+        <IonIcon slot="end" icon={abierto ? chevronUp : chevronDown} aria-hidden />
+      </IonItem>
+      {abierto && <div className="dorvo-desplegable-cuerpo">{children}</div>}
+    </IonCard>
+  );
+}

@@ -1,0 +1,149 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { bodyOutline, flashOutline, gitNetworkOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { BotonVolver } from '../app/barra';
+import { mensajeDeError } from '../app/carga';
+import type { Mapa } from '../app/json';
+import { useNavegacion } from '../app/navegacion';
+import { ImagenAmpliable, MensajeVacio } from '../torneos/vistas';
+import type { Torneo } from '../torneos/torneo';
+import { Contenido, _enlace, listaDe, presente, textoDe } from './marco_contenido';
+import type { RepositorioContenido } from './repositorio_contenido';
+
+/** A tournament's brackets; those with a drawing open it. */
+export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenido: RepositorioContenido }) {
+  const { abrir } = useNavegacion();
+
+  const cuerpo = (datos: Mapa) => {
+    const encuentros = listaDe(datos.encuentros);
+    if (encuentros.length === 0)
+      return <MensajeVacio icono={gitNetworkOutline} texto="Aún no hay llaves armadas." />;
+    return (
+      <IonList className="dorvo-lista-contenido" lines="full">
+        {encuentros.map((e, i) => {
+          const titulo = textoDe(e.titulo);
+          const svg = presente(e.svg) ? textoDe(e.svg) : null;
+          const id = typeof e.id === 'number' ? e.id : Number.NaN;
+          const abrirLlave = svg
+            ? () => void abrir(<PantallaLlave titulo={titulo} cargar={() => contenido.svg(id, svg)} />)
+            : undefined;
+          return (
+            <IonItem key={i} button={svg !== null} detail={svg !== null} onClick={abrirLlave}>
+              <IonIcon
+                slot="start"
+                icon={textoDe(e.tipo) === 'kumite' ? flashOutline : bodyOutline}
+                aria-hidden
+              />
+              <IonLabel>
+                <h3>{titulo}</h3>
+                <p>{subtituloLlave(e)}</p>
+              </IonLabel>
+            </IonItem>
+          );
+        })}
+      </IonList>
+    );
+  };
+
+  return (
+    <Contenido
+      titulo={`Llaves · ${torneo.nombre}`}
+      cargar={() => contenido.llaves(torneo.id)}
+      textoCompartir={() => _enlace(torneo, 'Llaves', `/tournament/brackets/${torneo.id}`)}
+      cuerpo={cuerpo}
+    />
+  );
+}
+
+/** Modality, count, tatami and state, the absent ones left out. */
+export function subtituloLlave(e: Mapa): string {
+  const partes: string[] = [];
+  if (presente(e.modalidad)) partes.push(textoDe(e.modalidad));
+  partes.push(`${textoDe(e.inscritos) || '0'} inscritos`);
+  if (presente(e.tatami)) partes.push(textoDe(e.tatami));
+  if (presente(e.estado_texto)) partes.push(textoDe(e.estado_texto));
+  return partes.join(' · ');
+}
+
+type Dibujo = { tipo: 'cargando' } | { tipo: 'listo'; url: string } | { tipo: 'error'; mensaje: string };
+
+/** Landscape or portrait; a turn of the phone builds the screen again. */
+function useOrientacion(): boolean {
+  const consulta = '(orientation: landscape)';
+  const [horizontal, setHorizontal] = useState(() => window.matchMedia(consulta).matches);
+  useEffect(() => {
+    const mq = window.matchMedia(consulta);
+    const alCambiar = () => setHorizontal(mq.matches);
+    mq.addEventListener('change', alCambiar);
+    return () => mq.removeEventListener('change', alCambiar);
+  }, []);
+  return horizontal;
+}
+
+/**
+ * One bracket's drawing. The SVG is shown as a picture (never as markup), asked for anew whenever the
+ * screen is built; the stored copy answers when the service cannot.
+ */
+export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () => Promise<string> }) {
+  const horizontal = useOrientacion();
+  const [dibujo, setDibujo] = useState<Dibujo>({ tipo: 'cargando' });
+
+  useEffect(() => {
+    let vigente = true;
+    let url: string | null = null;
+    setDibujo({ tipo: 'cargando' });
+    // A routine that throws at once fails like one that rejects.
+    Promise.resolve()
+      .then(cargar)
+      .then(
+        (svg) => {
+          if (!vigente) return;
+          url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+          setDibujo({ tipo: 'listo', url });
+        },
+        (e: unknown) => {
+          if (vigente) setDibujo({ tipo: 'error', mensaje: mensajeDeError(e) });
+        },
+      );
+    return () => {
+      vigente = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+    // The routine is the caller's; a new build of this screen (a turn of the phone) asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [horizontal]);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotonVolver />
+          <IonTitle>{titulo}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dorvo-llave" scrollY={false}>
+        {dibujo.tipo === 'cargando' && (
+          <div className="dorvo-centro">
+            <IonSpinner aria-label="Cargando" />
+          </div>
+        )}
+        {dibujo.tipo === 'error' && <p className="dorvo-llave-error">{dibujo.mensaje}</p>}
+        {dibujo.tipo === 'listo' && (
+          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200}>
+            <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
+          </ImagenAmpliable>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,161 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/react';
+import { podiumOutline, trophy, trophyOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { urlDelSitio } from '../app/compartir';
+import type { Mapa } from '../app/json';
+import { COLORES } from '../app/tema';
+import { MensajeVacio } from '../torneos/vistas';
+import type { Torneo } from '../torneos/torneo';
+import { Contenido, Desplegable, listaDe, presente, textoDe } from './marco_contenido';
+import type { RepositorioContenido } from './repositorio_contenido';
+
+type Pestana = 'podios' | 'medallero';
+
+/** The colour of a podium place's trophy; undefined leaves the icon's own. */
+export function colorPuesto(puesto: unknown): string | undefined {
+  switch (Number(puesto)) {
+    case 1:
+      return COLORES.oro;
+    case 2:
+      return COLORES.plata;
+    case 3:
+    case 4:
+      return COLORES.bronce;
+    default:
+      return undefined;
+  }
+}
+
+function medalla(puesto: unknown): string {
+  switch (Number(puesto)) {
+    case 1:
+      return '🥇';
+    case 2:
+      return '🥈';
+    case 3:
+      return '🥉';
+    default:
+      return `${textoDe(puesto)}°`;
+  }
+}
+
+const conDojo = (p: Mapa) => textoDe(p.nombre) + (presente(p.dojo) ? ` · ${textoDe(p.dojo)}` : '');
+
+/** The results as a text to share: each category's podium with medals, then the public page. */
+export function _textoResultados(torneo: Torneo, datos: Mapa): string {
+  const lineas = [`Resultados · ${torneo.nombre}`];
+  for (const c of listaDe(datos.encuentros)) {
+    lineas.push('', textoDe(c.titulo));
+    for (const p of listaDe(c.podio)) lineas.push(`${medalla(p.puesto)} ${conDojo(p)}`);
+  }
+  const url = urlDelSitio(torneo, `/tournament/results/${torneo.id}`);
+  if (url !== null) lineas.push('', url);
+  return lineas.join('\n');
+}
+
+/** A bout's competitors: "★ A (3)  vs  B (1)". */
+export function textoCombate(combate: Mapa): string {
+  return listaDe(combate.competidores)
+    .map((c) => `${c.ganador === true ? '★ ' : ''}${textoDe(c.nombre)} (${textoDe(c.puntos)})`)
+    .join('  vs  ');
+}
+
+function Podios({ datos }: { datos: Mapa }) {
+  const categorias = listaDe(datos.encuentros);
+  if (categorias.length === 0) {
+    return <MensajeVacio icono={trophyOutline} texto="Aún no hay categorías terminadas." />;
+  }
+  return (
+    <div className="dorvo-lista-contenido">
+      {categorias.map((c, i) => (
+        <Desplegable
+          key={i}
+          cabeza={
+            <>
+              <h2 className="dorvo-desplegable-titulo">{textoDe(c.titulo)}</h2>
+              {listaDe(c.podio).map((p, j) => (
+                <div key={j} className="dorvo-puesto">
+                  <IonIcon
+                    icon={trophy}
+                    style={{ color: colorPuesto(p.puesto) }}
+                    data-puesto={textoDe(p.puesto)}
+                    aria-hidden
+                  />
+                  <span>
+                    {textoDe(p.puesto)}° {conDojo(p)}
+                  </span>
+                </div>
+              ))}
+            </>
+          }
+        >
+          <IonList lines="none">
+            {listaDe(c.combates).map((b, j) => (
+              <IonItem key={j} className="dorvo-denso">
+                <IonLabel className="ion-text-wrap">
+                  <h3>{textoDe(b.ronda)}</h3>
+                  <p className="dorvo-combate">{textoCombate(b)}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </Desplegable>
+      ))}
+    </div>
+  );
+}
+
+function Medallero({ datos }: { datos: Mapa }) {
+  const filas = listaDe(datos.medallero);
+  if (filas.length === 0) return <MensajeVacio icono={podiumOutline} texto="Aún no hay medallas." />;
+  const cuenta = (v: unknown) => textoDe(v) || '0';
+  return (
+    <IonList className="dorvo-lista-contenido" lines="full">
+      {filas.map((f, i) => (
+        <IonItem key={i}>
+          <span slot="start" className="dorvo-posicion">
+            {i + 1}
+          </span>
+          <IonLabel>
+            <h3>{textoDe(f.dojo)}</h3>
+            <p>
+              {cuenta(f.oro)} oro · {cuenta(f.plata)} plata · {cuenta(f.bronce)} bronce
+            </p>
+          </IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
+
+/** Finished categories' podiums and bouts, and the medal table by dojo. */
+export function PantallaResultados({
+  torneo,
+  contenido,
+}: {
+  torneo: Torneo;
+  contenido: RepositorioContenido;
+}) {
+  const [pestana, setPestana] = useState<Pestana>('podios');
+  return (
+    <Contenido
+      titulo={`Resultados · ${torneo.nombre}`}
+      cargar={() => contenido.resultados(torneo.id)}
+      pestanas={
+        <IonSegment
+          value={pestana}
+          onIonChange={(e) => setPestana(e.detail.value === 'medallero' ? 'medallero' : 'podios')}
+        >
+          <IonSegmentButton value="podios">
+            <IonLabel>Podios</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="medallero">
+            <IonLabel>Medallero</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      }
+      textoCompartir={(datos) => _textoResultados(torneo, datos)}
+      cuerpo={(datos) => (pestana === 'podios' ? <Podios datos={datos} /> : <Medallero datos={datos} />)}
+    />
+  );
+}
