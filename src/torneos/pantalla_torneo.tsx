@@ -1,6 +1,91 @@
-// PROVISIONAL: replaced by the tournament page.
-import { PantallaPendiente } from '../app/placeholder';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { mostrarAviso } from '../app/avisos';
+import { BotonCompartir, BotonVolver } from '../app/barra';
+import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { compartir, textoTorneo } from '../app/compartir';
+import { useServicios } from '../app/servicios';
+import { enlacePermitido } from '../plataforma/plataforma';
+import type { RepositorioTorneos } from './repositorio_torneos';
+import type { FichaTorneo, Torneo } from './torneo';
+import { Ficha } from './torneo_ficha';
+import { MensajeVacio } from './vistas';
+import './torneo_pagina.css';
 
-export function PantallaTorneo(_props: { torneo: unknown; repositorio: unknown }) {
-  return <PantallaPendiente titulo="Torneo" />;
+/**
+ * A tournament's page, opened with its summary. The repository defaults to the app's shared one.
+ */
+export function PantallaTorneo({
+  torneo,
+  repositorio,
+}: {
+  torneo: Torneo;
+  repositorio?: RepositorioTorneos;
+}) {
+  const servicios = useServicios();
+  const repo = repositorio ?? servicios.torneos;
+  const { plataforma } = servicios;
+  const vigente = useMontado();
+
+  const _cargar = async (): Promise<FichaTorneo> => {
+    const ficha = await repo.ficha(torneo);
+    // The letter is stored ahead so that it opens at once, and offline later.
+    if (ficha.carta) repo.descargar(ficha.carta).catch(() => undefined);
+    return ficha;
+  };
+  const _carga = useCarga(_cargar, [repo, torneo]);
+
+  const _abrir = useCallback(
+    async (enlace: string) => {
+      let abierto = false;
+      if (enlacePermitido(enlace)) {
+        try {
+          abierto = await plataforma.enlaces.abrir(enlace);
+        } catch {
+          abierto = false;
+        }
+      }
+      if (!abierto && vigente()) mostrarAviso('No se pudo abrir el enlace.', 4000);
+    },
+    [plataforma, vigente],
+  );
+
+  const ficha = _carga.cargando ? undefined : _carga.datos;
+  const conCompartir = torneo.url !== null && !(ficha && !ficha.publicado);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotonVolver />
+          <IonTitle>{torneo.nombre}</IonTitle>
+          {conCompartir && (
+            <BotonCompartir
+              alCompartir={() => void compartir(plataforma.compartir, textoTorneo(torneo), torneo.nombre)}
+            />
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {_carga.cargando ? (
+          <div className="dorvo-centro">
+            <IonSpinner aria-label="Cargando" />
+          </div>
+        ) : _carga.error !== undefined || !ficha ? (
+          <MensajeVacio
+            icono={cloudOfflineOutline}
+            texto={mensajeDeError(_carga.error)}
+            boton={
+              <IonButton fill="clear" onClick={() => void _carga.recargar()}>
+                Reintentar
+              </IonButton>
+            }
+          />
+        ) : (
+          <Ficha ficha={ficha} repositorio={repo} abrir={(e) => void _abrir(e)} />
+        )}
+      </IonContent>
+    </>
+  );
 }
