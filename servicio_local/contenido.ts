@@ -54,7 +54,10 @@ export function nominados(datos: Datos, t: Torneo, c: CategoriaTorneo, indice: n
   for (let k = 0; k < c.relleno; k++) {
     const dojo = elegir(r, DOJOS_AJENOS);
     if (c.porEquipo) {
-      inventados.push({ nombre: `Equipo ${dojo}`, dojo, peso: null, edad: null, grado: null, puesto: null });
+      // A dojo may bring several teams: number them so that each name is one team.
+      const previos = inventados.filter((n) => n.dojo === dojo).length;
+      const nombre = previos === 0 ? `Equipo ${dojo}` : `Equipo ${dojo} ${previos + 1}`;
+      inventados.push({ nombre, dojo, peso: null, edad: null, grado: null, puesto: null });
       continue;
     }
     const mujer = c.genero === 'F' || (c.genero === 'X' && r() < 0.5);

@@ -41,6 +41,7 @@ export class Servicio {
   reiniciar(): void {
     this.datos = this._crear();
     this.fallas = [];
+    this.peticiones = [];
   }
 
   /** The failure for an API path (app origin) or any path of the files origin, consuming one use. */

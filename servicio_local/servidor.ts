@@ -6,7 +6,7 @@ import { acceso } from './acceso.ts';
 import { archivos } from './archivos.ts';
 import { catalogo } from './catalogo.ts';
 import { contenido } from './contenido.ts';
-import { controlar, Servicio, type Falla } from './control.ts';
+import { controlar, Servicio, type Falla, type RegistroPeticion } from './control.ts';
 import { crearDatos, type Datos } from './datos.ts';
 import { dispositivos } from './dispositivos.ts';
 import { documentos } from './documentos.ts';
@@ -297,7 +297,7 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
     else res.destroy();
   };
   const anotar = (origen: 'app' | 'archivos', puerto: number, req: IncomingMessage, res: ServerResponse) => {
-    const inicio = {
+    const registro: RegistroPeticion = {
       hora: new Date().toISOString(),
       origen,
       puerto,
@@ -305,8 +305,11 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
       ruta: req.url ?? '/',
       autorizacion: req.headers.authorization !== undefined,
       si_ninguna: typeof req.headers['if-none-match'] === 'string' ? req.headers['if-none-match'] : null,
+      estado: null,
     };
-    res.on('close', () => activo().anotar({ ...inicio, estado: res.headersSent ? res.statusCode : null }));
+    // Logged on arrival, so a cut or slow request shows too; its status is filled in when answered.
+    activo().anotar(registro);
+    res.on('finish', () => (registro.estado = res.statusCode));
   };
 
   let puertoApp = 0;

@@ -1,0 +1,373 @@
+// @vitest-environment node
+import { request } from 'node:http';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { iniciarServidor, type ServidorDorvo } from './servidor.ts';
+
+let srv: ServidorDorvo;
+let carpeta: string;
+
+beforeAll(async () => {
+  carpeta = mkdtempSync(join(tmpdir(), 'dorvo-'));
+  const dist = join(carpeta, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(carpeta, 'secreto.txt'), 'no');
+  srv = await iniciarServidor({ puerto: 0, dist, silencioso: true });
+});
+
+afterAll(() => srv.cerrar());
+
+beforeEach(() => control('/reiniciar'));
+
+type Cuerpo = Record<string, unknown>;
+
+async function control(ruta: string, cuerpo: Cuerpo = {}): Promise<Cuerpo> {
+  const r = await fetch(srv.origenes.control + ruta, { method: 'POST', body: JSON.stringify(cuerpo) });
+  return (await r.json()) as Cuerpo;
+}
+
+async function leerControl(ruta: string): Promise<Cuerpo> {
+  return (await (await fetch(srv.origenes.control + ruta)).json()) as Cuerpo;
+}
+
+async function api(
+  ruta: string,
+  op: { clave?: string; cuerpo?: Cuerpo; cabeceras?: Record<string, string> } = {},
+) {
+  const headers: Record<string, string> = { ...op.cabeceras };
+  if (op.clave) headers.Authorization = `Bearer ${op.clave}`;
+  if (op.cuerpo) headers['Content-Type'] = 'application/json';
+  const r = await fetch(srv.origenes.app + ruta, {
+    method: op.cuerpo ? 'POST' : 'GET',
+    headers,
+    body: op.cuerpo ? JSON.stringify(op.cuerpo) : undefined,
+  });
+  const tipo = r.headers.get('content-type') ?? '';
+  const json = tipo.includes('json') ? ((await r.json()) as Cuerpo) : null;
+  return { estado: r.status, tipo, json };
+}
+
+async function entrar(login: string, password = 'kumite2026'): Promise<string> {
+  const r = await api('/dorvo/app/acceso/entrar', {
+    cuerpo: { login, password, cliente: 'movil', equipo: 'Teléfono Android' },
+  });
+  expect(r.estado).toBe(200);
+  return r.json?.clave_api as string;
+}
+
+describe('access', () => {
+  it('signs in with the demo password and refuses a wrong one with a message', async () => {
+    const ok = await api('/dorvo/app/acceso/entrar', {
+      cuerpo: { login: ' Ana@Dorvo.cl ', password: 'kumite2026' },
+    });
+    expect(ok.json).toMatchObject({ uid: 1, usuario: 'Ana Rojas', login: 'ana@dorvo.cl' });
+    expect(Number.isInteger(ok.json?.uid)).toBe(true);
+    expect(typeof ok.json?.clave_api).toBe('string');
+    const mal = await api('/dorvo/app/acceso/entrar', {
+      cuerpo: { login: 'ana@dorvo.cl', password: 'kumite2025' },
+    });
+    expect(mal.estado).toBeGreaterThanOrEqual(400);
+    expect(mal.estado).toBeLessThan(500);
+    expect(mal.json?.mensaje).toBe('Correo o contraseña incorrectos.');
+  });
+
+  it('asks for the key on /api/app and forgets it after salir', async () => {
+    const sin = await api('/api/app/perfil');
+    expect(sin.estado).toBe(401);
+    expect(typeof sin.json?.mensaje).toBe('string');
+    const clave = await entrar('sofia@dorvo.cl');
+    expect((await api('/api/app/perfil', { clave })).estado).toBe(200);
+    await fetch(srv.origenes.app + '/dorvo/app/acceso/salir', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${clave}` },
+    });
+    const despues = await api('/api/app/perfil', { clave });
+    expect(despues.estado).toBe(401);
+    expect(despues.json?.mensaje).toBe('Tu sesión expiró. Vuelve a entrar.');
+    // A key nobody holds is refused on the public catalogue too, so stored copies do not hide it.
+    expect((await api('/api/movil/torneos', { clave })).estado).toBe(401);
+  });
+
+  it('takes the demo password from DEMO_CLAVE', async () => {
+    process.env.DEMO_CLAVE = 'otra-clave-demo';
+    try {
+      await control('/reiniciar');
+      expect(
+        (
+          await api('/dorvo/app/acceso/entrar', {
+            cuerpo: { login: 'diego@dorvo.cl', password: 'kumite2026' },
+          })
+        ).estado,
+      ).toBe(400);
+      await entrar('diego@dorvo.cl', 'otra-clave-demo');
+    } finally {
+      delete process.env.DEMO_CLAVE;
+    }
+  });
+
+  it('creates accounts once per e-mail and accepts only test Google tokens', async () => {
+    const cuerpo = { nombre: 'Pía Lagos', login: 'pia@correo.cl', password: 'secreta1' };
+    const nueva = await api('/dorvo/app/acceso/registro', { cuerpo });
+    expect(nueva.json).toMatchObject({ usuario: 'Pía Lagos', login: 'pia@correo.cl' });
+    const otra = await api('/dorvo/app/acceso/registro', { cuerpo: { ...cuerpo, login: 'PIA@correo.cl' } });
+    expect(otra.estado).toBe(409);
+    expect(otra.json?.mensaje).toMatch(/Ya existe una cuenta/);
+    await entrar('pia@correo.cl', 'secreta1');
+
+    const g = await api('/dorvo/app/acceso/google', { cuerpo: { id_token: 'prueba:ana@dorvo.cl' } });
+    expect(g.json?.uid).toBe(1);
+    const falso = await api('/dorvo/app/acceso/google', { cuerpo: { id_token: 'eyJhbGciOi.x.y' } });
+    expect(falso.estado).toBe(400);
+    expect(typeof falso.json?.mensaje).toBe('string');
+  });
+});
+
+describe('catalogue', () => {
+  it('fills "mios" only for the signed-in organiser, with a fingerprint that matches the record', async () => {
+    const publico = (await api('/api/movil/torneos')).json as Record<string, Cuerpo[]>;
+    expect(publico.mios).toEqual([]);
+    expect(publico.proximos.length + publico.anteriores.length).toBeGreaterThanOrEqual(14);
+    const clave = await entrar('diego@dorvo.cl');
+    const suyo = (await api('/api/movil/torneos', { clave })).json as Record<string, Cuerpo[]>;
+    expect(suyo.mios.map((t) => t.nombre)).toEqual([
+      'Campeonato Regional del Maule',
+      'Copa Primavera Club Karate Do Talca',
+    ]);
+    // The draft shows only in "mios"; its record says it is not published.
+    const borrador = suyo.mios[1];
+    expect([...suyo.proximos, ...suyo.anteriores].some((t) => t.id === borrador.id)).toBe(false);
+    expect((await api(`/api/movil/torneos/${borrador.id}`, { clave })).json).toMatchObject({
+      publicado: false,
+      gestiona: true,
+    });
+    expect((await api(`/api/movil/torneos/${borrador.id}`)).estado).toBe(404);
+    for (const [t, c] of [
+      [suyo.mios[0], clave],
+      [publico.proximos[0], undefined],
+    ] as const) {
+      const ficha = await api(`/api/movil/torneos/${t.id}`, { clave: c });
+      expect(ficha.json?.huella).toBe(t.huella);
+    }
+  });
+
+  it('refuses the private tournament with 403 and sends another site for the remote one', async () => {
+    const privado = await api('/api/movil/torneos/10');
+    expect(privado.estado).toBe(403);
+    expect(privado.json?.mensaje).toMatch(/privado/);
+    expect((await api('/api/movil/torneos/10/resultados')).estado).toBe(403);
+    const remoto = await api('/api/movil/torneos/9/llaves');
+    expect(remoto.json?.url_remota).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  });
+
+  it('builds dates as local calendar days', async () => {
+    // 23:30 in Santiago is already the next day in UTC.
+    const tarde = await iniciarServidor({ puerto: 0, silencioso: true, hoy: new Date(2026, 2, 31, 23, 30) });
+    try {
+      const r = await fetch(`${tarde.origenes.app}/api/movil/torneos/4`);
+      expect(((await r.json()) as Cuerpo).fecha_inicio).toBe('2026-03-31');
+    } finally {
+      await tarde.cerrar();
+    }
+  });
+
+  it('replaces the catalogue with n generated tournaments, the same each time', async () => {
+    for (const n of [200, 2000]) {
+      await control('/catalogo', { n });
+      const a = (await api('/api/movil/torneos')).json as Record<string, Cuerpo[]>;
+      expect(a.proximos.length + a.anteriores.length).toBe(n);
+      await control('/catalogo', { n });
+      expect((await api('/api/movil/torneos')).json).toEqual(a);
+    }
+  });
+});
+
+describe('published content', () => {
+  it('serves bracket drawings with an ETag: 304 when it matches, a new tag after a change', async () => {
+    const llaves = (await api('/api/movil/torneos/1/llaves')).json as { encuentros: Cuerpo[] };
+    const url = llaves.encuentros[0].svg as string;
+    expect(url.startsWith(srv.origenes.archivos)).toBe(true);
+    const primera = await fetch(url);
+    const etag = primera.headers.get('etag') ?? '';
+    expect(primera.status).toBe(200);
+    expect(await primera.text()).toMatch(/^<svg /);
+    expect(etag).toMatch(/^".+"$/);
+    const igual = await fetch(url, { headers: { 'If-None-Match': etag } });
+    expect(igual.status).toBe(304);
+    expect(await igual.text()).toBe('');
+    await control('/torneo', { id: 1 });
+    const cambiada = await fetch(url, { headers: { 'If-None-Match': etag } });
+    expect(cambiada.status).toBe(200);
+    expect(cambiada.headers.get('etag')).not.toBe(etag);
+  });
+
+  it('answers CORS for the app origin on the files origin and records whether a key was sent', async () => {
+    const r = await fetch(`${srv.origenes.archivos}/llaves/101.svg`, {
+      method: 'OPTIONS',
+      headers: { Origin: srv.origenes.app, 'Access-Control-Request-Headers': 'if-none-match, authorization' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe(srv.origenes.app);
+    expect(r.headers.get('access-control-allow-headers')).toMatch(/If-None-Match/);
+    expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const g = await fetch(`${srv.origenes.archivos}/carteles/1.png`, {
+      headers: { Authorization: 'Bearer x' },
+    });
+    expect(g.headers.get('access-control-expose-headers')).toMatch(/ETag/);
+    expect(g.headers.get('content-type')).toBe('image/png');
+    const { peticiones } = (await leerControl('/peticiones')) as { peticiones: Cuerpo[] };
+    expect(peticiones.filter((p) => p.origen === 'archivos').map((p) => [p.metodo, p.autorizacion])).toEqual([
+      ['OPTIONS', false],
+      ['GET', true],
+    ]);
+  });
+});
+
+/** Checks that every xref entry and startxref point where they must. */
+function pdfValido(b: Buffer): void {
+  const texto = b.toString('latin1');
+  expect(texto.startsWith('%PDF-')).toBe(true);
+  const inicio = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(texto)?.[1]);
+  expect(texto.slice(inicio, inicio + 4)).toBe('xref');
+  const [, n] = /^xref\n0 (\d+)\n/.exec(texto.slice(inicio)) ?? [];
+  const entradas = texto
+    .slice(inicio)
+    .split('\n')
+    .slice(3, 2 + Number(n));
+  expect(entradas.length).toBe(Number(n) - 1);
+  entradas.forEach((e, i) => {
+    const pos = Number(e.slice(0, 10));
+    expect(texto.slice(pos, pos + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`);
+  });
+}
+
+describe('documents', () => {
+  it('gives valid PDFs to those who may see them and refuses the rest with a message', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const carta = await fetch(`${srv.origenes.archivos}/cartas/1.pdf`);
+    expect(carta.headers.get('content-type')).toBe('application/pdf');
+    pdfValido(Buffer.from(await carta.arrayBuffer()));
+    for (const ruta of [
+      '/api/app/documentos/curriculum/101',
+      '/api/app/documentos/nomina/10/1',
+      '/api/app/documentos/pagos/10/5',
+    ]) {
+      const r = await fetch(srv.origenes.app + ruta, { headers: { Authorization: `Bearer ${ana}` } });
+      expect(r.headers.get('content-type')).toBe('application/pdf');
+      pdfValido(Buffer.from(await r.arrayBuffer()));
+    }
+    const diego = await entrar('diego@dorvo.cl');
+    const ajeno = await api('/api/app/documentos/curriculum/101', { clave: diego });
+    expect(ajeno.estado).toBe(403);
+    expect(ajeno.json?.mensaje).toBe('No tienes acceso a este documento.');
+    expect((await api('/api/app/documentos/certificado/505', { clave: ana })).estado).toBe(404);
+  });
+});
+
+describe('profile and dojos', () => {
+  it('keeps an uploaded photo and refuses bytes that are not a picture', async () => {
+    const clave = await entrar('ana@dorvo.cl');
+    const png = (await (await fetch(`${srv.origenes.archivos}/carteles/2.png`)).arrayBuffer()) as ArrayBuffer;
+    const foto = Buffer.from(png).toString('base64');
+    const r = await api('/api/app/perfil', { clave, cuerpo: { foto } });
+    const huella = (r.json?.perfil as Cuerpo).foto_huella as string;
+    expect(huella).toBeTruthy();
+    const bajada = await fetch(`${srv.origenes.app}/api/app/perfil/foto?h=${huella}`, {
+      headers: { Authorization: `Bearer ${clave}` },
+    });
+    expect(Buffer.from(await bajada.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
+    const mala = await api('/api/app/perfil', {
+      clave,
+      cuerpo: { foto: Buffer.from('<svg/>').toString('base64') },
+    });
+    expect(mala.estado).toBe(400);
+  });
+
+  it('lists every Chilean region with communes and refuses a commune of another region', async () => {
+    const clave = await entrar('ana@dorvo.cl');
+    const { paises } = (await api('/api/app/catalogos', { clave })).json as { paises: Cuerpo[] };
+    const { regiones } = (await api(`/api/app/catalogos?pais_id=${paises[0].id}`, { clave })).json as {
+      regiones: Cuerpo[];
+    };
+    expect(regiones).toHaveLength(16);
+    for (const reg of regiones) {
+      const { comunas } = (await api(`/api/app/catalogos?region_id=${reg.id}`, { clave })).json as {
+        comunas: Cuerpo[];
+      };
+      expect(comunas.length).toBeGreaterThanOrEqual(4);
+    }
+    const cuerpo = {
+      nombre: 'Dojo Nuevo',
+      pais_id: 1,
+      region_id: 5,
+      comuna_id: 13001,
+      contacto_publico: true,
+    };
+    expect((await api('/api/app/dojos/crear', { clave, cuerpo })).estado).toBe(400);
+    const creado = await api('/api/app/dojos/crear', { clave, cuerpo: { ...cuerpo, comuna_id: 5002 } });
+    expect(creado.json?.dojo).toMatchObject({
+      nombre: 'Dojo Nuevo',
+      comuna: { id: 5002, nombre: 'Viña del Mar' },
+      editable: true,
+    });
+    expect((await api('/api/app/dojos/11/competidores', { clave })).estado).toBe(403);
+  });
+});
+
+describe('control failures', () => {
+  it.each([
+    [
+      { tipo: 'estado', estado: 503, mensaje: 'En mantención.' },
+      503,
+      'application/json',
+      { mensaje: 'En mantención.' },
+    ],
+    [{ tipo: 'estado', estado: 500 }, 500, 'application/json', {}],
+    [{ tipo: 'no_json' }, 200, 'text/html', null],
+  ])('%o answers the API with its status and body', async (falla, estado, tipo, json) => {
+    await control('/falla', falla);
+    const r = await api('/api/movil/torneos');
+    expect(r.estado).toBe(estado);
+    expect(r.tipo).toContain(tipo);
+    expect(r.json).toEqual(json);
+    // The app's files are never cut.
+    expect((await fetch(srv.origenes.app + '/assets/app.js')).status).toBe(200);
+    await control('/normal');
+    expect((await api('/api/movil/torneos')).estado).toBe(200);
+  });
+
+  it('cuts the connection without an answer, only under its prefix', async () => {
+    await control('/falla', { tipo: 'sin_conexion', prefijo: '/api/app/' });
+    await expect(fetch(srv.origenes.app + '/api/app/perfil')).rejects.toThrow();
+    expect((await api('/api/movil/torneos')).estado).toBe(200);
+  });
+});
+
+describe('app files', () => {
+  it('serves the build with its types, falls back to index.html and stays inside the folder', async () => {
+    const js = await fetch(srv.origenes.app + '/assets/app.js');
+    expect(js.headers.get('content-type')).toContain('text/javascript');
+    const ruta = await fetch(srv.origenes.app + '/torneos/3');
+    expect(await ruta.text()).toContain('<title>app</title>');
+    const fuera = await new Promise<string>((ok) => {
+      request({ host: '127.0.0.1', port: srv.puertos.app, path: '/%2e%2e/secreto.txt' }, (res) => {
+        let t = '';
+        res.on('data', (d: Buffer) => (t += d.toString()));
+        res.on('end', () => ok(t));
+      }).end();
+    });
+    expect(fuera).not.toBe('no');
+  });
+
+  it('explains in Spanish how to build the app when the folder is missing', async () => {
+    const otro = await iniciarServidor({ puerto: 0, silencioso: true, dist: join(carpeta, 'no-existe') });
+    try {
+      expect(await (await fetch(otro.origenes.app + '/')).text()).toContain('npm run build');
+    } finally {
+      await otro.cerrar();
+    }
+  });
+});
