@@ -1,17 +1,197 @@
-// PROVISIONAL: replaced by the account tab.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  addOutline,
+  chevronForward,
+  createOutline,
+  logOutOutline,
+  person,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { mostrarAviso } from '../app/avisos';
+import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useNavegacion } from '../app/navegacion';
+import { useNotificador } from '../app/notificador';
+import { PantallaPendiente } from '../app/placeholder';
+import { useServicios } from '../app/servicios';
+import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
+import { PantallaConfiguracion } from '../configuracion/pantalla_configuracion';
+import { PantallaTorneo } from '../torneos/pantalla_torneo';
+import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
+import type { Torneo } from '../torneos/torneo';
+import { FormularioAcceso } from './formulario_acceso';
+import { ImagenCuenta } from './imagen_cuenta';
+import { cerrarSesion } from './salida';
+import type { Sesion } from './sesion';
+import './cuenta.css';
 
+/** The account tab: the sign-in form while signed out, the account hub while signed in. */
 export function PantallaCuenta() {
+  const servicios = useServicios();
+  const { sesion, notificaciones } = servicios;
+  useNotificador(sesion);
+  const { abrir } = useNavegacion();
+  const [saliendo, setSaliendo] = useState(false);
+  const vigente = useMontado();
+  const actual = sesion.sesion;
+
+  const salir = async () => {
+    setSaliendo(true);
+    const fallos = await cerrarSesion(servicios);
+    if (!vigente()) return;
+    setSaliendo(false);
+    if (fallos.length > 0)
+      mostrarAviso('Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.');
+  };
+
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Cuenta</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Configuración"
+              title="Configuración"
+              onClick={() => void abrir(<PantallaConfiguracion notificaciones={notificaciones} />)}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden />
+            </IonButton>
+            {actual !== null && (
+              <IonButton
+                aria-label="Cerrar sesión"
+                title="Cerrar sesión"
+                disabled={saliendo}
+                onClick={() => void salir()}
+              >
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden />
+              </IonButton>
+            )}
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="dorvo-texto-secundario">Esta sección estará disponible pronto.</p>
-      </IonContent>
+      {actual === null ? (
+        <IonContent>
+          <FormularioAcceso sesion={sesion} />
+        </IonContent>
+      ) : (
+        <ConSesion key={actual.uid} usuario={actual} />
+      )}
     </>
+  );
+}
+
+/** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
+function ConSesion({ usuario }: { usuario: Sesion }) {
+  const { sesion, torneos, dojos } = useServicios();
+  const { abrir } = useNavegacion();
+  const vigente = useMontado();
+  const carga = useCarga(() => torneos.lista(), [torneos]);
+
+  useEffect(() => {
+    void sesion.cargarPerfil();
+  }, [sesion]);
+
+  const crearTorneo = async () => {
+    const creado = await abrir<Torneo>(<PantallaPendiente titulo="Crear torneo" />);
+    if (!creado || !vigente()) return;
+    await carga.recargar();
+    if (vigente()) void abrir(<PantallaTorneo torneo={creado} repositorio={torneos} />);
+  };
+
+  return (
+    <IonContent>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void carga.recargar().then(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <IonList lines="none">
+        <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
+          <div slot="start">
+            <ImagenCuenta
+              dojos={dojos}
+              ruta="/api/app/perfil/foto"
+              huella={sesion.fotoHuella}
+              icono={person}
+              radio={22}
+            />
+          </div>
+          <IonLabel>
+            <h2 className="dorvo-perfil-nombre">{usuario.usuario}</h2>
+            <p>{usuario.login}</p>
+          </IonLabel>
+          <IonIcon slot="end" icon={createOutline} aria-hidden />
+        </IonItem>
+      </IonList>
+
+      <div className="dorvo-cuenta-titulo">
+        <TituloSeccion texto="Mis dojos" />
+      </div>
+      <Pendiente titulo="Mis dojos" texto="Ver mis dojos" />
+
+      <div className="dorvo-cuenta-titulo">
+        <TituloSeccion texto="Mis participaciones" />
+      </div>
+      <Pendiente titulo="Mis participaciones" texto="Ver mis participaciones" />
+
+      <div className="dorvo-cuenta-titulo">
+        <TituloSeccion texto="Torneos que organizo" />
+      </div>
+      <div className="dorvo-cuenta-torneos">
+        <IonButton fill="clear" onClick={() => void crearTorneo()}>
+          <IonIcon slot="start" icon={addOutline} aria-hidden />
+          Crear torneo
+        </IonButton>
+        {carga.cargando ? (
+          <div className="dorvo-cuenta-cargando">
+            <IonSpinner name="crescent" aria-label="Cargando" />
+          </div>
+        ) : carga.error !== undefined ? (
+          <p>{mensajeDeError(carga.error)}</p>
+        ) : carga.datos ? (
+          <>
+            {carga.datos.guardado && <AvisoSinConexion guardado={carga.datos.guardado} />}
+            {carga.datos.listado.mios.length === 0 ? (
+              <p className="dorvo-cuenta-vacio">No organizas ni gestionas torneos con esta cuenta.</p>
+            ) : (
+              carga.datos.listado.mios.map((t) => (
+                <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />
+              ))
+            )}
+          </>
+        ) : null}
+      </div>
+    </IonContent>
+  );
+}
+
+/** A section whose screen is still on its way. */
+function Pendiente({ titulo, texto }: { titulo: string; texto: string }) {
+  const { abrir } = useNavegacion();
+  return (
+    <IonList lines="none">
+      <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo={titulo} />)}>
+        <IonLabel>{texto}</IonLabel>
+        <IonIcon slot="end" icon={chevronForward} aria-hidden />
+      </IonItem>
+    </IonList>
   );
 }

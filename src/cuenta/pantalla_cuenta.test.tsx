@@ -1,0 +1,172 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { avisos } from '../app/avisos';
+import { PilaNavegacion } from '../app/navegacion';
+import { crearServicios, ProveedorServicios } from '../app/servicios';
+import { RepositorioContenido } from '../contenido/repositorio_contenido';
+import { RepositorioDojos } from '../dojos/dojos';
+import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notificaciones';
+import { AlmacenMemoria } from '../plataforma/almacen';
+import { ArchivosMemoria } from '../plataforma/archivos';
+import { PlataformaFalsa } from '../plataforma/plataforma';
+import { PushFalso } from '../plataforma/push';
+import { HttpFalso, sinConexion, type RespuestaFalsa } from '../test/http_falso';
+import { RepositorioTorneos } from '../torneos/repositorio_torneos';
+import { PantallaCuenta } from './pantalla_cuenta';
+import { ControladorSesion } from './sesion';
+
+const SESION = { uid: 7, usuario: 'Diego Fuentes', login: 'diego@dorvo.cl', clave: 'k-diego' };
+const torneo = (id: number, nombre: string) => ({
+  id,
+  nombre,
+  fecha_inicio: '2026-04-18',
+  estado_texto: 'Inscripción abierta',
+  estado_tono: 'exito',
+});
+
+async function montar({ lista, conSesion = true }: { lista: RespuestaFalsa; conSesion?: boolean }) {
+  const red = new HttpFalso()
+    .responder('GET', '/api/movil/torneos', lista)
+    .responder('GET', '/api/app/perfil', { json: { perfil: { nombre: SESION.usuario } } })
+    .responder('POST', '/dorvo/app/acceso/salir', { json: {} });
+  const cliente = red.cliente();
+  const almacen = new AlmacenMemoria(conSesion ? { sesion: JSON.stringify(SESION), [CLAVE_PUSH]: '0' } : {});
+  const sesion = new ControladorSesion(almacen, cliente, {
+    idToken: async () => null,
+    salir: async () => undefined,
+  });
+  await sesion.iniciar();
+  const push = new PushFalso();
+  push.hayPush = false;
+  const notificaciones = new ControladorNotificaciones(almacen, push, sesion);
+  await notificaciones.iniciar();
+  const archivos = new ArchivosMemoria();
+  const directorioBase = async () => archivos;
+  const servicios = crearServicios({
+    sesion,
+    notificaciones,
+    torneos: new RepositorioTorneos(cliente, directorioBase),
+    dojos: new RepositorioDojos(cliente, directorioBase),
+    contenido: new RepositorioContenido(cliente, directorioBase),
+    directorioBase,
+    plataforma: new PlataformaFalsa(),
+  });
+  render(
+    <IonApp>
+      <ProveedorServicios servicios={servicios}>
+        <PilaNavegacion base={<PantallaCuenta />} />
+      </ProveedorServicios>
+    </IonApp>,
+  );
+  return { red, sesion, almacen, archivos, servicios };
+}
+
+describe('PantallaCuenta con sesión', () => {
+  it('muestra el perfil y pide sus datos', async () => {
+    const { red } = await montar({ lista: { json: { proximos: [], anteriores: [], mios: [] } } });
+    expect(screen.getByText('Diego Fuentes')).toBeInTheDocument();
+    expect(screen.getByText('diego@dorvo.cl')).toBeInTheDocument();
+    await waitFor(() => expect(red.a('GET', '/api/app/perfil')).toHaveLength(1));
+  });
+
+  it.each([
+    {
+      caso: 'sin torneos propios',
+      lista: { json: { proximos: [torneo(1, 'Copa Maipú')], anteriores: [], mios: [] } },
+      ve: ['No organizas ni gestionas torneos con esta cuenta.'],
+      noVe: ['Copa Maipú'],
+    },
+    {
+      caso: 'con torneos propios, en su orden',
+      lista: {
+        json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa'), torneo(2, 'Copa Sur')] },
+      },
+      ve: ['Open Ñuñoa', 'Copa Sur'],
+      noVe: ['No organizas ni gestionas torneos con esta cuenta.'],
+    },
+    {
+      caso: 'sin conexión ni copia guardada',
+      lista: sinConexion(),
+      ve: ['No hay conexión con dorvo.test.'],
+      noVe: ['No organizas ni gestionas torneos con esta cuenta.'],
+    },
+  ])('$caso', async ({ lista, ve, noVe }) => {
+    await montar({ lista });
+    for (const t of ve) expect(await screen.findByText(t)).toBeInTheDocument();
+    for (const t of noVe) expect(screen.queryByText(t)).toBeNull();
+    const nombres = [...document.querySelectorAll('.dorvo-tarjeta-nombre')].map((e) => e.textContent);
+    expect(nombres).toEqual(ve.filter((t) => t.startsWith('Open') || t.startsWith('Copa')));
+  });
+
+  it('sin conexión muestra la copia guardada con su aviso', async () => {
+    const { red } = await montar({
+      lista: { json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa')] } },
+    });
+    await screen.findByText('Open Ñuñoa');
+    red.responder('GET', '/api/movil/torneos', sinConexion());
+    await act(async () => {
+      fireEvent(
+        document.querySelector('ion-refresher')!,
+        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+      );
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(await screen.findByText(/^Sin conexión · guardado el /)).toBeInTheDocument();
+    expect(screen.getByText('Open Ñuñoa')).toBeInTheDocument();
+  });
+});
+
+describe('Cerrar sesión', () => {
+  it('vuelve al formulario, vacío, y borra lo guardado de la cuenta', async () => {
+    const { sesion, almacen, archivos } = await montar({
+      lista: { json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa')] } },
+    });
+    await screen.findByText('Open Ñuñoa');
+    await archivos.escribirTexto('documentos/curriculum.pdf', '%PDF');
+    await archivos.escribirTexto('dojos/mis_dojos.json', '{}');
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('Cerrar sesión'));
+    });
+    await screen.findByText('Entra con tu cuenta de dorvo.test');
+    expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
+    expect(sesion.sesion).toBeNull();
+    expect(almacen.datos.has('sesion')).toBe(false);
+    expect(almacen.datos.get(CLAVE_PUSH)).toBe('0');
+    expect(archivos.archivos().filter((a) => a.startsWith('documentos/') || a.startsWith('dojos/'))).toEqual(
+      [],
+    );
+  });
+
+  it('si un paso de limpieza falla, la sesión termina igual y se avisa', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { sesion, archivos } = await montar({
+      lista: { json: { proximos: [], anteriores: [], mios: [] } },
+    });
+    await screen.findByText('No organizas ni gestionas torneos con esta cuenta.');
+    await archivos.escribirTexto('dojos/mis_dojos.json', '{}');
+    archivos.fallarBorrado = true;
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('Cerrar sesión'));
+    });
+    await screen.findByText('Entra con tu cuenta de dorvo.test');
+    expect(sesion.sesion).toBeNull();
+    expect(sesion.cliente.clave).toBeNull();
+    expect(avisos.actual?.texto).toBe(
+      'Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.',
+    );
+    aviso.mockRestore();
+  });
+});
+
+describe('PantallaCuenta sin sesión', () => {
+  it('muestra el formulario y abre la configuración, que avisa que no hay push en el navegador', async () => {
+    await montar({ lista: { json: {} }, conSesion: false });
+    expect(screen.getByText('Entra con tu cuenta de dorvo.test')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Configuración'));
+    expect(
+      await screen.findByText('Aún no están disponibles en esta versión de la app.'),
+    ).toBeInTheDocument();
+  });
+});
