@@ -17,7 +17,7 @@ function escapar(t: string): string {
 const ANCHO_CAJA = 200;
 const ALTO_CAJA = 26;
 const SEPARACION = 60;
-const ARRIBA = 70;
+const ARRIBA = 96;
 
 export function nombreRonda(indice: number, total: number): string {
   const desdeFinal = total - 1 - indice;
@@ -69,8 +69,9 @@ export function svgLlave(titulo: string, subtitulo: string, rondas: Rondas): str
   const xc = 20 + rondas.length * (ANCHO_CAJA + SEPARACION);
   const yc = centro(Math.max(0, rondas.length - 1), 0) - ALTO_CAJA / 2;
   partes.push(
+    `<text x="${xc}" y="${yc - 6}" font-size="12" font-weight="600" fill="#b8860b">Campeón</text>`,
     `<rect x="${xc}" y="${yc}" width="${ANCHO_CAJA}" height="${ALTO_CAJA}" rx="4" fill="${campeon ? '#fdf3d3' : '#f5f6fa'}" stroke="#d4a017"/>`,
-    `<text x="${xc + 8}" y="${yc + 17}" font-size="12" font-weight="700" fill="#2d3436">${escapar(campeon ? `🏆 ${campeon.nombre}` : 'Campeón')}</text>`,
+    `<text x="${xc + 8}" y="${yc + 17}" font-size="12" font-weight="700" fill="#2d3436">${escapar(campeon?.nombre ?? '')}</text>`,
     '</svg>',
   );
   return partes.join('\n');
