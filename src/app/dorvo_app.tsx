@@ -35,7 +35,7 @@ const DESTINOS: Destino[] = [
 
 /** The home view: three tabs kept alive, a bottom bar, and the push messages that arrive meanwhile. */
 export function Inicio() {
-  const { sesion, notificaciones } = useServicios();
+  const { sesion, notificaciones, torneos } = useServicios();
   const [pestana, setPestana] = useState(0);
   const teniaSesion = useRef(sesion.sesion !== null);
 
@@ -55,7 +55,7 @@ export function Inicio() {
   }, [sesion, notificaciones]);
 
   const pestanas: ReactNode[] = [
-    <PantallaTorneos key={0} />,
+    <PantallaTorneos key={0} repositorio={torneos} />,
     <PantallaEscanear key={1} />,
     <PantallaCuenta key={2} />,
   ];

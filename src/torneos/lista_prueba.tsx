@@ -55,6 +55,8 @@ export class RepositorioFalso extends RepositorioTorneos {
 }
 
 /** Renders a view inside the app's navigation stack, as the tabs are. */
+export const enPila = (nodo: ReactNode) => <PilaNavegacion base={<div className="ion-page">{nodo}</div>} />;
+
 export function montarEnPila(nodo: ReactNode) {
-  return render(<PilaNavegacion base={<div className="ion-page">{nodo}</div>} />);
+  return render(enPila(nodo));
 }

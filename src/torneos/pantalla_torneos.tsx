@@ -1,17 +1,207 @@
-// PROVISIONAL: replaced by the tournament list.
-import { IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { calendarOutline, cloudOfflineOutline, listOutline, trophyOutline } from 'ionicons/icons';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { mensajeDeError, useCarga } from '../app/carga';
+import { fechaATexto, leerFecha } from '../app/json';
+import { CalendarioTorneos } from './calendario_torneos';
+import { FiltrosTorneos } from './lista_filtros';
+import { SelectorRango } from './lista_rango';
+import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+import type { RepositorioTorneos } from './repositorio_torneos';
+import {
+  etiquetaRango,
+  filtrarTorneos,
+  rangoDeFiltro,
+  regionesDe,
+  type ListadoTorneos,
+  type RangoFechas,
+  type Torneo,
+} from './torneo';
+import { AvisoSinConexion, MensajeVacio, TituloSeccion } from './vistas';
+import './lista_torneos.css';
 
-export function PantallaTorneos() {
+interface FiltroFechas {
+  rango: RangoFechas | null;
+  etiqueta: string | null;
+}
+
+const SIN_FECHAS: FiltroFechas = { rango: null, etiqueta: null };
+
+/** The "Torneos" tab: the catalogue as cards or as a month calendar, with a search field and filters. */
+export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorneos }) {
+  const carga = useCarga(() => repositorio.lista(), [repositorio]);
+  const [busqueda, setBusqueda] = useState('');
+  const [soloAbiertas, setSoloAbiertas] = useState(false);
+  const [region, setRegion] = useState<string | null>(null);
+  const [fechas, setFechas] = useState<FiltroFechas>(SIN_FECHAS);
+  const [verCalendario, setVerCalendario] = useState(false);
+  const [pidiendoRango, setPidiendoRango] = useState(false);
+  const contenido = useRef<HTMLIonContentElement>(null);
+  const [desplazamiento, setDesplazamiento] = useState<HTMLElement | null>(null);
+
+  // Typing stays responsive: the field shows each key at once, the list follows when it can.
+  const busquedaDiferida = useDeferredValue(busqueda);
+  const diaHoy = fechaATexto(new Date());
+  const hoy = useMemo(() => leerFecha(diaHoy)!, [diaHoy]);
+
+  useEffect(() => {
+    void contenido.current?.getScrollElement().then(setDesplazamiento);
+  }, []);
+
+  const listado = carga.datos?.listado;
+  const rango = verCalendario ? null : fechas.rango;
+  const proximos = useFiltrados(listado?.proximos, busquedaDiferida, soloAbiertas, region, rango);
+  const anteriores = useFiltrados(listado?.anteriores, busquedaDiferida, soloAbiertas, region, rango);
+  const regiones = useMemo(
+    () => (listado ? regionesDe([...listado.proximos, ...listado.anteriores]) : []),
+    [listado],
+  );
+  const filas = useMemo(() => filasDeLista(proximos, anteriores), [proximos, anteriores]);
+  const enCalendario = useMemo(() => [...proximos, ...anteriores], [proximos, anteriores]);
+
+  const filtrando = busqueda.trim() !== '' || soloAbiertas || region !== null || rango !== null;
+
+  const quitarFiltros = () => {
+    setBusqueda('');
+    setSoloAbiertas(false);
+    setRegion(null);
+    setFechas(SIN_FECHAS);
+  };
+
+  const elegirFechas = (valor: string) => {
+    if (valor === 'rango') {
+      setPidiendoRango(true);
+      return;
+    }
+    const r = rangoDeFiltro(valor, new Date());
+    setFechas(r ? { rango: { desde: r.desde, hasta: r.hasta }, etiqueta: r.etiqueta } : SIN_FECHAS);
+  };
+
+  let cuerpo;
+  if (carga.cargando) {
+    cuerpo = (
+      <div className="dorvo-cargando">
+        <IonSpinner aria-label="Cargando" />
+      </div>
+    );
+  } else if (carga.error !== undefined || !carga.datos) {
+    cuerpo = (
+      <MensajeVacio
+        icono={cloudOfflineOutline}
+        texto={mensajeDeError(carga.error)}
+        boton={{ texto: 'Reintentar', accion: () => void carga.recargar() }}
+      />
+    );
+  } else if (vacio(carga.datos.listado)) {
+    cuerpo = <MensajeVacio icono={trophyOutline} texto="Aún no hay torneos publicados." />;
+  } else {
+    const { guardado } = carga.datos;
+    cuerpo = (
+      <>
+        {guardado && <AvisoSinConexion guardado={guardado} />}
+        <FiltrosTorneos
+          busqueda={busqueda}
+          alBuscar={setBusqueda}
+          soloAbiertas={soloAbiertas}
+          alCambiarAbiertas={() => setSoloAbiertas((s) => !s)}
+          regiones={regiones}
+          region={region}
+          alElegirRegion={setRegion}
+          etiquetaFechas={fechas.etiqueta}
+          conFechas={!verCalendario}
+          alElegirFechas={elegirFechas}
+          filtrando={filtrando}
+          alQuitarFiltros={quitarFiltros}
+        />
+        {verCalendario ? (
+          <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
+        ) : filas.length === 0 ? (
+          <p className="dorvo-sin-coincidencias">Ningún torneo coincide con los filtros.</p>
+        ) : (
+          <ListaTarjetas filas={filas} repositorio={repositorio} />
+        )}
+      </>
+    );
+  }
+
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Torneos</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={verCalendario ? 'Ver lista' : 'Ver calendario'}
+              title={verCalendario ? 'Ver lista' : 'Ver calendario'}
+              onClick={() => setVerCalendario((v) => !v)}
+            >
+              <IonIcon slot="icon-only" icon={verCalendario ? listOutline : calendarOutline} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <IonInput label="Buscar" labelPlacement="floating" fill="outline" />
+      <IonContent ref={contenido}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            // The pull ends quietly; a failure shows through the new load.
+            void carga.recargar().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
+        <SelectorRango
+          abierto={pidiendoRango}
+          inicial={fechas.rango}
+          hoy={hoy}
+          alCerrar={() => setPidiendoRango(false)}
+          alGuardar={(r) => {
+            setPidiendoRango(false);
+            setFechas({ rango: r, etiqueta: etiquetaRango(r) });
+          }}
+        />
       </IonContent>
     </>
   );
+}
+
+const vacio = (l: ListadoTorneos) => l.proximos.length === 0 && l.anteriores.length === 0;
+
+/** One list filtered in memory, again only when the list or a filter changes. */
+function useFiltrados(
+  torneos: Torneo[] | undefined,
+  busqueda: string,
+  soloAbiertas: boolean,
+  region: string | null,
+  rango: RangoFechas | null,
+): Torneo[] {
+  return useMemo(
+    () => (torneos ? filtrarTorneos(torneos, { busqueda, soloAbiertas, region, rango }) : []),
+    [torneos, busqueda, soloAbiertas, region, rango],
+  );
+}
+
+/** The list view's rows: each non-empty section under its title. */
+export function filasDeLista(proximos: Torneo[], anteriores: Torneo[]): FilaLista[] {
+  const filas: FilaLista[] = [];
+  const seccion = (titulo: string, torneos: Torneo[], anterior: boolean) => {
+    if (torneos.length === 0) return;
+    filas.push({ tipo: 'titulo', clave: titulo, nodo: <TituloSeccion texto={titulo} /> });
+    for (const torneo of torneos) filas.push({ tipo: 'torneo', torneo, anterior });
+  };
+  seccion('Próximos', proximos, false);
+  seccion('Anteriores', anteriores, true);
+  return filas;
 }

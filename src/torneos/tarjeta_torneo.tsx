@@ -64,7 +64,7 @@ export function ImagenTorneo({
   if (fuente.tipo === 'nada') {
     return (
       <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">
-        <IonIcon icon={trophy} aria-hidden />
+        <IonIcon icon={trophy} aria-hidden="true" />
       </div>
     );
   }
@@ -113,7 +113,7 @@ export function TarjetaTorneo({
         <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} />
         {torneo.destacado && (
           <span className="dorvo-destacado">
-            <IonIcon icon={star} aria-hidden />
+            <IonIcon icon={star} aria-hidden="true" />
             Destacado
           </span>
         )}
@@ -126,7 +126,7 @@ export function TarjetaTorneo({
         <h3 className="dorvo-tarjeta-nombre">{torneo.nombre}</h3>
         {torneo.lugar !== null && (
           <div className="dorvo-tarjeta-lugar dorvo-texto-pequeno">
-            <IonIcon icon={locationOutline} aria-hidden />
+            <IonIcon icon={locationOutline} aria-hidden="true" />
             <span>{torneo.lugar}</span>
           </div>
         )}

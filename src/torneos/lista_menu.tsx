@@ -1,0 +1,67 @@
+import { IonChip, IonIcon, IonLabel, IonPopover } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useState } from 'react';
+
+export interface OpcionMenu {
+  valor: string;
+  texto: string;
+}
+
+/** A filter chip that opens a menu of choices under it. */
+export function ChipMenu({
+  icono,
+  etiqueta,
+  activo,
+  titulo,
+  opciones,
+  alElegir,
+}: {
+  icono: string;
+  etiqueta: string;
+  activo: boolean;
+  /** The tooltip of the chip and the name of its menu. */
+  titulo: string;
+  opciones: OpcionMenu[];
+  alElegir: (valor: string) => void;
+}) {
+  const [evento, setEvento] = useState<Event | null>(null);
+  return (
+    <>
+      <IonChip
+        role="button"
+        aria-haspopup="menu"
+        aria-expanded={evento !== null ? 'true' : 'false'}
+        title={titulo}
+        className={activo ? 'dorvo-chip-elegido' : undefined}
+        onClick={(e) => setEvento(e.nativeEvent)}
+      >
+        <IonIcon icon={icono} aria-hidden="true" />
+        <IonLabel>{etiqueta}</IonLabel>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </IonChip>
+      <IonPopover
+        isOpen={evento !== null}
+        event={evento ?? undefined}
+        className="dorvo-menu"
+        onDidDismiss={() => setEvento(null)}
+      >
+        <div role="menu" aria-label={titulo}>
+          {opciones.map((o) => (
+            <button
+              key={o.valor}
+              type="button"
+              role="menuitem"
+              className="dorvo-menu-opcion ion-activatable"
+              onClick={() => {
+                setEvento(null);
+                alElegir(o.valor);
+              }}
+            >
+              {o.texto}
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
