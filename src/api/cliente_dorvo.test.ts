@@ -24,7 +24,7 @@ function httpFalso(responder: (p: Pedido) => Response | Promise<Response>) {
 }
 
 function respuesta(estado: number, cuerpo: string | Uint8Array, cabeceras: Record<string, string> = {}) {
-  return new Response(estado === 304 ? null : cuerpo, { status: estado, headers: cabeceras });
+  return new Response(estado === 304 ? null : (cuerpo as BodyInit), { status: estado, headers: cabeceras });
 }
 
 const JSON_T = { 'content-type': 'application/json; charset=utf-8' };
