@@ -1,8 +1,7 @@
 import { claveApi, claveCorrecta, hashClave } from './claves.ts';
 import { fechaLocal, type Cuenta, type Datos } from './datos.ts';
-import { json, Rechazo, textoDe, type Peticion, type Respuesta } from './respuestas.ts';
+import { esCorreo, json, Rechazo, textoDe, type Peticion, type Respuesta } from './respuestas.ts';
 
-const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const LARGO_MINIMO_CLAVE = 6;
 
 /** Google sign-in stand-in: the only ID tokens accepted are "prueba:<email>" (made up by tests and demos). */
@@ -58,7 +57,7 @@ function registro(datos: Datos, p: Peticion): Respuesta {
   const login = textoDe(p.cuerpo, 'login').trim();
   const password = textoDe(p.cuerpo, 'password');
   if (!nombre) throw new Rechazo(400, 'Escribe tu nombre.');
-  if (!CORREO.test(login)) throw new Rechazo(400, 'El correo no es válido.');
+  if (!esCorreo(login)) throw new Rechazo(400, 'El correo no es válido.');
   if (password.length < LARGO_MINIMO_CLAVE)
     throw new Rechazo(400, `La contraseña debe tener al menos ${LARGO_MINIMO_CLAVE} caracteres.`);
   if (cuentaPorLogin(datos, login))
@@ -71,7 +70,7 @@ function google(datos: Datos, p: Peticion): Respuesta {
   const correo = token.startsWith(PREFIJO_TOKEN_GOOGLE)
     ? token.slice(PREFIJO_TOKEN_GOOGLE.length).trim()
     : '';
-  if (!CORREO.test(correo)) throw new Rechazo(400, 'No se pudo verificar tu cuenta de Google.');
+  if (!esCorreo(correo)) throw new Rechazo(400, 'No se pudo verificar tu cuenta de Google.');
   const existente = cuentaPorLogin(datos, correo);
   if (existente) return abrirSesion(datos, existente, p);
   const local = correo.split('@')[0].replace(/[._-]+/g, ' ');
@@ -82,7 +81,7 @@ function google(datos: Datos, p: Peticion): Respuesta {
 
 function recuperar(datos: Datos, p: Peticion): Respuesta {
   const login = textoDe(p.cuerpo, 'login').trim();
-  if (!CORREO.test(login)) throw new Rechazo(400, 'Escribe el correo de tu cuenta.');
+  if (!esCorreo(login)) throw new Rechazo(400, 'Escribe el correo de tu cuenta.');
   if (cuentaPorLogin(datos, login)) datos.correosRecuperacion.push({ login, hora: fechaLocal(new Date()) });
   // The same answer whether or not the account exists, so nobody learns who has one.
   return json({

@@ -123,7 +123,14 @@ function jugar(
     const j = Math.floor(r() * (i + 1));
     [resto[i], resto[j]] = [resto[j], resto[i]];
   }
-  const ranking = [...conPuesto, ...resto];
+  // A demo competitor's place is its seed: the stronger seed always wins, so it ends where it placed.
+  const ranking: Nominado[] = new Array<Nominado>(lista.length);
+  for (const n of conPuesto) {
+    let i = Math.min((n.puesto ?? 1) - 1, lista.length - 1);
+    while (ranking[i] !== undefined && i < lista.length - 1) i++;
+    ranking[i] = n;
+  }
+  for (let i = 0, k = 0; i < ranking.length; i++) if (ranking[i] === undefined) ranking[i] = resto[k++];
   let lado = 2;
   while (lado < ranking.length) lado *= 2;
   const fuerza = new Map(ranking.map((n, i) => [n, i]));
@@ -231,7 +238,7 @@ function llaves(datos: Datos, t: Torneo): Record<string, unknown> {
   };
 }
 
-function resultados(datos: Datos, t: Torneo): Record<string, unknown> {
+export function resultados(datos: Datos, t: Torneo): Record<string, unknown> {
   if (t.estado !== 'finalizado') return { encuentros: [], medallero: [] };
   const medallas = new Map<string, [number, number, number]>();
   const encuentros = categoriasConLlave(datos, t).map(({ c, i, lista }) => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { hashClave } from './claves.ts';
 import { CHILE, comuna, region } from './geografia.ts';
 import { insignia } from './png.ts';
+import { rutDe } from './rut.ts';
 
 // ---------- dates: local calendar days, never UTC ----------
 
@@ -221,8 +222,25 @@ export interface Competidor {
   correo: string;
   telefono: string;
   foto: Imagen | null;
+  rut: string | null;
   /** The account that holds this record, if any. */
   cuenta: number | null;
+}
+
+export interface Solicitud {
+  id: number;
+  /** The account that asks to join. */
+  uid: number;
+  dojoId: number;
+  /** The record claimed, or null for a new member whose record the dojo creates. */
+  fichaId: number | null;
+  nombre: string;
+  apellidos: string;
+  genero: 'male' | 'female' | null;
+  fechaNacimiento: string;
+  telefono: string;
+  mensaje: string;
+  estado: 'pending' | 'accepted' | 'rejected' | 'cancelled';
 }
 
 export type EstadoTorneo =
@@ -335,10 +353,19 @@ export interface Datos {
   torneos: Torneo[];
   inscripciones: Inscripcion[];
   declaradas: Declarada[];
+  solicitudes: Solicitud[];
   dispositivos: Dispositivo[];
   pruebasEnviadas: { uid: number; token: string; hora: string }[];
   correosRecuperacion: { login: string; hora: string }[];
-  siguiente: { uid: number; dojo: number; competidor: number; torneo: number; declarada: number };
+  siguiente: {
+    uid: number;
+    dojo: number;
+    competidor: number;
+    torneo: number;
+    declarada: number;
+    solicitud: number;
+    inscripcion: number;
+  };
 }
 
 // ---------- accounts ----------
@@ -462,6 +489,63 @@ function dojos(): Dojo[] {
       admins: [UID_DIEGO],
       sitioDueno: 'Federación Deportiva Nacional de Karate',
     },
+    ...DOJOS_PUBLICOS.map(([nombre, regionId, com, correo, telefono], i): Dojo => ({
+      id: 20 + i,
+      nombre,
+      correo,
+      telefono,
+      direccion: '',
+      paisId: CHILE,
+      regionId,
+      comunaId: comuna(regionId, com).id,
+      contactoPublico: i % 2 === 0,
+      logo: i % 3 === 0 ? logoDemo(20 + i) : null,
+      admins: [],
+      sitioDueno: null,
+    })),
+  ];
+}
+
+/** Other dojos of the country, found by the dojo search; nobody here runs them. */
+const DOJOS_PUBLICOS: [string, number, string, string, string][] = [
+  ['Academia Shotokan Valparaíso', 5, 'Valparaíso', 'contacto@shotokanvalpo.cl', '+56 32 221 9988'],
+  ['Dojo Seiwa Concepción', 8, 'Concepción', 'seiwa@gmail.com', '+56 41 255 3311'],
+  ['Karate Club Los Andes', 5, 'Los Andes', 'kclosandes@gmail.com', '+56 34 242 1100'],
+  ['Dojo Ryu Temuco', 9, 'Temuco', 'dojoryu@temuco.cl', '+56 45 299 1200'],
+  ['Goju Ryu Chile', 13, 'Providencia', 'info@gojuryu.cl', '+56 2 2233 4455'],
+  ['Dojo Kime La Florida', 13, 'La Florida', 'kime@laflorida.cl', '+56 9 6655 4433'],
+  ['Escuela Wado Ryu Viña', 5, 'Viña del Mar', 'wadoryu@vina.cl', '+56 32 268 1122'],
+  ['Club Bushido Rancagua', 6, 'Rancagua', 'bushido@rancagua.cl', '+56 72 223 5566'],
+  ['Dojo Kaizen Maipú', 13, 'Maipú', 'kaizen@maipu.cl', '+56 9 5544 3322'],
+  ['Shito Ryu Antofagasta', 2, 'Antofagasta', 'dojo@shitoryuantofagasta.cl', '+56 55 245 8800'],
+  ['Dojo Zanshin Puerto Montt', 10, 'Puerto Montt', 'zanshin@puertomontt.cl', '+56 65 225 9090'],
+  ['Karate Do Coquimbo', 4, 'Coquimbo', 'karatedo@coquimbo.cl', '+56 51 221 7070'],
+];
+
+function solicitudes(): Solicitud[] {
+  const base = { fichaId: null, apellidos: '', genero: null, fechaNacimiento: '', telefono: '', mensaje: '' };
+  return [
+    {
+      ...base,
+      id: 700,
+      uid: UID_DIEGO,
+      dojoId: DOJO_SHIZEN,
+      nombre: 'Diego',
+      apellidos: 'Fuentes',
+      genero: 'male',
+      mensaje: 'Quiero entrenar kata los sábados con ustedes.',
+      estado: 'pending',
+    },
+    {
+      ...base,
+      id: 701,
+      uid: UID_SOFIA,
+      dojoId: 21,
+      fichaId: 141,
+      nombre: 'Sofía Muñoz',
+      mensaje: 'Entrené con ustedes en 2022.',
+      estado: 'pending',
+    },
   ];
 }
 
@@ -488,6 +572,7 @@ function competidor(
     correo: '',
     telefono: '',
     foto: null,
+    rut: null,
     cuenta,
   };
 }
@@ -498,6 +583,13 @@ function competidores(hoy: Date): Competidor[] {
     {
       ...competidor(101, DOJO_SHIZEN, 'Sofía', 'Muñoz Herrera', 'female', n(19, 60), '1kyu', 55.5, UID_SOFIA),
       foto: logoDemo(3),
+      rut: rutDe(21456789),
+      telefono: '+56 9 6123 4567',
+      correo: 'sofia@dorvo.cl',
+    },
+    {
+      ...competidor(121, DOJO_FEDERADO, 'Sofía', 'Muñoz', 'female', n(19, 60), '1kyu', 55, UID_SOFIA),
+      id: 122,
     },
     competidor(102, DOJO_SHIZEN, 'Tomás', 'Soto Riquelme', 'male', n(14, 150), '5kyu', 38),
     competidor(103, DOJO_SHIZEN, 'Isidora', 'Pérez Lagos', 'female', n(11, 30), '7kyu', 31.5),
@@ -509,6 +601,8 @@ function competidores(hoy: Date): Competidor[] {
     competidor(113, DOJO_TALCA, 'Renata', 'Castillo Bravo', 'female', n(15, 20), '6kyu', null),
     competidor(114, DOJO_TALCA, 'Vicente', 'Jara Morales', 'male', n(10, 300), '8kyu', 33),
     competidor(121, DOJO_FEDERADO, 'Agustín', 'Reyes Flores', 'male', n(23, 100), '1dan', 80),
+    competidor(141, 21, 'Sofía', 'Muñoz H.', 'female', n(19, 60), '4kyu', 50),
+    competidor(142, 21, 'Gaspar', 'Núñez Bravo', 'male', n(16, 33), '3kyu', 63),
     competidor(131, null, 'Ana', 'Rojas Silva', 'female', n(40, 120), '3dan', null),
     competidor(132, null, 'Anabel', 'Fuentes Cortés', 'female', n(27, 10), '1kyu', 58),
   ];
@@ -1044,10 +1138,19 @@ export function crearDatos(origenes: Origenes, hoy: Date = new Date()): Datos {
     torneos,
     inscripciones: inscripciones(torneos, comps),
     declaradas: declaradas(hoy),
+    solicitudes: solicitudes(),
     dispositivos: [],
     pruebasEnviadas: [],
     correosRecuperacion: [],
-    siguiente: { uid: 100, dojo: 100, competidor: 1000, torneo: 100, declarada: 1000 },
+    siguiente: {
+      uid: 100,
+      dojo: 100,
+      competidor: 1000,
+      torneo: 100,
+      declarada: 1000,
+      solicitud: 700,
+      inscripcion: 2000,
+    },
   };
 }
 

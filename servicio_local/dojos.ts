@@ -5,6 +5,7 @@ import { fechaNacimientoDe, pesoDe } from './perfil.ts';
 import {
   booleanoDe,
   error,
+  esCorreo,
   idDe,
   json,
   numeroDe,
@@ -30,7 +31,7 @@ function editable(d: Dojo, uid: number): boolean {
 }
 
 /** Dojos the user runs, then those where one of the user's own records competes. */
-function misDojos(datos: Datos, uid: number): Dojo[] {
+export function misDojos(datos: Datos, uid: number): Dojo[] {
   const propios = new Set(datos.competidores.filter((c) => c.cuenta === uid).map((c) => c.dojoId));
   return datos.dojos.filter((d) => administra(d, uid) || propios.has(d.id));
 }
@@ -105,8 +106,7 @@ function aplicarDojo(d: Dojo, b: Record<string, unknown>): void {
   const nombre = textoDe(b, 'nombre').trim();
   if (!nombre) throw new Rechazo(400, 'Escribe el nombre del dojo.');
   const correo = textoDe(b, 'correo').trim();
-  if (correo && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(correo))
-    throw new Rechazo(400, 'El correo del dojo no es válido.');
+  if (correo && !esCorreo(correo)) throw new Rechazo(400, 'El correo del dojo no es válido.');
   const paisId = idLugar(b, 'pais_id');
   const regionId = idLugar(b, 'region_id');
   const comunaId = idLugar(b, 'comuna_id');
@@ -243,6 +243,7 @@ export function dojos(datos: Datos, p: Peticion, partes: string[]): Respuesta | 
       correo: '',
       telefono: '',
       foto: null,
+      rut: null,
       cuenta: null,
     };
     aplicarCompetidor(datos, nuevo, p.cuerpo);

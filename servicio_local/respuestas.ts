@@ -42,6 +42,10 @@ export class Rechazo extends Error {
   }
 }
 
+export function esCorreo(t: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t);
+}
+
 export const SIN_SESION = 'Tu sesión expiró. Vuelve a entrar.';
 export const SIN_CLAVE = 'Entra con tu cuenta para continuar.';
 

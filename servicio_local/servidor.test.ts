@@ -371,3 +371,49 @@ describe('app files', () => {
     }
   });
 });
+
+describe('joining dojos and own records', () => {
+  it('lets a dojo accept a join request, after which the member sees the dojo', async () => {
+    const diego = await entrar('diego@dorvo.cl');
+    const ana = await entrar('ana@dorvo.cl');
+    const repetida = await api('/api/app/dojos/10/solicitar', {
+      clave: diego,
+      cuerpo: { nombre: 'Diego', mensaje: '' },
+    });
+    expect(repetida.estado).toBe(409);
+    const { recibidas } = (await api('/api/app/solicitudes', { clave: ana })).json as { recibidas: Cuerpo[] };
+    expect(recibidas.map((s) => s.nombre)).toEqual(['Diego Fuentes']);
+    expect(
+      (await api(`/api/app/solicitudes/${recibidas[0].id}/aceptar`, { clave: diego, cuerpo: {} })).estado,
+    ).toBe(403);
+    expect(
+      (await api(`/api/app/solicitudes/${recibidas[0].id}/aceptar`, { clave: ana, cuerpo: {} })).estado,
+    ).toBe(200);
+    const { dojos } = (await api('/api/app/dojos', { clave: diego })).json as { dojos: Cuerpo[] };
+    expect(dojos.find((d) => d.id === 10)).toMatchObject({ nombre: 'Dojo Shizen Ñuñoa', editable: false });
+  });
+
+  it.each([
+    ['246813574', 200, '24.681.357-4'],
+    ['', 200, null],
+    ['24.681.357-5', 400, undefined],
+    ['.-.', 400, undefined],
+  ])('saves the own record with RUT %j as %i', async (rut, estado, guardado) => {
+    const sofia = await entrar('sofia@dorvo.cl');
+    const cuerpo = { nombre: 'Sofía', apellidos: 'Muñoz Herrera', telefono: '', correo: '', peso: 55.5, rut };
+    const r = await api('/api/app/mi-ficha/101', { clave: sofia, cuerpo });
+    expect(r.estado).toBe(estado);
+    if (guardado !== undefined) expect((r.json?.ficha as Cuerpo).rut).toBe(guardado);
+  });
+
+  it('shows a performance only to those who share the record', async () => {
+    const sofia = await entrar('sofia@dorvo.cl');
+    const propio = (await api('/api/app/competidores/101/rendimiento', { clave: sofia })).json as Record<
+      string,
+      Cuerpo
+    >;
+    expect(propio.resumen.medallas).toEqual({ oro: 2, plata: 1, bronce: 0 });
+    const diego = await entrar('diego@dorvo.cl');
+    expect((await api('/api/app/competidores/101/rendimiento', { clave: diego })).estado).toBe(403);
+  });
+});

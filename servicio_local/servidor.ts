@@ -11,8 +11,11 @@ import { crearDatos, type Datos } from './datos.ts';
 import { dispositivos } from './dispositivos.ts';
 import { documentos } from './documentos.ts';
 import { dojos } from './dojos.ts';
+import { ingreso } from './ingreso.ts';
+import { miFicha } from './mi_ficha.ts';
 import { participaciones } from './participaciones.ts';
 import { perfil } from './perfil.ts';
+import { rendimiento } from './rendimiento.ts';
 import {
   error,
   idDe,
@@ -171,9 +174,14 @@ function api(datos: Datos, p: Peticion): Respuesta | null {
     case 'perfil':
       return perfil(datos, p, resto.slice(1));
     case 'dojos':
+    case 'solicitudes':
+      return ingreso(datos, p, resto) ?? dojos(datos, p, resto);
     case 'competidores':
+      return rendimiento(datos, p, resto) ?? dojos(datos, p, resto);
     case 'catalogos':
       return dojos(datos, p, resto);
+    case 'mi-ficha':
+      return miFicha(datos, p, resto.slice(1));
     case 'dispositivos':
       return resto.length === 2 ? dispositivos(datos, p, resto[1]) : null;
     case 'documentos':
