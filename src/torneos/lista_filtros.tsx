@@ -49,6 +49,7 @@ export function FiltrosTorneos({
       <IonInput
         className="dorvo-busqueda"
         fill="outline"
+        shape="round"
         aria-label="Buscar torneo, lugar u organizador"
         placeholder="Buscar torneo, lugar u organizador"
         enterkeyhint="search"
