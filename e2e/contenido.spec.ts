@@ -1,0 +1,122 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { abrirApp, captura, control, reiniciarServicio } from './ayuda';
+
+test.beforeEach(async () => {
+  await reiniciarServicio();
+});
+
+/** The screen on top: the last layer that is not hidden. */
+const arriba = (page: Page): Locator => page.locator('.ion-page:not([aria-hidden])').last();
+
+async function volver(page: Page): Promise<void> {
+  await arriba(page).getByRole('button', { name: 'Volver' }).click();
+}
+
+async function abrirTorneo(page: Page, nombre: string): Promise<void> {
+  await abrirApp(page);
+  const tarjeta = page.locator('ion-card', { hasText: nombre }).first();
+  await tarjeta.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await tarjeta.click();
+  await expect(arriba(page).locator('h1', { hasText: nombre })).toBeVisible({ timeout: 15_000 });
+}
+
+const sinAcentos = (t: string) =>
+  t
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+
+test('a finished tournament: page, brackets and a drawing, results, nominations and the letter', async ({
+  page,
+}) => {
+  await abrirTorneo(page, 'Campeonato Nacional de Invierno');
+  const pagina = arriba(page);
+  await expect(pagina.getByText('Organiza: Patricia Olivares')).toBeVisible();
+  await captura(page, 'contenido-torneo');
+  await pagina
+    .locator('ion-content')
+    .evaluate(async (el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => {
+      await el.scrollToBottom?.();
+    });
+  await captura(page, 'contenido-torneo-fin');
+
+  // Brackets, and one drawing shown as a picture of a blob address.
+  await pagina.getByRole('button', { name: 'Llaves' }).click();
+  const llaves = arriba(page);
+  await expect(llaves.getByText('Llaves · Campeonato Nacional de Invierno')).toBeVisible();
+  // Every bracket of a finished tournament has its drawing.
+  const fila = llaves.locator('ion-item').first();
+  await expect(fila).toBeVisible();
+  await captura(page, 'contenido-llaves');
+  const tituloLlave = (await fila.locator('h3').innerText()).trim();
+  await fila.click();
+  const dibujo = arriba(page).getByRole('img', { name: tituloLlave });
+  await expect(dibujo).toBeVisible();
+  expect(await dibujo.getAttribute('src')).toMatch(/^blob:/);
+  expect(await dibujo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await captura(page, 'contenido-llave');
+  await volver(page);
+  await volver(page);
+
+  // Results: podiums, then the medal table.
+  await pagina.getByRole('button', { name: 'Resultados' }).click();
+  const resultados = arriba(page);
+  await expect(resultados.locator('.dorvo-puesto').first()).toBeVisible();
+  await captura(page, 'contenido-podios');
+  await resultados.locator('ion-card.dorvo-desplegable ion-item').first().click();
+  await expect(resultados.locator('.dorvo-combate').first()).toBeVisible();
+  await captura(page, 'contenido-podios-abierto');
+  await resultados.locator('ion-segment-button', { hasText: 'Medallero' }).click();
+  await expect(resultados.locator('.dorvo-posicion').first()).toHaveText('1');
+  await expect(resultados.getByText(/\d+ oro · \d+ plata · \d+ bronce/).first()).toBeVisible();
+  await captura(page, 'contenido-medallero');
+  await volver(page);
+
+  // Nominations: a search typed without accents or capitals opens the category and marks the competitor.
+  await pagina.getByRole('button', { name: 'Nóminas' }).click();
+  const nominas = arriba(page);
+  const primera = nominas.locator('ion-card.dorvo-desplegable').first();
+  await primera.locator('ion-item').first().click();
+  const nombre = (await primera.locator('.dorvo-desplegable-cuerpo h3').first().innerText()).trim();
+  await nominas.locator('ion-searchbar input').fill(sinAcentos(nombre.split(' ').slice(-1)[0]).toUpperCase());
+  await expect(nominas.locator('[data-coincide]').first()).toBeVisible();
+  await expect(nominas.locator('[data-coincide]', { hasText: nombre }).first()).toBeVisible();
+  await captura(page, 'contenido-nominas-busqueda');
+  await volver(page);
+
+  // The invitation letter, drawn by the PDF viewer.
+  await pagina.getByRole('button', { name: 'Carta de invitación' }).click();
+  const visor = arriba(page);
+  await expect(visor.getByText('Carta de invitación')).toBeVisible();
+  const lienzo = visor.locator('.dorvo-pdf-pagina canvas').first();
+  await expect
+    .poll(() => lienzo.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  const ancho = await lienzo.evaluate((c: HTMLCanvasElement) => ({ px: c.width, css: c.clientWidth }));
+  expect(ancho.px).toBeGreaterThanOrEqual(Math.floor(ancho.css * 2.6));
+  await expect(visor.getByRole('button', { name: 'Compartir' })).toBeVisible();
+  await captura(page, 'contenido-carta-pdf');
+  await volver(page);
+
+  // With the service cut, the brackets seen before come from their stored copy.
+  await control('/falla', { tipo: 'sin_conexion' });
+  await pagina.getByRole('button', { name: 'Llaves' }).click();
+  await expect(arriba(page).getByText('Sin conexión: lo último guardado')).toBeVisible();
+  await expect(arriba(page).getByText(tituloLlave)).toBeVisible();
+  await captura(page, 'contenido-llaves-sin-conexion');
+});
+
+test('content the service refuses with 403 shows the lock and its message, without "Reintentar"', async ({
+  page,
+}) => {
+  await abrirTorneo(page, 'Copa Ñuñoa Kids');
+  await arriba(page).getByRole('button', { name: 'Nóminas' }).click();
+  const nominas = arriba(page);
+  await expect(
+    nominas.getByText(
+      'Las nóminas de este torneo solo las ven los dojos participantes: entra con tu cuenta.',
+    ),
+  ).toBeVisible();
+  await expect(nominas.getByText('Reintentar')).toHaveCount(0);
+  await captura(page, 'contenido-403');
+});
