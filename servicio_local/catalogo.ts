@@ -237,6 +237,8 @@ export function catalogoGenerado(hoy: Date, n: number): Torneo[] {
       urlRemota: null,
       nominasConSesion: false,
       version: 1,
+      transferencia: null,
+      pagoEnLinea: i % 2 === 0,
     });
   }
   return lista;

@@ -294,6 +294,37 @@ export interface Torneo {
   nominasConSesion: boolean;
   /** Bumped when something of the record changes, so its fingerprint changes. */
   version: number;
+  /** The organiser's bank data for transfers, or null when it takes none. */
+  transferencia: Record<string, string> | null;
+  /** Whether it takes payments on an online page. */
+  pagoEnLinea: boolean;
+}
+
+export interface Transferencia {
+  id: number;
+  torneoId: number;
+  dojoId: number;
+  uid: number;
+  monto: number;
+  fecha: string;
+  comentario: string;
+  comprobante: Imagen | null;
+  estado: 'pendiente' | 'confirmada' | 'rechazada';
+  motivo: string | null;
+}
+
+export interface Equipo {
+  /** A team's registration id; shares the numbering of single registrations. */
+  id: number;
+  torneoId: number;
+  dojoId: number;
+  categoria: string;
+  nombre: string;
+  titulares: number[];
+  reservas: number[];
+  excepcion: boolean;
+  monto: number;
+  pagado: boolean;
 }
 
 export interface Inscripcion {
@@ -352,6 +383,8 @@ export interface Datos {
   competidores: Competidor[];
   torneos: Torneo[];
   inscripciones: Inscripcion[];
+  equipos: Equipo[];
+  transferencias: Transferencia[];
   declaradas: Declarada[];
   solicitudes: Solicitud[];
   dispositivos: Dispositivo[];
@@ -521,6 +554,23 @@ const DOJOS_PUBLICOS: [string, number, string, string, string][] = [
   ['Dojo Zanshin Puerto Montt', 10, 'Puerto Montt', 'zanshin@puertomontt.cl', '+56 65 225 9090'],
   ['Karate Do Coquimbo', 4, 'Coquimbo', 'karatedo@coquimbo.cl', '+56 51 221 7070'],
 ];
+
+function transferencias(hoy: Date): Transferencia[] {
+  return [
+    {
+      id: 800,
+      torneoId: 6,
+      dojoId: DOJO_SHIZEN,
+      uid: UID_ANA,
+      monto: 5000,
+      fecha: enDias(hoy, -2),
+      comentario: 'Abono Dojo Shizen',
+      comprobante: null,
+      estado: 'rechazada',
+      motivo: 'El monto no coincide con lo adeudado.',
+    },
+  ];
+}
 
 function solicitudes(): Solicitud[] {
   const base = { fichaId: null, apellidos: '', genero: null, fechaNacimiento: '', telefono: '', mensaje: '' };
@@ -702,6 +752,16 @@ const DESCRIPCION =
   'El pesaje se realiza el día anterior entre 17:00 y 20:00 en la sede. Cada competidor debe presentar ' +
   'su cédula de identidad y su carné de grado.';
 
+const BANCO_TALCA = {
+  banco: 'Banco del Estado de Chile',
+  tipo_cuenta: 'Cuenta corriente',
+  numero_cuenta: '00012345678',
+  titular: 'Club Karate Do Talca',
+  rut_titular: '65.123.456-9',
+  correo: 'pagos@karatetalca.cl',
+  instrucciones: 'Indica el nombre del dojo en el comentario de la transferencia.',
+};
+
 const SEMILLAS: Semilla[] = [
   {
     id: 1,
@@ -802,10 +862,13 @@ const SEMILLAS: Semilla[] = [
     contacto: ['Diego Fuentes', 'diego@dorvo.cl', '+56 9 7766 5544'],
     precio: 15000,
     cuantas: 10,
+    obligatorias: [5, 6, 7, 12, 13, 14],
     extra: {
       carta: true,
       gestores: [UID_DIEGO],
       paginas: { nominas: true, llaves: false, resultados: false },
+      transferencia: BANCO_TALCA,
+      pagoEnLinea: true,
     },
   },
   {
@@ -1000,6 +1063,8 @@ export function torneoDeSemilla(hoy: Date, s: Semilla, origenes: Origenes): Torn
     urlRemota,
     nominasConSesion: false,
     version: 1,
+    transferencia: null,
+    pagoEnLinea: false,
     ...s.extra,
   };
 }
@@ -1137,6 +1202,8 @@ export function crearDatos(origenes: Origenes, hoy: Date = new Date()): Datos {
     competidores: comps,
     torneos,
     inscripciones: inscripciones(torneos, comps),
+    equipos: [],
+    transferencias: transferencias(hoy),
     declaradas: declaradas(hoy),
     solicitudes: solicitudes(),
     dispositivos: [],

@@ -76,17 +76,26 @@ function curriculum(datos: Datos, uid: number, id: number | null): Buffer {
   return pdf(`Currículum deportivo · ${nombreCompleto(c)}`, lineas);
 }
 
-function inscripcionDe(
-  datos: Datos,
-  uid: number,
-  id: number | null,
-): { i: Inscripcion; t: Torneo; c: Competidor } {
-  const i = datos.inscripciones.find((x) => x.id === id);
-  const t = datos.torneos.find((x) => x.id === i?.torneoId);
-  const c = datos.competidores.find((x) => x.id === i?.competidorId);
-  if (!i || !t || !c) throw new Rechazo(404, NO_EXISTE);
-  if (!(administra(datos, uid, i.dojoId) || c.cuenta === uid)) throw new Rechazo(403, SIN_ACCESO);
-  return { i, t, c };
+type Registro = Pick<Inscripcion, 'id' | 'categoria' | 'monto' | 'pagado' | 'puesto'> & { quien: string };
+
+/** A single or a team registration the user may see: its dojo's or the user's own. */
+function inscripcionDe(datos: Datos, uid: number, id: number | null): { i: Registro; t: Torneo } {
+  const suelta = datos.inscripciones.find((x) => x.id === id);
+  const equipo = datos.equipos.find((x) => x.id === id);
+  const t = datos.torneos.find((x) => x.id === (suelta ?? equipo)?.torneoId);
+  if (!t) throw new Rechazo(404, NO_EXISTE);
+  if (suelta) {
+    const c = datos.competidores.find((x) => x.id === suelta.competidorId);
+    if (!c) throw new Rechazo(404, NO_EXISTE);
+    if (!(administra(datos, uid, suelta.dojoId) || c.cuenta === uid)) throw new Rechazo(403, SIN_ACCESO);
+    return { i: { ...suelta, quien: nombreCompleto(c) }, t };
+  }
+  if (!equipo) throw new Rechazo(404, NO_EXISTE);
+  const miembro = datos.competidores.some(
+    (c) => c.cuenta === uid && [...equipo.titulares, ...equipo.reservas].includes(c.id),
+  );
+  if (!(administra(datos, uid, equipo.dojoId) || miembro)) throw new Rechazo(403, SIN_ACCESO);
+  return { i: { ...equipo, puesto: null, quien: `Equipo ${equipo.nombre}` }, t };
 }
 
 function categoria(t: Torneo, codigo: string): string {
@@ -115,20 +124,20 @@ export function documentos(datos: Datos, p: Peticion, partes: string[]): Respues
   let cuerpo: Buffer;
   if (tipo === 'curriculum' && partes.length === 2) cuerpo = curriculum(datos, uid, idDe(a));
   else if (tipo === 'comprobante' && partes.length === 2) {
-    const { i, t, c } = inscripcionDe(datos, uid, idDe(a));
+    const { i, t } = inscripcionDe(datos, uid, idDe(a));
     cuerpo = pdf(`Comprobante de inscripción · ${t.nombre}`, [
       `Inscripción N.º ${i.id}`,
-      `Competidor: ${nombreCompleto(c)}`,
+      `Inscrito: ${i.quien}`,
       `Categoría: ${categoria(t, i.categoria)}`,
       `Monto: ${pesos(i.monto)} · ${i.pagado ? 'Pagado' : 'Pendiente de pago'}`,
       `Fecha del torneo: ${fechaLarga(t.inicio)}`,
     ]);
   } else if (tipo === 'certificado' && partes.length === 2) {
-    const { i, t, c } = inscripcionDe(datos, uid, idDe(a));
+    const { i, t } = inscripcionDe(datos, uid, idDe(a));
     if (t.estado !== 'finalizado')
       throw new Rechazo(404, 'El certificado estará disponible cuando termine el torneo.');
     cuerpo = pdf(`Certificado de participación · ${t.nombre}`, [
-      `Se certifica que ${nombreCompleto(c)} participó en el ${t.nombre},`,
+      `Se certifica que ${i.quien} participó en el ${t.nombre},`,
       `realizado el ${fechaLarga(t.inicio)} en ${t.sede}, ${t.region},`,
       `en la categoría ${categoria(t, i.categoria)}${i.puesto ? `, obteniendo el ${i.puesto}.º lugar` : ''}.`,
       '',

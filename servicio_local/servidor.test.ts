@@ -417,3 +417,100 @@ describe('joining dojos and own records', () => {
     expect((await api('/api/app/competidores/101/rendimiento', { clave: diego })).estado).toBe(403);
   });
 });
+
+describe('registration and participations', () => {
+  const inscribir = (clave: string, competidor_id: number, categoria_id: number, torneo = 6) =>
+    api(`/api/app/torneos/${torneo}/inscribir`, { clave, cuerpo: { competidor_id, categoria_id } });
+
+  it('registers a competitor only in categories that fit, with a discount from the second one, and cancels', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const { categorias } = (await api('/api/app/torneos/6/competidores/105/categorias', { clave: ana }))
+      .json as {
+      categorias: Cuerpo[];
+    };
+    expect(categorias.map((c) => c.titulo)).toEqual([
+      'Kata Adulto Femenino',
+      'Kumite Adulto Femenino -61 kg',
+    ]);
+    const [kata, kumite] = categorias.map((c) => c.id as number);
+    expect((await inscribir(ana, 105, kata)).json).toMatchObject({
+      precio_texto: '$15.000',
+      descuento_texto: null,
+    });
+    expect((await inscribir(ana, 105, kumite)).json).toMatchObject({ precio_texto: '$12.000' });
+    expect((await inscribir(ana, 105, kata)).estado).toBe(409);
+    expect((await inscribir(ana, 102, kumite)).estado).toBe(400);
+    expect((await inscribir(await entrar('diego@dorvo.cl'), 105, kata)).estado).toBe(403);
+    expect((await inscribir(ana, 102, 501, 5)).estado).toBe(409);
+
+    type Dojo = { resumen: Cuerpo; competidores: { id: number; inscripciones: Cuerpo[] }[] };
+    const leer = async () =>
+      ((await api('/api/app/torneos/6/inscripcion', { clave: ana })).json as { dojos: Dojo[] }).dojos[0];
+    const antes = await leer();
+    expect(antes.resumen).toEqual({ pendientes: 3, monto_pendiente_texto: '$42.000' });
+    const josefa = antes.competidores.find((c) => c.id === 105);
+    const r = await api(`/api/app/inscripciones/${josefa?.inscripciones[1].id}/cancelar`, {
+      clave: ana,
+      cuerpo: {},
+    });
+    expect(r.json?.mensaje).toBe('Inscripción cancelada.');
+    expect((await leer()).resumen).toEqual({ pendientes: 2, monto_pendiente_texto: '$30.000' });
+  });
+
+  it.each([
+    ['a full team', [105, 106, 101], false, 200],
+    ['too few starters', [105, 106], false, 400],
+    ['too few starters, as an exception', [105, 106], true, 200],
+    ['a captain of another dojo', [111, 105, 106], false, 400],
+    ['no woman', [106, 104, 102], false, 400],
+  ])('checks a team: %s', async (_, titulares, excepcion, estado) => {
+    const ana = await entrar('ana@dorvo.cl');
+    const form = (await api('/api/app/torneos/6/equipos?dojo_id=10', { clave: ana })).json as {
+      categorias: Cuerpo[];
+    };
+    const cuerpo = {
+      categoria_id: form.categorias[0].id,
+      nombre: 'Shizen',
+      titulares,
+      reservas: [],
+      excepcion,
+      dojo_id: 10,
+    };
+    expect((await api('/api/app/torneos/6/equipos/inscribir', { clave: ana, cuerpo })).estado).toBe(estado);
+  });
+
+  it('hands a claimed registration to the claimant once its dojo approves', async () => {
+    const sofia = await entrar('sofia@dorvo.cl');
+    const diego = await entrar('diego@dorvo.cl');
+    const { inscripciones } = (
+      await api('/api/app/participaciones/inscripciones?torneo_id=14&q=vergara', { clave: sofia })
+    ).json as { inscripciones: Cuerpo[] };
+    expect(inscripciones).toHaveLength(1);
+    await api('/api/app/participaciones/vincular', {
+      clave: sofia,
+      cuerpo: { inscripcion_id: inscripciones[0].id, nota: '' },
+    });
+    const { participaciones } = (await api('/api/app/participaciones/por-verificar', { clave: diego }))
+      .json as {
+      participaciones: Cuerpo[];
+    };
+    const pedido = participaciones.find(
+      (x) => x.tipo === 'vinculo' && x.competidor === 'Cristóbal Vergara Núñez',
+    );
+    expect(pedido).toBeDefined();
+    expect(
+      (
+        await api(`/api/app/participaciones/${pedido?.id}/revisar`, {
+          clave: sofia,
+          cuerpo: { accion: 'verificar' },
+        })
+      ).estado,
+    ).toBe(403);
+    await api(`/api/app/participaciones/${pedido?.id}/revisar`, {
+      clave: diego,
+      cuerpo: { accion: 'verificar' },
+    });
+    const { fichas } = (await api('/api/app/mi-ficha', { clave: sofia })).json as { fichas: Cuerpo[] };
+    expect(fichas.map((f) => f.id)).toContain(111);
+  });
+});

@@ -12,6 +12,7 @@ import { dispositivos } from './dispositivos.ts';
 import { documentos } from './documentos.ts';
 import { dojos } from './dojos.ts';
 import { ingreso } from './ingreso.ts';
+import { inscripciones } from './inscripciones.ts';
 import { miFicha } from './mi_ficha.ts';
 import { participaciones } from './participaciones.ts';
 import { perfil } from './perfil.ts';
@@ -186,6 +187,10 @@ function api(datos: Datos, p: Peticion): Respuesta | null {
       return resto.length === 2 ? dispositivos(datos, p, resto[1]) : null;
     case 'documentos':
       return documentos(datos, p, resto.slice(1));
+    case 'torneos':
+    case 'inscripciones':
+    case 'equipos':
+      return inscripciones(datos, p, resto);
     case 'participaciones':
       return participaciones(datos, p, resto.slice(1));
     default:
