@@ -68,7 +68,7 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
               disabled={ocupado || !disponible || !conSesion}
               onIonChange={(e) => cambiar(e.target, e.detail.checked)}
             >
-              <IonLabel>
+              <IonLabel className="ion-text-wrap">
                 <h2>Notificaciones push</h2>
                 <p>{subtitulo}</p>
               </IonLabel>

@@ -156,7 +156,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         <TituloSeccion texto="Torneos que organizo" />
       </div>
       <div className="dorvo-cuenta-torneos">
-        <IonButton fill="clear" onClick={() => void crearTorneo()}>
+        <IonButton fill="clear" className="dorvo-crear-torneo" onClick={() => void crearTorneo()}>
           <IonIcon slot="start" icon={addOutline} aria-hidden />
           Crear torneo
         </IonButton>
@@ -165,12 +165,18 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
             <IonSpinner name="crescent" aria-label="Cargando" />
           </div>
         ) : carga.error !== undefined ? (
-          <p>{mensajeDeError(carga.error)}</p>
+          <p className="dorvo-cuenta-torneos-texto">{mensajeDeError(carga.error)}</p>
         ) : carga.datos ? (
           <>
-            {carga.datos.guardado && <AvisoSinConexion guardado={carga.datos.guardado} />}
+            {carga.datos.guardado && (
+              <div className="dorvo-cuenta-torneos-texto">
+                <AvisoSinConexion guardado={carga.datos.guardado} />
+              </div>
+            )}
             {carga.datos.listado.mios.length === 0 ? (
-              <p className="dorvo-cuenta-vacio">No organizas ni gestionas torneos con esta cuenta.</p>
+              <p className="dorvo-cuenta-torneos-texto dorvo-cuenta-vacio">
+                No organizas ni gestionas torneos con esta cuenta.
+              </p>
             ) : (
               carga.datos.listado.mios.map((t) => (
                 <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />
