@@ -34,7 +34,7 @@ import { PantallaTorneo } from '../torneos/pantalla_torneo';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
-import { ImagenCuenta } from './imagen_cuenta';
+import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion } from './salida';
 import type { Sesion } from './sesion';
 import './cuenta.css';
