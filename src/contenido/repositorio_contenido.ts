@@ -59,7 +59,8 @@ export class RepositorioContenido {
    */
   private async _json(clave: string, ruta: string, privado = false): Promise<ResultadoContenido> {
     const archivo = this._archivo(`${clave}.json`);
-    const uid = this.cliente.clave === null ? null : this.uidActual();
+    const claveAntes = this.cliente.clave;
+    const uid = claveAntes === null ? null : this.uidActual();
     let respuesta: Mapa;
     try {
       respuesta = await this.cliente.contenido(ruta);
@@ -70,6 +71,8 @@ export class RepositorioContenido {
       if (privado) delete guardado._uid;
       return new ResultadoContenido(guardado, true);
     }
+    // Signed out or in as someone else meanwhile: the answer is not stored as the new user's.
+    if (privado && this.cliente.clave !== claveAntes) return new ResultadoContenido(respuesta, false);
     await guardarJson(
       await this.directorioBase(),
       archivo,

@@ -288,6 +288,30 @@ describe('olvidarSesion', () => {
     ]);
   });
 
+  it('answers that arrive after sign-out are not stored', async () => {
+    entrar(7);
+    const llegan: (() => void)[] = [];
+    const tarde = (r: () => Response) => () => new Promise<Response>((ok) => llegan.push(() => ok(r())));
+    x.servicio
+      .en(
+        '/api/movil/torneos',
+        tarde(() => json(LISTA)),
+      )
+      .en(
+        '/api/movil/torneos/9',
+        tarde(() => json(ficha(9))),
+      );
+    const lista = repo.lista();
+    const registro = repo.ficha(new Torneo({ id: 9 }));
+    await vi.waitFor(() => expect(llegan).toHaveLength(2));
+    salir();
+    await repo.olvidarSesion();
+    llegan.forEach((llegar) => llegar());
+    expect((await lista).listado.mios).toHaveLength(2);
+    expect((await registro).torneo.id).toBe(9);
+    expect(x.archivos.archivos()).toEqual([]);
+  });
+
   it('does nothing without a stored list, and still rewrites the list when a record cannot be deleted', async () => {
     await repo.olvidarSesion();
     expect(x.archivos.archivos()).toEqual([]);

@@ -86,8 +86,14 @@ export class RepositorioTorneos {
     return leerJson(await this.directorioBase(), ruta);
   }
 
+  /** A sign-out or another sign-in since the request started: its answer must not be stored as the new user's. */
+  private _otraSesion(clave: string | null): boolean {
+    return this.cliente.clave !== clave;
+  }
+
   async lista(): Promise<ResultadoLista> {
     const uid = this._uidAhora();
+    const clave = this.cliente.clave;
     let respuesta: Mapa;
     try {
       respuesta = await this.cliente.torneosJson();
@@ -97,6 +103,7 @@ export class RepositorioTorneos {
     }
     // Read before writing: an answer that does not parse must not replace the last good copy.
     const listado = ListadoTorneos.desdeJson(respuesta);
+    if (this._otraSesion(clave)) return { listado, guardado: null };
     await guardarJson(await this.directorioBase(), this._lista(), {
       guardado: fechaHoraLocal(new Date()),
       datos: respuesta,
@@ -123,7 +130,9 @@ export class RepositorioTorneos {
 
   /** Records and posters of the given tournaments, one at a time, ahead of the screens asking. */
   private async _precargar(torneos: Torneo[]): Promise<void> {
+    const clave = this.cliente.clave;
     for (const t of torneos) {
+      if (this._otraSesion(clave)) return;
       try {
         const ficha = await this.ficha(t);
         await this.descargar(ficha.imagen);
@@ -137,6 +146,7 @@ export class RepositorioTorneos {
     const ruta = this._ficha(torneo.id);
     const conSesion = this._conSesion;
     const uid = this._uidAhora();
+    const clave = this.cliente.clave;
     const guardada = await this._leer(ruta);
     const propia = guardada !== null && guardada._con_sesion === conSesion && this._deQuien(guardada, uid);
     if (propia && torneo.huella !== null && guardada.huella === torneo.huella) {
@@ -152,6 +162,7 @@ export class RepositorioTorneos {
       throw e;
     }
     const ficha = FichaTorneo.desdeJson(respuesta);
+    if (this._otraSesion(clave)) return ficha;
     await guardarJson(await this.directorioBase(), ruta, { ...respuesta, _con_sesion: conSesion, _uid: uid });
     return ficha;
   }
