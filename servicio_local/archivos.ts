@@ -63,8 +63,14 @@ export function archivos(
   const ruta = url.pathname;
   let m = /^\/carteles\/(\d+)\.png$/.exec(ruta);
   if (m) {
-    const t = publico(datos, Number(m[1])) ?? datos.torneos.find((x) => x.id === Number(m?.[1])) ?? null;
+    const t = datos.torneos.find((x) => x.id === Number(m?.[1]));
     if (!t || !t.cartel) return noEncontrado();
+    if (t.cartelPropio)
+      return {
+        estado: 200,
+        cabeceras: { 'Content-Type': t.cartelPropio.tipo },
+        cuerpo: t.cartelPropio.bytes,
+      };
     return {
       estado: 200,
       cabeceras: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
@@ -100,6 +106,14 @@ export function archivos(
       year: 'numeric',
     });
     return pagina(t.nombre, [`${dia} · ${t.sede}, ${t.comuna}, ${t.region}`, `Organiza: ${t.organiza}`]);
+  }
+  m = /^\/pago\/(\d+)$/.exec(ruta);
+  if (m) {
+    const t = publico(datos, Number(m[1]));
+    if (!t || !t.pagoEnLinea) return noEncontrado();
+    return pagina(`Pago en línea · ${t.nombre}`, [
+      'Aquí el dojo paga sus inscripciones con tarjeta o transferencia en línea.',
+    ]);
   }
   if (ruta === '/mapa') return pagina('Mapa de la sede', [url.searchParams.get('q') ?? '']);
   m = /^\/sitio-externo\/torneo-(\d+)$/.exec(ruta);

@@ -298,6 +298,40 @@ export interface Torneo {
   transferencia: Record<string, string> | null;
   /** Whether it takes payments on an online page. */
   pagoEnLinea: boolean;
+  /** A poster the organiser uploaded, in place of the generated one. */
+  cartelPropio?: Imagen | null;
+}
+
+export interface Tatami {
+  id: number;
+  nombre: string;
+  ubicacion: string | null;
+  activo: boolean;
+}
+
+export interface Entrada {
+  id: number;
+  tipo: 'competencia' | 'publico';
+  nombre: string;
+  precio: number;
+  cupos: number;
+  inicio: string;
+  fin: string;
+}
+
+/** What only the organiser's tools see of a tournament. */
+export interface Organizacion {
+  tatamis: Tatami[];
+  /** Tatami of each encounter by its id; an encounter not listed has none. */
+  asignaciones: Record<number, number | null>;
+  orden: string[];
+  desplegado: boolean;
+  entradas: Entrada[];
+  reglamento: string;
+  visibilidad: string;
+  terminosUrl: string;
+  transferenciaActiva: boolean;
+  banco: Record<string, string>;
 }
 
 export interface Transferencia {
@@ -387,6 +421,7 @@ export interface Datos {
   transferencias: Transferencia[];
   declaradas: Declarada[];
   solicitudes: Solicitud[];
+  organizacion: Record<number, Organizacion>;
   dispositivos: Dispositivo[];
   pruebasEnviadas: { uid: number; token: string; hora: string }[];
   correosRecuperacion: { login: string; hora: string }[];
@@ -568,6 +603,18 @@ function transferencias(hoy: Date): Transferencia[] {
       comprobante: null,
       estado: 'rechazada',
       motivo: 'El monto no coincide con lo adeudado.',
+    },
+    {
+      id: 801,
+      torneoId: 6,
+      dojoId: DOJO_SHIZEN,
+      uid: UID_ANA,
+      monto: 15000,
+      fecha: enDias(hoy, -1),
+      comentario: 'Inscripción de Sofía Muñoz',
+      comprobante: logoDemo(801),
+      estado: 'pendiente',
+      motivo: null,
     },
   ];
 }
@@ -1206,6 +1253,7 @@ export function crearDatos(origenes: Origenes, hoy: Date = new Date()): Datos {
     transferencias: transferencias(hoy),
     declaradas: declaradas(hoy),
     solicitudes: solicitudes(),
+    organizacion: {},
     dispositivos: [],
     pruebasEnviadas: [],
     correosRecuperacion: [],

@@ -514,3 +514,102 @@ describe('registration and participations', () => {
     expect(fichas.map((f) => f.id)).toContain(111);
   });
 });
+
+describe('organiser tools', () => {
+  it('are only for those who manage the tournament', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    for (const ruta of [
+      '/api/app/organizar/6',
+      '/api/app/organizar/6/configuracion',
+      '/api/app/organizar/6/despliegue',
+    ])
+      expect((await api(ruta, { clave: ana })).estado).toBe(403);
+  });
+
+  it('confirms a reported transfer, marking its dojo paid, and changes state only as allowed', async () => {
+    const diego = await entrar('diego@dorvo.cl');
+    const panel = async () =>
+      (await api('/api/app/organizar/6', { clave: diego })).json as Record<string, unknown>;
+    const antes = await panel();
+    const [porRevisar] = antes.transferencias_por_revisar as Cuerpo[];
+    expect(porRevisar).toMatchObject({
+      dojo: 'Dojo Shizen Ñuñoa',
+      monto_texto: '$15.000',
+      comprobante: true,
+    });
+    const recibo = await fetch(
+      `${srv.origenes.app}/api/app/organizar/6/transferencias/${porRevisar.id}/comprobante`,
+      {
+        headers: { Authorization: `Bearer ${diego}` },
+      },
+    );
+    expect(recibo.headers.get('content-type')).toBe('image/png');
+    await api(`/api/app/organizar/6/transferencias/${porRevisar.id}`, {
+      clave: diego,
+      cuerpo: { accion: 'confirmar' },
+    });
+    const despues = await panel();
+    expect((despues.totales as Cuerpo).pendientes).toBe(0);
+    expect(despues.transferencias_por_revisar).toEqual([]);
+
+    expect(
+      (await api('/api/app/organizar/6/estado', { clave: diego, cuerpo: { accion: 'finalizar' } })).estado,
+    ).toBe(409);
+    await api('/api/app/organizar/6/estado', { clave: diego, cuerpo: { accion: 'cerrar' } });
+    expect((await api('/api/movil/torneos/6')).json).toMatchObject({ inscripciones_abiertas: false });
+  });
+
+  it('deploys onto active tatamis and publishes the brackets with their drawings', async () => {
+    const diego = await entrar('diego@dorvo.cl');
+    expect(((await api('/api/movil/torneos/6/llaves')).json as { encuentros: Cuerpo[] }).encuentros).toEqual(
+      [],
+    );
+    for (const id of [61, 62])
+      await api(`/api/app/organizar/6/tatamis/${id}`, { clave: diego, cuerpo: { accion: 'desactivar' } });
+    expect((await api('/api/app/organizar/6/desplegar', { clave: diego, cuerpo: {} })).estado).toBe(409);
+    await api('/api/app/organizar/6/tatamis/62', { clave: diego, cuerpo: { accion: 'activar' } });
+    await api('/api/app/organizar/6/desplegar', { clave: diego, cuerpo: {} });
+    const d = (await api('/api/app/organizar/6/despliegue', { clave: diego })).json as {
+      encuentros: Cuerpo[];
+    };
+    expect(new Set(d.encuentros.map((e) => e.tatami_id))).toEqual(new Set([62]));
+    const { encuentros } = (await api('/api/movil/torneos/6/llaves')).json as { encuentros: Cuerpo[] };
+    expect(encuentros.length).toBe(d.encuentros.length);
+    expect((await fetch(encuentros[0].svg as string)).status).toBe(200);
+  });
+
+  it('turns bank transfers off with a notice when the bank data are incomplete, and creates tournaments', async () => {
+    const diego = await entrar('diego@dorvo.cl');
+    const { datos, entradas } = (await api('/api/app/organizar/6/configuracion', { clave: diego })).json as {
+      datos: Cuerpo;
+      entradas: Cuerpo[];
+    };
+    // The app sends the data back without the current poster's keys.
+    const { imagen: _i, tiene_imagen: _t, ...resto } = datos;
+    const cuerpo = { ...resto, transferencia: { ...(datos.transferencia as Cuerpo), banco: '' }, entradas };
+    const r = await api('/api/app/organizar/6/configuracion/guardar', { clave: diego, cuerpo });
+    expect(r.json).toMatchObject({ avisos: [expect.stringMatching(/desactivada/)] });
+    const ana = await entrar('ana@dorvo.cl');
+    const pago = ((await api('/api/app/torneos/6/inscripcion', { clave: ana })).json as { pago: Cuerpo })
+      .pago;
+    expect(pago.transferencia).toBeNull();
+
+    const nuevo = {
+      nombre: 'Copa Nueva',
+      fecha_inicio: '2027-03-01',
+      fecha_fin: '2027-03-01',
+      lugar: 'Gimnasio',
+      direccion: '',
+      region_id: 7,
+      descripcion: '',
+      inscripcion: { precio: 5000.0, cierre: null },
+      publico: null,
+      privado: true,
+    };
+    const creado = await api('/api/app/organizar/crear', { clave: diego, cuerpo: nuevo });
+    expect(creado.json?.torneo).toMatchObject({ nombre: 'Copa Nueva', lugar: 'Gimnasio, Maule' });
+    const { mios } = (await api('/api/movil/torneos', { clave: diego })).json as { mios: Cuerpo[] };
+    expect(mios.map((t) => t.nombre)).toContain('Copa Nueva');
+    expect((await api(`/api/movil/torneos/${(creado.json?.torneo as Cuerpo).id}`)).estado).toBe(404);
+  });
+});

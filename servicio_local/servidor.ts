@@ -14,6 +14,7 @@ import { dojos } from './dojos.ts';
 import { ingreso } from './ingreso.ts';
 import { inscripciones } from './inscripciones.ts';
 import { miFicha } from './mi_ficha.ts';
+import { organizar } from './organizar.ts';
 import { participaciones } from './participaciones.ts';
 import { perfil } from './perfil.ts';
 import { rendimiento } from './rendimiento.ts';
@@ -191,6 +192,8 @@ function api(datos: Datos, p: Peticion): Respuesta | null {
     case 'inscripciones':
     case 'equipos':
       return inscripciones(datos, p, resto);
+    case 'organizar':
+      return organizar(datos, p, resto.slice(1));
     case 'participaciones':
       return participaciones(datos, p, resto.slice(1));
     default:
