@@ -29,8 +29,8 @@ import { useNotificador } from '../app/notificador';
 import { PantallaPendiente } from '../app/placeholder';
 import { useServicios } from '../app/servicios';
 import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
-import { PantallaConfiguracion } from '../configuracion/pantalla_configuracion';
-import { PantallaTorneo } from '../torneos/pantalla_torneo';
+import { perezosa } from '../app/perezosa';
+import { PantallaTorneoPerezosa } from '../torneos/pantalla_torneo_perezosa';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
@@ -38,6 +38,10 @@ import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion } from './salida';
 import type { Sesion } from './sesion';
 import './cuenta.css';
+
+const PantallaConfiguracion = perezosa(() =>
+  import('../configuracion/pantalla_configuracion').then((m) => m.PantallaConfiguracion),
+);
 
 /** The account tab: the sign-in form while signed out, the account hub while signed in. */
 export function PantallaCuenta() {
@@ -110,7 +114,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
     const creado = await abrir<Torneo>(<PantallaPendiente titulo="Crear torneo" />);
     if (!creado || !vigente()) return;
     await carga.recargar();
-    if (vigente()) void abrir(<PantallaTorneo torneo={creado} repositorio={torneos} />);
+    if (vigente()) void abrir(<PantallaTorneoPerezosa torneo={creado} repositorio={torneos} />);
   };
 
   return (
