@@ -2,7 +2,6 @@ import { torneoPara } from './catalogo.ts';
 import { idEncuentro } from './contenido.ts';
 import {
   categoriaPara,
-  diaLocal,
   fechaLocal,
   nombreCompleto,
   sinTildes,
@@ -19,6 +18,7 @@ import { imagenSubida } from './imagenes.ts';
 import {
   booleanoDe,
   enteroDe,
+  fechaValida,
   idDe,
   json,
   numeroDe,
@@ -206,11 +206,7 @@ function transferencia(datos: Datos, t: Torneo, uid: number, b: Record<string, u
   const monto = numeroDe(b, 'monto');
   if (monto === null || monto <= 0) throw new Rechazo(400, 'Indica el monto transferido.');
   const fecha = textoDe(b, 'fecha');
-  if (
-    !/^\d{4}-\d{2}-\d{2}$/.test(fecha) ||
-    fechaLocal(diaLocal(fecha)) !== fecha ||
-    fecha > fechaLocal(datos.hoy)
-  )
+  if (fechaValida(fecha, 'La fecha de la transferencia') > fechaLocal(datos.hoy))
     throw new Rechazo(400, 'La fecha de la transferencia no es válida.');
   datos.transferencias.push({
     id: datos.siguiente.inscripcion++,

@@ -2,8 +2,6 @@ import { gestiona, resumen as resumenTorneo, urlCartel } from './catalogo.ts';
 import { idEncuentro, nominados } from './contenido.ts';
 import {
   categoriasDe,
-  diaLocal,
-  fechaLocal,
   nombreCompleto,
   type Datos,
   type Entrada,
@@ -17,6 +15,7 @@ import { imagenSubida, servirImagen } from './imagenes.ts';
 import {
   booleanoDe,
   enteroDe,
+  fechaValida,
   idDe,
   json,
   numeroDe,
@@ -184,12 +183,6 @@ function torneoGestionado(datos: Datos, id: number | null, uid: number): Torneo 
 
 function cambiado(t: Torneo): void {
   t.version++;
-}
-
-function fechaValida(texto: string, que: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto) || fechaLocal(diaLocal(texto)) !== texto)
-    throw new Rechazo(400, `${que} no es válida.`);
-  return texto;
 }
 
 function regionPorId(id: number | null): string {

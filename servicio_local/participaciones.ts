@@ -5,6 +5,7 @@ import { pesos } from './documentos.ts';
 import {
   enteroDe,
   idDe,
+  fechaValida,
   json,
   Rechazo,
   textoDe,
@@ -182,7 +183,7 @@ function declarar(datos: Datos, uid: number, b: Record<string, unknown>): Respue
     const nombre = textoDe(b, 'torneo_nombre').trim();
     if (!nombre) throw new Rechazo(400, 'Escribe el nombre del torneo.');
     const fecha = textoDe(b, 'torneo_fecha');
-    if (fecha && (!/^\d{4}-\d{2}-\d{2}$/.test(fecha) || fecha > fechaLocal(datos.hoy)))
+    if (fecha && fechaValida(fecha, 'La fecha del torneo') > fechaLocal(datos.hoy))
       throw new Rechazo(400, 'La fecha del torneo no es válida.');
     nuevaDeclarada(datos, uid, {
       ...comunes,

@@ -1,8 +1,9 @@
-import { diaLocal, fechaLocal, nombreCompleto, sinTildes, type Cuenta, type Datos } from './datos.ts';
+import { fechaLocal, nombreCompleto, sinTildes, type Cuenta, type Datos } from './datos.ts';
 import { imagenSubida, servirImagen } from './imagenes.ts';
 import {
   booleanoDe,
   enteroDe,
+  fechaValida,
   json,
   numeroDe,
   Rechazo,
@@ -56,9 +57,7 @@ export function perfilJson(datos: Datos, c: Cuenta): Record<string, unknown> {
 /** A YYYY-MM-DD birth date in the past, or "" for none. */
 export function fechaNacimientoDe(texto: string, hoy: Date): string {
   if (texto === '') return '';
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto) || fechaLocal(diaLocal(texto)) !== texto)
-    throw new Rechazo(400, 'La fecha de nacimiento no es válida.');
-  if (texto > fechaLocal(hoy) || texto < '1900-01-01')
+  if (fechaValida(texto, 'La fecha de nacimiento') > fechaLocal(hoy) || texto < '1900-01-01')
     throw new Rechazo(400, 'La fecha de nacimiento no es válida.');
   return texto;
 }

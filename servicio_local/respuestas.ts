@@ -42,6 +42,16 @@ export class Rechazo extends Error {
   }
 }
 
+/** A real calendar day written YYYY-MM-DD, or a refusal naming `que`. */
+export function fechaValida(texto: string, que: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  const [a, mes, d] = m ? [Number(m[1]), Number(m[2]) - 1, Number(m[3])] : [0, 0, 0];
+  const dia = new Date(a, mes, d);
+  if (!m || dia.getFullYear() !== a || dia.getMonth() !== mes || dia.getDate() !== d)
+    throw new Rechazo(400, `${que} no es válida.`);
+  return texto;
+}
+
 export function esCorreo(t: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t);
 }
