@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   DIAS_SEMANA,
   NOMBRES_MES,
@@ -20,7 +20,8 @@ import { TituloSeccion } from './vistas';
 import './lista_torneos.css';
 
 /** A month grid marking the days with tournaments, and the month's (or the chosen day's) cards below. */
-export function CalendarioTorneos({
+// Typing in the search field re-renders the tab at once; the calendar waits for the filtered list.
+export const CalendarioTorneos = memo(function CalendarioTorneos({
   torneos,
   repositorio,
   hoy,
@@ -104,7 +105,7 @@ export function CalendarioTorneos({
       )}
     </div>
   );
-}
+});
 
 function Celda({
   dia,

@@ -45,7 +45,10 @@ export function diasDeRango(r: RangoFechas | null): string[] {
   return a === b ? [a] : [a, b];
 }
 
-/** A full-screen date-range picker titled "Torneos entre"; closing it without saving changes nothing. */
+/**
+ * A full-screen date-range picker titled "Torneos entre"; closing it without saving changes nothing.
+ * It starts from `inicial` when mounted: give it a new key for each opening.
+ */
 export function SelectorRango({
   abierto,
   inicial,
@@ -59,18 +62,13 @@ export function SelectorRango({
   alGuardar: (r: RangoFechas) => void;
   alCerrar: () => void;
 }) {
-  const [dias, setDias] = useState<string[]>([]);
+  const [dias, setDias] = useState(() => diasDeRango(inicial));
   const rango = rangoDeDias(dias);
   const anio = hoy.getFullYear();
   const [desde, hasta] = dias;
 
   return (
-    <IonModal
-      isOpen={abierto}
-      className="dorvo-rango"
-      onWillPresent={() => setDias(diasDeRango(inicial))}
-      onDidDismiss={alCerrar}
-    >
+    <IonModal isOpen={abierto} className="dorvo-rango" onDidDismiss={alCerrar}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

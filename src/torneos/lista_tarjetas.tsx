@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
@@ -17,7 +17,8 @@ const ANTICIPO = '0px 0px 1500px 0px';
  * Tournament cards for a catalogue of any size: only the first rows are mounted, more as the end of
  * what is mounted nears the screen, and mounted rows off screen skip layout and paint.
  */
-export function ListaTarjetas({
+// Typing in the search field re-renders the tab at once; the cards wait for the filtered list.
+export const ListaTarjetas = memo(function ListaTarjetas({
   filas,
   repositorio,
 }: {
@@ -68,4 +69,4 @@ export function ListaTarjetas({
       {quedan && <div ref={fin} className="dorvo-fin-lista" aria-hidden />}
     </>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/cliente_dorvo';
 import { RepositorioFalso, dia, listado, montarEnPila, torneo } from './lista_prueba';
@@ -230,12 +230,7 @@ describe('the date-range picker', () => {
       },
     );
   });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    // An overlay left open lives on under <body>, outside what the test rendered.
-    cleanup();
-    document.querySelectorAll('ion-modal').forEach((m) => m.remove());
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   const datetime = () => document.querySelector('ion-datetime')!;
   const tocar = (valor: string[]) =>
@@ -258,6 +253,9 @@ describe('the date-range picker', () => {
 
     await elegirEnMenu('Fechas', 'Elegir fechas…');
     await waitFor(() => expect(datetime()).toHaveProperty('value', ['2025-01-21', '2025-02-14']));
+    // Closed here: an overlay still open when the test ends outlives it under <body>.
+    fireEvent.click(screen.getByTitle('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Torneos entre')).toBeNull());
   });
 
   it('changes nothing when closed without saving', async () => {

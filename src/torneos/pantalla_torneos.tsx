@@ -47,6 +47,7 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
   const [fechas, setFechas] = useState<FiltroFechas>(SIN_FECHAS);
   const [verCalendario, setVerCalendario] = useState(false);
   const [pidiendoRango, setPidiendoRango] = useState(false);
+  const [aperturasRango, setAperturasRango] = useState(0);
   const contenido = useRef<HTMLIonContentElement>(null);
   const [desplazamiento, setDesplazamiento] = useState<HTMLElement | null>(null);
 
@@ -82,6 +83,7 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
   const elegirFechas = (valor: string) => {
     if (valor === 'rango') {
       setPidiendoRango(true);
+      setAperturasRango((n) => n + 1);
       return;
     }
     const r = rangoDeFiltro(valor, new Date());
@@ -163,6 +165,7 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
         </IonRefresher>
         <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
         <SelectorRango
+          key={aperturasRango}
           abierto={pidiendoRango}
           inicial={fechas.rango}
           hoy={hoy}

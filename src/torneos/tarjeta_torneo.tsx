@@ -1,6 +1,6 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { locationOutline, star, trophy } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavegacion } from '../app/navegacion';
 import { colorTono, conAlfa } from '../app/tonos';
 import { PantallaTorneo } from './pantalla_torneo';
@@ -32,6 +32,7 @@ export function ImagenTorneo({
 }) {
   const [fuente, setFuente] = useState<Fuente>({ tipo: 'esperando' });
   const [ancho, setAncho] = useState<number | undefined>(undefined);
+  const marco = useRef<HTMLDivElement>(null);
   const red = torneo.imagen;
 
   useEffect(() => {
@@ -59,6 +60,16 @@ export function ImagenTorneo({
     };
   }, [repositorio, torneo.id, red]);
 
+  const conImagen = fuente.tipo === 'local' || fuente.tipo === 'red';
+  useEffect(() => {
+    const el = marco.current;
+    if (!conImagen || !el || typeof ResizeObserver === 'undefined') return;
+    // Told after layout, so measuring forces none.
+    const o = new ResizeObserver(([e]) => setAncho(Math.round(e.contentRect.width) || undefined));
+    o.observe(el);
+    return () => o.disconnect();
+  }, [conImagen]);
+
   const caja = { height: alto };
   if (fuente.tipo === 'esperando') return <div className="dorvo-afiche" style={caja} />;
   if (fuente.tipo === 'nada') {
@@ -70,13 +81,7 @@ export function ImagenTorneo({
   }
   const src = fuente.tipo === 'local' ? fuente.url : red!;
   return (
-    <div
-      className="dorvo-afiche"
-      style={caja}
-      ref={(el) => {
-        if (el && ancho === undefined) setAncho(el.clientWidth || undefined);
-      }}
-    >
+    <div className="dorvo-afiche" style={caja} ref={marco}>
       <img
         src={src}
         alt=""
