@@ -21,6 +21,11 @@ test('browse and filter the list, choose a date range, open a tournament', async
   await abrirApp(page);
   await expect(pestana(page).getByRole('heading', { name: 'Próximos' })).toBeVisible();
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
+  // The first poster on screen arrives and decodes.
+  const afiche = pestana(page).locator('ion-card img').first();
+  await expect
+    .poll(() => afiche.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
   await captura(page, 'torneos-lista');
 
   // Search ignores case and accents, and matches the place and the organiser too.
