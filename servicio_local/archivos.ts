@@ -24,13 +24,25 @@ function pagina(titulo: string, parrafos: string[]): Respuesta {
   return { estado: 200, cabeceras: { 'Content-Type': HTML }, cuerpo };
 }
 
+const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+function fechaCartel(t: Torneo): string {
+  const a = diaLocal(t.inicio);
+  const b = diaLocal(t.fin);
+  const dia = (d: Date) => `${d.getDate()} ${MESES[d.getMonth()]}`;
+  if (t.inicio === t.fin) return `${dia(a)} ${a.getFullYear()}`;
+  if (a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear())
+    return `${a.getDate()}-${b.getDate()} ${MESES[a.getMonth()]} ${a.getFullYear()}`;
+  return `${dia(a)} - ${dia(b)} ${b.getFullYear()}`;
+}
+
 const carteles = new Map<string, Buffer>();
 
 function cartelDe(t: Torneo): Buffer {
   const clave = `${t.id}:${t.version}`;
   let b = carteles.get(clave);
   if (!b) {
-    b = cartel(t.id);
+    b = cartel(t.id, t.nombre, `${fechaCartel(t)} · ${t.comuna || t.region}`);
     if (carteles.size > 500) carteles.clear();
     carteles.set(clave, b);
   }

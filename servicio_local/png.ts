@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { escribir, lineas, paraFuente } from './fuente.ts';
 
 const TABLA_CRC = (() => {
   const t = new Uint32Array(256);
@@ -91,17 +92,35 @@ const PALETAS: [Color, Color, Color][] = [
   ],
 ];
 
-/** A tournament poster: a diagonal gradient, a rising sun and a belt stripe, coloured by the seed. */
-export function cartel(semilla: number, ancho = 480, alto = 270): Buffer {
+/** A tournament poster: a diagonal gradient, a rising sun, a belt stripe and the name on a dark band. */
+export function cartel(semilla: number, titulo = '', subtitulo = '', ancho = 480, alto = 270): Buffer {
   const [claro, oscuro, acento] = PALETAS[semilla % PALETAS.length];
   const cx = ancho * (0.62 + (semilla % 5) * 0.05);
-  const cy = alto * 0.46;
-  const radio = alto * 0.3;
+  const cy = alto * 0.34;
+  const radio = alto * 0.26;
+  const mascara = new Uint8Array(ancho * alto);
+  const nombre = lineas(paraFuente(titulo), Math.floor((ancho - 32) / 18), 2);
+  const alturaTexto = nombre.length * 27 + (subtitulo ? 20 : 0);
+  const banda = alto - alturaTexto - 28;
+  nombre.forEach((l, i) => escribir(mascara, ancho, l, 16, banda + 14 + i * 27, 3));
+  if (subtitulo)
+    escribir(
+      mascara,
+      ancho,
+      lineas(paraFuente(subtitulo), Math.floor((ancho - 32) / 12), 1)[0] ?? '',
+      16,
+      banda + 14 + nombre.length * 27 + 4,
+      2,
+    );
   return png(ancho, alto, (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    if (d < radio) return mezclar(acento, [255, 255, 255], Math.max(0, (radio - d) / radio - 0.6));
-    if (Math.abs(y - alto * 0.78 - (x - ancho / 2) * 0.08) < alto * 0.035) return [20, 20, 20];
-    return mezclar(claro, oscuro, (x / ancho + y / alto) / 2);
+    if (mascara[y * ancho + x]) return [255, 255, 255];
+    const fondo = ((): Color => {
+      const d = Math.hypot(x - cx, y - cy);
+      if (d < radio) return mezclar(acento, [255, 255, 255], Math.max(0, (radio - d) / radio - 0.6));
+      if (Math.abs(y - alto * 0.6 - (x - ancho / 2) * 0.08) < alto * 0.03) return [20, 20, 20];
+      return mezclar(claro, oscuro, (x / ancho + y / alto) / 2);
+    })();
+    return (titulo || subtitulo) && y >= banda ? mezclar(fondo, [0, 0, 0], 0.55) : fondo;
   });
 }
 

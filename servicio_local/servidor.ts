@@ -17,6 +17,7 @@ import { miFicha } from './mi_ficha.ts';
 import { organizar } from './organizar.ts';
 import { participaciones } from './participaciones.ts';
 import { perfil } from './perfil.ts';
+import { insignia } from './png.ts';
 import { rendimiento } from './rendimiento.ts';
 import {
   error,
@@ -253,6 +254,15 @@ async function estatico(dist: string, ruta: string, res: ServerResponse, cabeza:
   if (dentro && archivo !== raiz) {
     const info = await stat(archivo).catch(() => null);
     if (info?.isFile()) return servir(archivo);
+  }
+  if (relativa === '/favicon.ico') {
+    enviar(
+      res,
+      { estado: 200, cabeceras: { 'Content-Type': 'image/png' }, cuerpo: insignia(0, 32) },
+      {},
+      cabeza,
+    );
+    return;
   }
   if (extname(relativa) !== '' && extname(relativa) !== '.html') {
     enviar(
