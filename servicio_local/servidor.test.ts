@@ -339,6 +339,14 @@ describe('control failures', () => {
     expect((await api('/api/movil/torneos')).estado).toBe(200);
   });
 
+  it('fails drawings on the files origin under a prefix, still answering CORS so the app sees the status', async () => {
+    await control('/falla', { tipo: 'estado', estado: 500, prefijo: '/llaves/' });
+    const r = await fetch(`${srv.origenes.archivos}/llaves/101.svg`);
+    expect(r.status).toBe(500);
+    expect(r.headers.get('access-control-allow-origin')).toBe(srv.origenes.app);
+    expect((await api('/api/movil/torneos')).estado).toBe(200);
+  });
+
   it('cuts the connection without an answer, only under its prefix', async () => {
     await control('/falla', { tipo: 'sin_conexion', prefijo: '/api/app/' });
     await expect(fetch(srv.origenes.app + '/api/app/perfil')).rejects.toThrow();

@@ -211,7 +211,12 @@ function respuestaDeFalla(f: Falla): Respuesta {
 const esperar = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Applies a switched-on failure; true when the request was answered (or cut) by it. */
-async function aplicarFalla(f: Falla | null, res: ServerResponse, req: IncomingMessage): Promise<boolean> {
+async function aplicarFalla(
+  f: Falla | null,
+  res: ServerResponse,
+  req: IncomingMessage,
+  extra: Record<string, string> = {},
+): Promise<boolean> {
   if (!f) return false;
   if (f.tipo === 'sin_conexion') {
     req.socket.destroy();
@@ -221,7 +226,7 @@ async function aplicarFalla(f: Falla | null, res: ServerResponse, req: IncomingM
     await esperar(f.ms);
     return false;
   }
-  enviar(res, respuestaDeFalla(f));
+  enviar(res, respuestaDeFalla(f), extra);
   return true;
 }
 
@@ -385,7 +390,7 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
         res.end();
         return;
       }
-      if (await aplicarFalla(s.fallaPara('archivos', url.pathname, false), res, req)) return;
+      if (await aplicarFalla(s.fallaPara('archivos', url.pathname, false), res, req, cors)) return;
       const r = archivos(s.datos, req.method ?? 'GET', url, req.headers['if-none-match']);
       enviar(res, r, cors, req.method === 'HEAD');
     })().catch((e: unknown) => falloInterno(e, res));
@@ -439,6 +444,8 @@ function numeroEnv(nombre: string): number | undefined {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  // The service's "today" is Chile's unless the caller chose a zone.
+  process.env.TZ ??= 'America/Santiago';
   const servidor = await iniciarServidor({
     puerto: numeroEnv('PUERTO') ?? 4300,
     puertoArchivos: numeroEnv('PUERTO_ARCHIVOS'),
