@@ -1,3 +1,4 @@
+import { huellaCartel } from './catalogo.ts';
 import { dibujoLlave } from './contenido.ts';
 import { diaLocal, type Datos, type Torneo } from './datos.ts';
 import { cartaDeInvitacion } from './documentos.ts';
@@ -39,7 +40,7 @@ function fechaCartel(t: Torneo): string {
 const carteles = new Map<string, Buffer>();
 
 function cartelDe(t: Torneo): Buffer {
-  const clave = `${t.id}:${t.version}`;
+  const clave = huellaCartel(t);
   let b = carteles.get(clave);
   if (!b) {
     b = cartel(t.id, t.nombre, `${fechaCartel(t)} · ${t.comuna || t.region}`);

@@ -34,6 +34,21 @@ export function urlCarta(o: Origenes, t: Torneo): string {
   return `${o.archivos}/cartas/${t.id}.pdf?v=${t.version}`;
 }
 
+/** Everything a poster or letter is drawn from, so a new catalogue never reuses an old file. */
+export function huellaCartel(t: Torneo): string {
+  return huella(
+    'cartel',
+    t.id,
+    t.version,
+    t.nombre,
+    t.inicio,
+    t.fin,
+    t.comuna,
+    t.region,
+    t.cartelPropio?.huella ?? null,
+  );
+}
+
 export function gestiona(t: Torneo, uid: number | null): boolean {
   return uid !== null && t.gestores.includes(uid);
 }
@@ -107,7 +122,7 @@ function sinHuella(datos: Datos, t: Torneo, uid: number | null): Record<string, 
       imagen: t.cartel
         ? {
             url: urlCartel(o, t),
-            huella: huella('cartel', t.id, t.version),
+            huella: huellaCartel(t),
             nombre: 'Afiche.png',
             tipo_mime: 'image/png',
           }
@@ -115,7 +130,7 @@ function sinHuella(datos: Datos, t: Torneo, uid: number | null): Record<string, 
       carta: t.carta
         ? {
             url: urlCarta(o, t),
-            huella: huella('carta', t.id, t.version),
+            huella: huella('carta', huellaCartel(t)),
             nombre: 'Carta de invitación.pdf',
             tipo_mime: 'application/pdf',
           }
