@@ -3,7 +3,7 @@ import { locationOutline, star, trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavegacion } from '../app/navegacion';
 import { colorTono, conAlfa } from '../app/tonos';
-import { PantallaTorneo } from './pantalla_torneo';
+import { PantallaTorneoPerezosa } from './pantalla_torneo_perezosa';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { rangoFechas, type Torneo } from './torneo';
 import './lista_torneos.css';
@@ -112,7 +112,7 @@ export function TarjetaTorneo({
       button
       className="dorvo-tarjeta-torneo"
       style={anterior ? { opacity: 0.75 } : undefined}
-      onClick={() => void abrir(<PantallaTorneo torneo={torneo} repositorio={repositorio} />)}
+      onClick={() => void abrir(<PantallaTorneoPerezosa torneo={torneo} repositorio={repositorio} />)}
     >
       <div className="dorvo-tarjeta-afiche">
         <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} />

@@ -24,7 +24,8 @@ import { abrirPdf } from '../documentos/pantalla_pdf';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { EstadoTorneo, ImagenTorneo } from './tarjeta_torneo';
 import { fechaCorta, precio, rangoFechas, type Categoria, type FichaTorneo } from './torneo';
-import { PantallaImagen, TituloSeccion } from './vistas';
+import { PantallaImagen } from './imagen_ampliable';
+import { TituloSeccion } from './vistas';
 
 type Pagina = 'nominas' | 'llaves' | 'resultados';
 

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { trophyOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ArchivoGuardado } from '../plataforma/archivos';
-import { AvisoSinConexion, MensajeVacio, PantallaImagen } from './vistas';
+import { PantallaImagen } from './imagen_ampliable';
+import { AvisoSinConexion, MensajeVacio } from './vistas';
 
 describe('AvisoSinConexion', () => {
   it.each([
