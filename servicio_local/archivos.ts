@@ -44,7 +44,7 @@ function cartelDe(t: Torneo): Buffer {
   let b = carteles.get(clave);
   if (!b) {
     b = cartel(t.id, t.nombre, `${fechaCartel(t)} · ${t.comuna || t.region}`);
-    if (carteles.size > 500) carteles.clear();
+    if (carteles.size > 2500) carteles.clear();
     carteles.set(clave, b);
   }
   return b;

@@ -1,21 +1,5 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { escribir, lineas, paraFuente } from './fuente.ts';
-
-const TABLA_CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(datos: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of datos) c = TABLA_CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function trozo(tipo: string, datos: Buffer): Buffer {
   const largo = Buffer.alloc(4);
@@ -28,19 +12,19 @@ function trozo(tipo: string, datos: Buffer): Buffer {
 
 export type Color = [number, number, number];
 
-/** A truecolour PNG of `ancho` × `alto` pixels; `pixel` gives each pixel's colour. */
-export function png(ancho: number, alto: number, pixel: (x: number, y: number) => Color): Buffer {
+/** Writes a pixel's colour at `i` of the raw rows. */
+export type Pintor = (x: number, y: number, crudo: Buffer, i: number) => void;
+
+/** A truecolour PNG of `ancho` × `alto` pixels; `pintar` writes each pixel's three bytes. */
+export function png(ancho: number, alto: number, pintar: Pintor): Buffer {
   const fila = ancho * 3 + 1;
   const crudo = Buffer.alloc(fila * alto);
   for (let y = 0; y < alto; y++) {
-    crudo[y * fila] = 0;
-    for (let x = 0; x < ancho; x++) {
-      const [r, g, b] = pixel(x, y);
-      const i = y * fila + 1 + x * 3;
-      crudo[i] = r;
-      crudo[i + 1] = g;
-      crudo[i + 2] = b;
-    }
+    const inicio = y * fila + 1;
+    for (let x = 0; x < ancho; x++) pintar(x, y, crudo, inicio + x * 3);
+    // The "Sub" filter: each byte minus the one of the pixel to its left, which suits gradients.
+    crudo[inicio - 1] = 1;
+    for (let k = inicio + fila - 2; k >= inicio + 3; k--) crudo[k] = (crudo[k] - crudo[k - 3]) & 0xff;
   }
   const cabecera = Buffer.alloc(13);
   cabecera.writeUInt32BE(ancho, 0);
@@ -55,9 +39,13 @@ export function png(ancho: number, alto: number, pixel: (x: number, y: number) =
   ]);
 }
 
-function mezclar(a: Color, b: Color, t: number): Color {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Color;
+/** Writes at `i` the colour between `a` and `b` at `t` (0 gives `a`), darkened by `sombra`. */
+function mezclar(crudo: Buffer, i: number, a: Color, b: Color, t: number, sombra = 0): void {
+  for (let k = 0; k < 3; k++) crudo[i + k] = ((a[k] + (b[k] - a[k]) * t) * (1 - sombra) + 0.5) | 0;
 }
+
+const BLANCO: Color = [255, 255, 255];
+const NEGRO: Color = [20, 20, 20];
 
 const PALETAS: [Color, Color, Color][] = [
   [
@@ -112,15 +100,15 @@ export function cartel(semilla: number, titulo = '', subtitulo = '', ancho = 480
       banda + 14 + nombre.length * 27 + 4,
       2,
     );
-  return png(ancho, alto, (x, y) => {
-    if (mascara[y * ancho + x]) return [255, 255, 255];
-    const fondo = ((): Color => {
-      const d = Math.hypot(x - cx, y - cy);
-      if (d < radio) return mezclar(acento, [255, 255, 255], Math.max(0, (radio - d) / radio - 0.6));
-      if (Math.abs(y - alto * 0.6 - (x - ancho / 2) * 0.08) < alto * 0.03) return [20, 20, 20];
-      return mezclar(claro, oscuro, (x / ancho + y / alto) / 2);
-    })();
-    return (titulo || subtitulo) && y >= banda ? mezclar(fondo, [0, 0, 0], 0.55) : fondo;
+  const conTexto = titulo !== '' || subtitulo !== '';
+  return png(ancho, alto, (x, y, crudo, i) => {
+    if (mascara[y * ancho + x]) return mezclar(crudo, i, BLANCO, BLANCO, 0);
+    const sombra = conTexto && y >= banda ? 0.55 : 0;
+    const d = Math.sqrt((x - cx) * (x - cx) + (y - cy) * (y - cy));
+    if (d < radio) return mezclar(crudo, i, acento, BLANCO, Math.max(0, (radio - d) / radio - 0.6), sombra);
+    if (Math.abs(y - alto * 0.6 - (x - ancho / 2) * 0.08) < alto * 0.03)
+      return mezclar(crudo, i, NEGRO, NEGRO, 0, sombra);
+    mezclar(crudo, i, claro, oscuro, (x / ancho + y / alto) / 2, sombra);
   });
 }
 
@@ -128,11 +116,11 @@ export function cartel(semilla: number, titulo = '', subtitulo = '', ancho = 480
 export function insignia(semilla: number, lado = 96): Buffer {
   const [claro, oscuro, acento] = PALETAS[semilla % PALETAS.length];
   const c = lado / 2;
-  return png(lado, lado, (x, y) => {
+  return png(lado, lado, (x, y, crudo, i) => {
     const d = Math.hypot(x - c + 0.5, y - c + 0.5);
-    if (d > c) return [255, 255, 255];
-    if (d > c * 0.82) return acento;
-    if (d < c * 0.3) return mezclar(acento, [255, 255, 255], 0.5);
-    return mezclar(claro, oscuro, d / c);
+    if (d > c) mezclar(crudo, i, BLANCO, BLANCO, 0);
+    else if (d > c * 0.82) mezclar(crudo, i, acento, acento, 0);
+    else if (d < c * 0.3) mezclar(crudo, i, acento, BLANCO, 0.5);
+    else mezclar(crudo, i, claro, oscuro, d / c);
   });
 }
