@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { iniciarServidor, type ServidorDorvo } from './servidor.ts';
 
@@ -243,6 +244,39 @@ function pdfValido(b: Buffer): void {
     expect(texto.slice(pos, pos + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`);
   });
 }
+
+/** Walks a PNG's chunks checking each CRC, and inflates its pixels to the size its header gives. */
+function pngValido(b: Buffer): void {
+  expect(b.subarray(0, 8).toString('latin1')).toBe('\x89PNG\r\n\x1a\n');
+  const idat: Buffer[] = [];
+  let ancho = 0;
+  let alto = 0;
+  for (let i = 8; i < b.length;) {
+    const largo = b.readUInt32BE(i);
+    const tipo = b.toString('latin1', i + 4, i + 8);
+    const datos = b.subarray(i + 8, i + 8 + largo);
+    expect(b.readUInt32BE(i + 8 + largo)).toBe(crc32(b.subarray(i + 4, i + 8 + largo)));
+    if (tipo === 'IHDR') [ancho, alto] = [datos.readUInt32BE(0), datos.readUInt32BE(4)];
+    if (tipo === 'IDAT') idat.push(datos);
+    i += 12 + largo;
+  }
+  expect(inflateSync(Buffer.concat(idat)).length).toBe((ancho * 3 + 1) * alto);
+}
+
+describe('pictures', () => {
+  it('draws posters and logos as valid PNGs', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const { dojos } = (await api('/api/app/dojos', { clave: ana })).json as { dojos: Cuerpo[] };
+    const logo = await fetch(
+      `${srv.origenes.app}/api/app/dojos/${dojos[0].id}/logo?h=${dojos[0].logo_huella}`,
+      {
+        headers: { Authorization: `Bearer ${ana}` },
+      },
+    );
+    for (const r of [await fetch(`${srv.origenes.archivos}/carteles/6.png`), logo])
+      pngValido(Buffer.from(await r.arrayBuffer()));
+  });
+});
 
 describe('documents', () => {
   it('gives valid PDFs to those who may see them and refuses the rest with a message', async () => {
