@@ -7,12 +7,11 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Refrescar } from '../app/refrescar';
 import {
   addOutline,
   chevronForward,
@@ -119,14 +118,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void carga.recargar().then(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refrescar alRefrescar={carga.recargar} />
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
           <div slot="start">

@@ -4,12 +4,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { Refrescar } from '../app/refrescar';
 import { calendarOutline, cloudOfflineOutline, listOutline, trophyOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { mensajeDeError, useCarga } from '../app/carga';
@@ -154,15 +153,7 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contenido}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            // The pull ends quietly; a failure shows through the new load.
-            void carga.recargar().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refrescar alRefrescar={carga.recargar} />
         <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
         <SelectorRango
           key={aperturasRango}
