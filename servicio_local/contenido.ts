@@ -156,9 +156,7 @@ function jugar(
         caidos.push(pierde);
         const alto = c.tipo === 'kumite' ? 2 + Math.floor(r() * 7) : Math.round((23 + r() * 4) * 10) / 10;
         const bajo =
-          c.tipo === 'kumite'
-            ? Math.floor(r() * (alto as number))
-            : Math.round(((alto as number) - 0.2 - r() * 1.5) * 10) / 10;
+          c.tipo === 'kumite' ? Math.floor(r() * alto) : Math.round((alto - 0.2 - r() * 1.5) * 10) / 10;
         combates.push({
           ronda: nombreRonda(ronda, totalRondas),
           a,
@@ -174,7 +172,7 @@ function jugar(
           : null;
       pares.push([casilla(a), casilla(b)]);
       // A bye moves on at once; an undecided bout leaves its next box empty.
-      siguientes.push(gana && (decidida || !a || !b) ? gana : null);
+      siguientes.push(gana);
     }
     rondas.push(pares);
     perdedores.push(caidos);

@@ -413,10 +413,17 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
   });
 
   const pedido = op.puerto ?? 4300;
-  puertoApp = await escuchar(app, pedido);
   const siguiente = (n: number) => (pedido === 0 ? 0 : puertoApp + n);
-  puertoArchivos = await escuchar(archivosSrv, op.puertoArchivos ?? siguiente(1));
-  const puertoControl = await escuchar(controlSrv, op.puertoControl ?? siguiente(2));
+  let puertoControl = 0;
+  try {
+    puertoApp = await escuchar(app, pedido);
+    puertoArchivos = await escuchar(archivosSrv, op.puertoArchivos ?? siguiente(1));
+    puertoControl = await escuchar(controlSrv, op.puertoControl ?? siguiente(2));
+  } catch (e) {
+    // A port that is taken must not leave the others listening.
+    await Promise.all([app, archivosSrv, controlSrv].filter((x) => x.listening).map(cerrarServidor));
+    throw e;
+  }
   const origenes = {
     app: `http://${HOST}:${puertoApp}`,
     archivos: `http://${HOST}:${puertoArchivos}`,
@@ -451,6 +458,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     puertoArchivos: numeroEnv('PUERTO_ARCHIVOS'),
     puertoControl: numeroEnv('PUERTO_CONTROL'),
     dist: process.env.DIST || 'dist',
+  }).catch((e: unknown) => {
+    const codigo = (e as { code?: unknown }).code;
+    const puerto = (e as { port?: unknown }).port;
+    console.error(codigo === 'EADDRINUSE' ? `El puerto ${String(puerto)} ya está en uso.` : e);
+    process.exit(1);
   });
   const terminar = () => {
     void servidor.cerrar().then(() => process.exit(0));
