@@ -414,7 +414,7 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
 
   const pedido = op.puerto ?? 4300;
   const siguiente = (n: number) => (pedido === 0 ? 0 : puertoApp + n);
-  let puertoControl = 0;
+  let puertoControl: number;
   try {
     puertoApp = await escuchar(app, pedido);
     puertoArchivos = await escuchar(archivosSrv, op.puertoArchivos ?? siguiente(1));
