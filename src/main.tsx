@@ -20,7 +20,7 @@ import { RepositorioDojos } from './dojos/dojos';
 import { RepositorioContenido } from './contenido/repositorio_contenido';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
-import { GoogleSistema } from './plataforma/google';
+import { googleDelSistema } from './plataforma/google';
 import { httpDelSistema } from './plataforma/http';
 import { plataformaDelSistema } from './plataforma/plataforma';
 import { PushFirebase } from './plataforma/push';
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
 
   const cliente = new ClienteDorvo(BASE_DORVO, httpDelSistema);
   const almacen = new AlmacenSistema();
-  const google = new GoogleSistema(GOOGLE_ID_CLIENTE_SERVIDOR);
+  const google = googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR);
   const sesion = new ControladorSesion(almacen, cliente, google);
   await sesion.iniciar();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorDorvo } from '../api/cliente_dorvo';
-import { GoogleSistema, type EnlaceGoogle } from './google';
+import { GoogleSistema, googleDelSistema, type EnlaceGoogle } from './google';
 
 class EnlaceFalso implements EnlaceGoogle {
   inicios: string[] = [];
@@ -57,5 +57,16 @@ describe('GoogleSistema', () => {
     enlace.fallarInicio = false;
     expect(await g.idToken()).toBe('tok');
     expect(enlace.inicios).toHaveLength(2);
+  });
+});
+
+describe('googleDelSistema', () => {
+  it('in a browser says why Google is unavailable and signs out without loading anything', async () => {
+    const google = googleDelSistema('123.apps.googleusercontent.com');
+    await expect(google.idToken()).rejects.toMatchObject({
+      mensaje: 'El acceso con Google solo está disponible en la app para Android.',
+      codigo: 0,
+    });
+    await expect(google.salir()).resolves.toBeUndefined();
   });
 });

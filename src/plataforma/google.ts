@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { ErrorDorvo } from '../api/cliente_dorvo';
 
 /** Google sign-in: an ID token, or null when the user cancels; failures arrive as `ErrorDorvo` (status 0). */
@@ -83,6 +84,29 @@ export class GoogleSistema implements ProveedorGoogle {
     await this._iniciar();
     await this.enlace.salir();
   }
+}
+
+/**
+ * Where Google sign-in cannot work: in a browser (the plugin would fetch Google's script from the web) or
+ * in a build without the server client identifier. Signing in says why; signing out has nothing to undo.
+ */
+export class GoogleNoDisponible implements ProveedorGoogle {
+  constructor(readonly motivo: string) {}
+
+  async idToken(): Promise<string | null> {
+    throw new ErrorDorvo(this.motivo, 0);
+  }
+
+  async salir(): Promise<void> {}
+}
+
+/** Google sign-in on the device when the build is set up for it. */
+export function googleDelSistema(idClienteServidor: string): ProveedorGoogle {
+  if (!Capacitor.isNativePlatform())
+    return new GoogleNoDisponible('El acceso con Google solo está disponible en la app para Android.');
+  if (idClienteServidor.trim() === '')
+    return new GoogleNoDisponible('El acceso con Google no está configurado en esta versión de la app.');
+  return new GoogleSistema(idClienteServidor);
 }
 
 /** Stands in for Google in tests: answers with `respuesta` (a token, null for a cancel, or a failure). */
