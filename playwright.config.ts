@@ -32,7 +32,9 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
-        '--host-resolver-rules=MAP marcador.local 127.0.0.1',
+        // The scoreboard's .local name points at loopback; every other name fails to resolve, so
+        // nothing a page asks for can leave this machine.
+        '--host-resolver-rules=MAP marcador.local 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ],
     },
   },

@@ -27,6 +27,13 @@ export async function captura(page: Page, nombre: string): Promise<void> {
 
 /** Opens the app and waits for its bottom bar. */
 export async function abrirApp(page: Page): Promise<void> {
+  // Journeys talk to loopback only: anything else is refused before it leaves the browser.
+  await page.context().route(
+    (url) =>
+      /^(https?|wss?):$/.test(url.protocol) &&
+      !['127.0.0.1', 'localhost', '[::1]', 'marcador.local'].includes(url.hostname),
+    (ruta) => ruta.abort('blockedbyclient'),
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Torneos' })).toBeVisible();
 }
