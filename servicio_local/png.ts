@@ -81,7 +81,7 @@ const PALETAS: [Color, Color, Color][] = [
 ];
 
 /** A tournament poster: a diagonal gradient, a rising sun, a belt stripe and the name on a dark band. */
-export function cartel(semilla: number, titulo = '', subtitulo = '', ancho = 480, alto = 270): Buffer {
+export function cartel(semilla: number, titulo = '', subtitulo = '', ancho = 480, alto = 240): Buffer {
   const [claro, oscuro, acento] = PALETAS[semilla % PALETAS.length];
   const cx = ancho * (0.62 + (semilla % 5) * 0.05);
   const cy = alto * 0.34;
@@ -89,7 +89,8 @@ export function cartel(semilla: number, titulo = '', subtitulo = '', ancho = 480
   const mascara = new Uint8Array(ancho * alto);
   const nombre = lineas(paraFuente(titulo), Math.floor((ancho - 32) / 18), 2);
   const alturaTexto = nombre.length * 27 + (subtitulo ? 20 : 0);
-  const banda = alto - alturaTexto - 28;
+  // Cards show a wide band across the middle of the poster: the name stays clear of its lower edge.
+  const banda = alto - alturaTexto - 48;
   nombre.forEach((l, i) => escribir(mascara, ancho, l, 16, banda + 14 + i * 27, 3));
   if (subtitulo)
     escribir(
