@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorDorvo } from '../api/cliente_dorvo';
-import { ARCHIVOS, Escenario, cuerpo, json, nunca, sinRed, fallo } from './prueba_http';
+import {
+  ARCHIVOS,
+  Escenario,
+  type Contestar,
+  cuerpo,
+  json,
+  nunca,
+  sinConexion,
+  fallo,
+} from '../test/http_falso';
 import { RepositorioContenido, ResultadoContenido } from './repositorio_contenido';
 
 let x: Escenario;
@@ -12,8 +21,6 @@ beforeEach(() => {
 });
 
 const entrar = (quien: number | null) => x.entrar(quien);
-
-type Falla = () => Response | Error | Promise<Response>;
 
 describe('JSON content', () => {
   const casos: [string, (r: RepositorioContenido) => Promise<ResultadoContenido>, string, string][] = [
@@ -36,10 +43,10 @@ describe('JSON content', () => {
 
   it.each(casos)('%s asks its path and keeps the answer in its file', async (_, pedir, ruta, archivo) => {
     entrar(7);
-    x.servicio.en(ruta, () => json({ encuentros: [1] }));
+    x.servicio.responder('GET', ruta, () => json({ encuentros: [1] }));
     const r = await pedir(repo);
     expect([r.datos, r.desdeCache]).toEqual([{ encuentros: [1] }, false]);
-    expect(x.servicio.pedidosA(ruta)[0].cabeceras).toHaveProperty('Authorization', 'Bearer clave-7');
+    expect(x.servicio.a('GET', ruta)[0].cabeceras).toHaveProperty('Authorization', 'Bearer clave-7');
     expect((JSON.parse(await x.archivos.leerTexto(archivo)) as { encuentros: unknown }).encuentros).toEqual([
       1,
     ]);
@@ -49,8 +56,8 @@ describe('JSON content', () => {
     expect([copia.datos, copia.desdeCache]).toEqual([{ encuentros: [1] }, true]);
   });
 
-  it.each<[string, Falla, boolean]>([
-    ['no connection', sinRed, true],
+  it.each<[string, Contestar, boolean]>([
+    ['no connection', sinConexion, true],
     ['a time-out', nunca, true],
     ['a 500', () => json({ mensaje: 'Caído' }, 500), true],
     ['a 404', () => json({ mensaje: 'No existe' }, 404), true],
@@ -58,9 +65,9 @@ describe('JSON content', () => {
     ['a 401', () => json({ mensaje: 'Sesión vencida' }, 401), false],
     ['a 403', () => json({ mensaje: 'Resultados privados' }, 403), false],
   ])('after %s the stored results stand in: %s', async (_, falla, cae) => {
-    x.servicio.en('/api/movil/torneos/5/resultados', () => json({ podio: 'x' }));
+    x.servicio.responder('GET', '/api/movil/torneos/5/resultados', () => json({ podio: 'x' }));
     await repo.resultados(5);
-    x.servicio.en('/api/movil/torneos/5/resultados', falla);
+    x.servicio.responder('GET', '/api/movil/torneos/5/resultados', falla);
     x.cliente.tiempoMaximoMs = 30;
     const r = repo.resultados(5);
     if (cae) expect((await r).desdeCache).toBe(true);
@@ -68,7 +75,7 @@ describe('JSON content', () => {
   });
 
   it('without a stored copy the error passes on', async () => {
-    x.servicio.en('/api/movil/torneos/5/nominas', sinRed);
+    x.servicio.responder('GET', '/api/movil/torneos/5/nominas', sinConexion);
     expect(((await fallo(repo.nominas(5))) as ErrorDorvo).mensaje).toBe('No hay conexión con dorvo.test.');
   });
 
@@ -78,7 +85,7 @@ describe('JSON content', () => {
     ['nobody', null, false],
   ])("the user's participations stand in offline only for %s", async (_, quien, cae) => {
     entrar(7);
-    x.servicio.en('/api/app/participaciones', () => json({ total: 3 }));
+    x.servicio.responder('GET', '/api/app/participaciones', () => json({ total: 3 }));
     await repo.participaciones();
     entrar(quien);
     x.servicio.apagar();
@@ -88,14 +95,14 @@ describe('JSON content', () => {
   });
 
   it('a cache that cannot be written does not fail the load', async () => {
-    x.servicio.en('/api/movil/torneos/5/llaves', () => json({ encuentros: [] }));
+    x.servicio.responder('GET', '/api/movil/torneos/5/llaves', () => json({ encuentros: [] }));
     x.archivos.fallarEscritura = true;
     expect((await repo.llaves(5)).datos).toEqual({ encuentros: [] });
   });
 
   it('an unreadable stored copy counts as none', async () => {
     await x.archivos.escribirTexto('contenido/llaves_5.json', '{roto');
-    x.servicio.en('/api/movil/torneos/5/llaves', sinRed);
+    x.servicio.responder('GET', '/api/movil/torneos/5/llaves', sinConexion);
     expect(await fallo(repo.llaves(5))).toBeInstanceOf(ErrorDorvo);
   });
 
@@ -103,7 +110,7 @@ describe('JSON content', () => {
     for (const p of [repo.llaves(id), repo.rendimiento(id), repo.svg(id, `${ARCHIVOS}/x.svg`)]) {
       expect(await fallo(p)).toBeInstanceOf(ErrorDorvo);
     }
-    expect(x.servicio.vistos).toEqual([]);
+    expect(x.servicio.pedidos).toEqual([]);
   });
 
   it('urlRemota is the text of "url_remota", else none', () => {
@@ -116,8 +123,8 @@ describe('JSON content', () => {
 
   it('olvidarSesion removes the participations summary and keeps everything else', async () => {
     entrar(7);
-    x.servicio.en('/api/app/participaciones', () => json({ total: 3 }));
-    x.servicio.en('/api/app/competidores/12/rendimiento', () => json({ puntos: 1 }));
+    x.servicio.responder('GET', '/api/app/participaciones', () => json({ total: 3 }));
+    x.servicio.responder('GET', '/api/app/competidores/12/rendimiento', () => json({ puntos: 1 }));
     await repo.participaciones();
     await repo.rendimiento(12);
     await repo.olvidarSesion();
@@ -131,59 +138,59 @@ describe('JSON content', () => {
 describe('svg', () => {
   const URL_SVG = `${ARCHIVOS}/llaves/3.svg`;
   const dibujo = (texto: string, etag?: string) => cuerpo(texto, 'image/svg+xml', 200, etag ? { etag } : {});
-  const enviado = (i: number) => x.servicio.pedidosA(URL_SVG)[i].cabeceras['If-None-Match'];
+  const enviado = (i: number) => x.servicio.a('GET', URL_SVG)[i].cabeceras['If-None-Match'];
 
   it('200 with a tag, then 304 with it, then 200 without a tag forgets the tag', async () => {
-    x.servicio.en(URL_SVG, () => dibujo('<svg>1</svg>', '"v1"'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>1</svg>', '"v1"'));
     expect(await repo.svg(3, URL_SVG)).toBe('<svg>1</svg>');
     expect(enviado(0)).toBeUndefined();
     expect(await x.archivos.leerTexto('contenido/llave_3.etag')).toBe('"v1"');
 
-    x.servicio.en(URL_SVG, () => new Response(null, { status: 304 }));
+    x.servicio.responder('GET', URL_SVG, { estado: 304 });
     expect(await repo.svg(3, URL_SVG)).toBe('<svg>1</svg>');
     expect(enviado(1)).toBe('"v1"');
 
-    x.servicio.en(URL_SVG, () => dibujo('<svg>2</svg>'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>2</svg>'));
     expect(await repo.svg(3, URL_SVG)).toBe('<svg>2</svg>');
     expect(enviado(2)).toBe('"v1"');
     expect(x.archivos.archivos()).toEqual(['contenido/llave_3.svg']);
 
     // With no tag left, a later answer cannot pair an old tag with the new drawing.
-    x.servicio.en(URL_SVG, () => dibujo('<svg>3</svg>', '"v3"'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>3</svg>', '"v3"'));
     expect(await repo.svg(3, URL_SVG)).toBe('<svg>3</svg>');
     expect(enviado(3)).toBeUndefined();
   });
 
   it('a drawing whose file is gone is asked without a tag even when the tag remains', async () => {
     await x.archivos.escribirTexto('contenido/llave_3.etag', '"v1"');
-    x.servicio.en(URL_SVG, () => dibujo('<svg>1</svg>', '"v2"'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>1</svg>', '"v2"'));
     await repo.svg(3, URL_SVG);
     expect(enviado(0)).toBeUndefined();
     expect(await x.archivos.leerTexto('contenido/llave_3.etag')).toBe('"v2"');
   });
 
-  it.each<[string, Falla]>([
-    ['no connection', sinRed],
+  it.each<[string, Contestar]>([
+    ['no connection', sinConexion],
     ['a 500', () => cuerpo('', 'text/plain', 500)],
     ['a 401', () => cuerpo('', 'text/plain', 401)],
     ['a 403', () => cuerpo('', 'text/plain', 403)],
   ])('after %s the stored drawing stands in', async (_, falla) => {
-    x.servicio.en(URL_SVG, () => dibujo('<svg>1</svg>', '"v1"'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>1</svg>', '"v1"'));
     await repo.svg(3, URL_SVG);
-    x.servicio.en(URL_SVG, falla);
+    x.servicio.responder('GET', URL_SVG, falla);
     expect(await repo.svg(3, URL_SVG)).toBe('<svg>1</svg>');
   });
 
   it('without a stored drawing a failure passes on, and nothing is stored', async () => {
-    x.servicio.en(URL_SVG, () => cuerpo('', 'text/plain', 500));
+    x.servicio.responder('GET', URL_SVG, () => cuerpo('', 'text/plain', 500));
     expect(((await fallo(repo.svg(3, URL_SVG))) as ErrorDorvo).codigo).toBe(500);
     expect(x.archivos.archivos()).toEqual([]);
   });
 
   it('a tag that cannot be removed keeps the new drawing out of the cache', async () => {
-    x.servicio.en(URL_SVG, () => dibujo('<svg>1</svg>', '"v1"'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>1</svg>', '"v1"'));
     await repo.svg(3, URL_SVG);
-    x.servicio.en(URL_SVG, () => dibujo('<svg>2</svg>'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg>2</svg>'));
     x.archivos.fallarBorrado = true;
     expect(await repo.svg(3, URL_SVG)).toBe('<svg>2</svg>');
     expect(await x.archivos.leerTexto('contenido/llave_3.svg')).toBe('<svg>1</svg>');
@@ -191,8 +198,8 @@ describe('svg', () => {
 
   it('goes to the drawing address without the key', async () => {
     entrar(7);
-    x.servicio.en(URL_SVG, () => dibujo('<svg/>'));
+    x.servicio.responder('GET', URL_SVG, () => dibujo('<svg/>'));
     await repo.svg(3, URL_SVG);
-    expect(x.servicio.pedidosA(URL_SVG)[0].cabeceras).not.toHaveProperty('Authorization');
+    expect(x.servicio.a('GET', URL_SVG)[0].cabeceras).not.toHaveProperty('Authorization');
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorDorvo } from '../api/cliente_dorvo';
-import { Escenario, cuerpo, fallo, json, nunca, sinRed } from '../contenido/prueba_http';
+import { Escenario, type Contestar, cuerpo, fallo, json, nunca, sinConexion } from '../test/http_falso';
 import { RepositorioDocumentos } from './documentos';
 
 const RUTA = '/api/app/documentos/curriculum/42';
@@ -31,29 +31,29 @@ describe('RepositorioDocumentos', () => {
   });
 
   it('downloads with the key and stores the PDF under its name', async () => {
-    x.servicio.en(RUTA, pdf('%PDF-1'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-1'));
     const f = await repo.obtener(RUTA);
     expect(f.ruta).toBe(ARCHIVO);
     expect(await texto(Promise.resolve(f))).toBe('%PDF-1');
-    expect(x.servicio.pedidosA(RUTA)[0].cabeceras).toHaveProperty('Authorization', 'Bearer clave-7');
+    expect(x.servicio.a('GET', RUTA)[0].cabeceras).toHaveProperty('Authorization', 'Bearer clave-7');
     expect(x.archivos.archivos()).toEqual([ARCHIVO, `${ARCHIVO}.uid`]);
   });
 
-  it.each<[string, () => Response | Error | Promise<Response>, string, number | undefined]>([
-    ['no connection', sinRed, 'No hay conexión con dorvo.test.', undefined],
+  it.each<[string, Contestar, string, number | undefined]>([
+    ['no connection', sinConexion, 'No hay conexión con dorvo.test.', undefined],
     ['a time-out', nunca, 'No hay conexión con dorvo.test.', undefined],
     ['a 500', () => cuerpo('', 'text/plain', 500), 'dorvo.test respondió 500.', 500],
     ['a 401', () => json({ mensaje: 'x' }, 401), 'dorvo.test respondió 401.', 401],
     ['an HTML page', () => cuerpo('<html>', 'text/html'), 'dorvo.test no entregó un PDF.', 0],
   ])('after %s: the stored copy, else the error', async (_, falla, mensaje, codigo) => {
     x.cliente.tiempoMaximoMs = 30;
-    x.servicio.en(RUTA, falla);
+    x.servicio.responder('GET', RUTA, falla);
     const e = (await fallo(repo.obtener(RUTA))) as ErrorDorvo;
     expect([e.mensaje, e.codigo]).toEqual([mensaje, codigo]);
 
-    x.servicio.en(RUTA, pdf('%PDF-1'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-1'));
     await repo.obtener(RUTA);
-    x.servicio.en(RUTA, falla);
+    x.servicio.responder('GET', RUTA, falla);
     expect(await texto(repo.obtener(RUTA))).toBe('%PDF-1');
   });
 
@@ -61,9 +61,9 @@ describe('RepositorioDocumentos', () => {
     [403, 'No tienes acceso a este documento.'],
     [404, 'Este documento aún no está disponible.'],
   ])('a %s is never answered from the stored copy', async (estado, mensaje) => {
-    x.servicio.en(RUTA, pdf('%PDF-1'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-1'));
     await repo.obtener(RUTA);
-    x.servicio.en(RUTA, () => json({ mensaje: 'otro texto' }, estado));
+    x.servicio.responder('GET', RUTA, () => json({ mensaje: 'otro texto' }, estado));
     const e = (await fallo(repo.obtener(RUTA))) as ErrorDorvo;
     expect([e.mensaje, e.codigo]).toEqual([mensaje, estado]);
     expect(await x.archivos.existe(ARCHIVO)).toBe(true);
@@ -73,7 +73,7 @@ describe('RepositorioDocumentos', () => {
     ['another user', 8],
     ['nobody', null],
   ])('a copy stored for user 7 does not stand in for %s', async (_, quien) => {
-    x.servicio.en(RUTA, pdf('%PDF-1'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-1'));
     await repo.obtener(RUTA);
     x.entrar(quien);
     x.servicio.apagar();
@@ -81,17 +81,17 @@ describe('RepositorioDocumentos', () => {
   });
 
   it('a document that cannot be stored is still handed out, and leaves no copy behind', async () => {
-    x.servicio.en(RUTA, pdf('%PDF-2'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-2'));
     x.archivos.fallarEscritura = true;
     expect(await texto(repo.obtener(RUTA))).toBe('%PDF-2');
     expect(x.archivos.archivos()).toEqual([]);
   });
 
   it('a new download by another user never inherits the old copy', async () => {
-    x.servicio.en(RUTA, pdf('%PDF-de-7'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-de-7'));
     await repo.obtener(RUTA);
     x.entrar(8);
-    x.servicio.en(RUTA, pdf('%PDF-de-8'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-de-8'));
     // The PDF cannot be written, while the small note beside it could be.
     const escribir = x.archivos.escribirBytes.bind(x.archivos);
     x.archivos.escribirBytes = async (ruta, bytes) => {
@@ -104,8 +104,8 @@ describe('RepositorioDocumentos', () => {
   });
 
   it('olvidarSesion removes every stored document', async () => {
-    x.servicio.en(RUTA, pdf('%PDF-1'));
-    x.servicio.en('/api/app/documentos/dojo/3', pdf('%PDF-3'));
+    x.servicio.responder('GET', RUTA, pdf('%PDF-1'));
+    x.servicio.responder('GET', '/api/app/documentos/dojo/3', pdf('%PDF-3'));
     await repo.obtener(RUTA);
     await repo.obtener('/api/app/documentos/dojo/3');
     await repo.olvidarSesion();

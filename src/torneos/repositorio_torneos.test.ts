@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/cliente_dorvo';
-import { ARCHIVOS, Escenario, cuerpo, json, nunca, sinRed, fallo } from '../contenido/prueba_http';
+import {
+  ARCHIVOS,
+  Escenario,
+  type Contestar,
+  type RespuestaFalsa,
+  cuerpo,
+  json,
+  nunca,
+  sinConexion,
+  fallo,
+} from '../test/http_falso';
 import { fechaHoraLocal, leerFechaHora, RepositorioTorneos } from './repositorio_torneos';
 import { Archivo, Torneo } from './torneo';
 
@@ -34,13 +44,13 @@ const guardadoEn = async (ruta: string) =>
   JSON.parse(await x.archivos.leerTexto(ruta)) as Record<string, unknown>;
 /** Lets the look-ahead that a fresh list starts finish before the test goes on. */
 const sinPrecarga = () => {
-  for (const id of [1, 9]) x.servicio.en(`/api/movil/torneos/${id}`, () => sinRed());
+  for (const id of [1, 9]) x.servicio.responder('GET', `/api/movil/torneos/${id}`, sinConexion);
 };
 
 describe('lista', () => {
   it('stores the answer with its local time and gives it fresh', async () => {
     sinPrecarga();
-    x.servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
     entrar(7);
     const r = await repo.lista();
     expect(r.guardado).toBeNull();
@@ -50,8 +60,8 @@ describe('lista', () => {
     expect(JSON.parse(texto)).toMatchObject({ datos: LISTA, _uid: 7 });
   });
 
-  it.each<[string, () => Response | Error | Promise<Response>, boolean]>([
-    ['no connection', sinRed, true],
+  it.each<[string, Contestar, boolean]>([
+    ['no connection', sinConexion, true],
     ['a time-out', nunca, true],
     ['a 500 with a message', () => json({ mensaje: 'Caído' }, 500), true],
     ['a 503 page', () => cuerpo('<h1>503</h1>', 'text/html', 503), true],
@@ -59,10 +69,10 @@ describe('lista', () => {
     ['a 403', () => json({ mensaje: 'Prohibido' }, 403), true],
   ])('after %s the stored copy stands in: %s', async (_, falla, cae) => {
     sinPrecarga();
-    x.servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
     await repo.lista();
     const escrito = leerFechaHora((await guardadoEn('torneos/lista.json')).guardado);
-    x.servicio.en('/api/movil/torneos', falla);
+    x.servicio.responder('GET', '/api/movil/torneos', falla);
     x.cliente.tiempoMaximoMs = 30;
     const r = repo.lista();
     if (cae) {
@@ -75,7 +85,7 @@ describe('lista', () => {
   });
 
   it('without a stored copy the connection error reaches the screen', async () => {
-    x.servicio.en('/api/movil/torneos', sinRed);
+    x.servicio.responder('GET', '/api/movil/torneos', sinConexion);
     const e = (await fallo(repo.lista())) as ErrorDorvo;
     expect([e.mensaje, e.codigo]).toEqual(['No hay conexión con dorvo.test.', undefined]);
   });
@@ -89,10 +99,10 @@ describe('lista', () => {
     async (_, quien, mios) => {
       sinPrecarga();
       entrar(7);
-      x.servicio.en('/api/movil/torneos', () => json(LISTA));
+      x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
       await repo.lista();
       quien();
-      x.servicio.en('/api/movil/torneos', sinRed);
+      x.servicio.responder('GET', '/api/movil/torneos', sinConexion);
       expect((await repo.lista()).listado.mios.map((t) => t.id)).toEqual(mios);
       expect((await guardadoEn('torneos/lista.json')).datos).toEqual(LISTA);
     },
@@ -100,17 +110,17 @@ describe('lista', () => {
 
   it('an answer that does not read as a listing fails and keeps the last good copy', async () => {
     sinPrecarga();
-    x.servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
     await repo.lista();
     const antes = await x.archivos.leerTexto('torneos/lista.json');
-    x.servicio.en('/api/movil/torneos', () => json({ proximos: [{ nombre: 'sin id' }] }));
+    x.servicio.responder('GET', '/api/movil/torneos', () => json({ proximos: [{ nombre: 'sin id' }] }));
     await expect(repo.lista()).rejects.toThrow();
     expect(await x.archivos.leerTexto('torneos/lista.json')).toBe(antes);
   });
 
   it('a cache that cannot be written does not fail the load', async () => {
     sinPrecarga();
-    x.servicio.en('/api/movil/torneos', () => json(LISTA));
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
     x.archivos.fallarEscritura = true;
     expect((await repo.lista()).listado.proximos).toHaveLength(1);
   });
@@ -118,17 +128,17 @@ describe('lista', () => {
   it('looks ahead at the records and posters of upcoming and own tournaments, skipping failures', async () => {
     entrar(7);
     x.servicio
-      .en('/api/movil/torneos', () => json(LISTA))
-      .en('/api/movil/torneos/1', () => json({ mensaje: 'no' }, 500))
-      .en('/api/movil/torneos/9', () => json(ficha(9)))
-      .en(`${ARCHIVOS}/afiche9.png`, () => cuerpo('img9', 'image/png'));
+      .responder('GET', '/api/movil/torneos', () => json(LISTA))
+      .responder('GET', '/api/movil/torneos/1', () => json({ mensaje: 'no' }, 500))
+      .responder('GET', '/api/movil/torneos/9', () => json(ficha(9)))
+      .responder('GET', `${ARCHIVOS}/afiche9.png`, () => cuerpo('img9', 'image/png'));
     await repo.lista();
     await vi.waitFor(async () => expect(await x.archivos.existe('torneos/archivos/img9')).toBe(true));
-    expect(x.servicio.pedidosA('/api/movil/torneos/2')).toEqual([]);
+    expect(x.servicio.a('GET', '/api/movil/torneos/2')).toEqual([]);
     // Tournament 1 is visited twice (upcoming and own) and fails both times; 9 goes on.
-    expect(x.servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
-    expect(x.servicio.pedidosA(`${ARCHIVOS}/afiche9.png`)[0].cabeceras).not.toHaveProperty('Authorization');
-    expect(x.servicio.pedidosA('/api/movil/torneos/9')[0].cabeceras).toHaveProperty(
+    expect(x.servicio.a('GET', '/api/movil/torneos/1')).toHaveLength(2);
+    expect(x.servicio.a('GET', `${ARCHIVOS}/afiche9.png`)[0].cabeceras).not.toHaveProperty('Authorization');
+    expect(x.servicio.a('GET', '/api/movil/torneos/9')[0].cabeceras).toHaveProperty(
       'Authorization',
       'Bearer clave-7',
     );
@@ -146,59 +156,59 @@ describe('ficha', () => {
     ['another user now', t1, () => entrar(8), 1],
   ])('a record stored by user 7, asked with %s: requests %s', async (_, t, quien, pedidos) => {
     entrar(7);
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
     quien();
-    const antes = x.servicio.vistos.length;
+    const antes = x.servicio.pedidos.length;
     expect((await repo.ficha(t)).torneo.id).toBe(1);
-    expect(x.servicio.vistos.length - antes).toBe(pedidos);
+    expect(x.servicio.pedidos.length - antes).toBe(pedidos);
   });
 
   it('a record stored signed out is asked again after sign-in, then stored for that user', async () => {
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
     expect(await guardadoEn('torneos/fichas/1.json')).toMatchObject({ _con_sesion: false, _uid: null });
     entrar(7);
     await repo.ficha(t1);
-    expect(x.servicio.pedidosA('/api/movil/torneos/1')).toHaveLength(2);
+    expect(x.servicio.a('GET', '/api/movil/torneos/1')).toHaveLength(2);
     const texto = await x.archivos.leerTexto('torneos/fichas/1.json');
     expect(texto.endsWith(',"_con_sesion":true,"_uid":7}')).toBe(true);
   });
 
-  it.each<[string, () => Response | Error | Promise<Response>, () => void, boolean]>([
-    ['no connection, same user', sinRed, () => entrar(7), true],
+  it.each<[string, Contestar, () => void, boolean]>([
+    ['no connection, same user', sinConexion, () => entrar(7), true],
     ['a 500, same user', () => json({ mensaje: 'Caído' }, 500), () => entrar(7), true],
     ['a 404, same user', () => json({ mensaje: 'No existe' }, 404), () => entrar(7), true],
     ['a 401, same user', () => json({ mensaje: 'Sesión vencida' }, 401), () => entrar(7), false],
     ['a 403, same user', () => json({ mensaje: 'Privado' }, 403), () => entrar(7), false],
-    ['no connection, another user', sinRed, () => entrar(8), false],
-    ['no connection, signed out', sinRed, salir, false],
+    ['no connection, another user', sinConexion, () => entrar(8), false],
+    ['no connection, signed out', sinConexion, salir, false],
   ])('%s: the stored record stands in: %s', async (_, falla, quien, cae) => {
     entrar(7);
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1, { gestiona: true })));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1, { gestiona: true })));
     await repo.ficha(new Torneo({ id: 1 }));
     quien();
-    x.servicio.en('/api/movil/torneos/1', falla);
+    x.servicio.responder('GET', '/api/movil/torneos/1', falla);
     const r = repo.ficha(new Torneo({ id: 1, huella: 'otra' }));
     if (cae) expect((await r).gestiona).toBe(true);
     else expect(await fallo(r)).toBeInstanceOf(ErrorDorvo);
   });
 
   it('a copy stored signed out stands in for a signed-out reader', async () => {
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
-    x.servicio.en('/api/movil/torneos/1', sinRed);
+    x.servicio.responder('GET', '/api/movil/torneos/1', sinConexion);
     expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Torneo 1');
   });
 
   it('an unreadable record fails and keeps the stored one; a failed write still gives the record', async () => {
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
-    x.servicio.en('/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
     await expect(repo.ficha(new Torneo({ id: 1 }))).rejects.toThrow();
     expect((await guardadoEn('torneos/fichas/1.json')).nombre).toBe('Torneo 1');
 
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1, { nombre: 'Nuevo' })));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1, { nombre: 'Nuevo' })));
     x.archivos.fallarEscritura = true;
     expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Nuevo');
   });
@@ -206,7 +216,7 @@ describe('ficha', () => {
   it.each([1.5, -Infinity, NaN, 2 ** 60])('refuses the id %s before any request', async (id) => {
     const e = (await fallo(repo.ficha(new Torneo({ id })))) as ErrorDorvo;
     expect(e).toBeInstanceOf(ErrorDorvo);
-    expect(x.servicio.vistos).toEqual([]);
+    expect(x.servicio.pedidos).toEqual([]);
     expect(await repo.imagenGuardada(id)).toBeNull();
   });
 });
@@ -215,27 +225,27 @@ describe('archivos', () => {
   const afiche = (huella: string, url = `${ARCHIVOS}/a.png`) => new Archivo(url, huella);
 
   it('downloads once by fingerprint, whatever the address; a new fingerprint is a new file', async () => {
-    x.servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
-    x.servicio.en(`${ARCHIVOS}/b.png`, () => cuerpo('dos', 'image/png'));
+    x.servicio.responder('GET', `${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
+    x.servicio.responder('GET', `${ARCHIVOS}/b.png`, () => cuerpo('dos', 'image/png'));
     expect(await repo.archivoLocal(afiche('h1'))).toBeNull();
     const f = await repo.descargar(afiche('h1'));
     expect(new TextDecoder().decode(await f!.leer())).toBe('uno');
     await repo.descargar(afiche('h1', `${ARCHIVOS}/b.png`));
-    expect(x.servicio.vistos).toHaveLength(1);
+    expect(x.servicio.pedidos).toHaveLength(1);
     await repo.descargar(afiche('h2', `${ARCHIVOS}/b.png`));
     expect(x.archivos.archivos()).toEqual(['torneos/archivos/h1', 'torneos/archivos/h2']);
     expect((await repo.archivoLocal(afiche('h1')))?.ruta).toBe('torneos/archivos/h1');
   });
 
   it('a failed download leaves no file and passes its error on', async () => {
-    x.servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('', 'text/plain', 500));
+    x.servicio.responder('GET', `${ARCHIVOS}/a.png`, () => cuerpo('', 'text/plain', 500));
     const e = (await fallo(repo.descargar(afiche('h1')))) as ErrorDorvo;
     expect(e.codigo).toBe(500);
     expect(x.archivos.archivos()).toEqual([]);
   });
 
   it('a download that cannot be stored is still handed out', async () => {
-    x.servicio.en(`${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
+    x.servicio.responder('GET', `${ARCHIVOS}/a.png`, () => cuerpo('uno', 'image/png'));
     x.archivos.fallarEscritura = true;
     const f = await repo.descargar(afiche('h1'));
     expect(new TextDecoder().decode(await f!.leer())).toBe('uno');
@@ -247,20 +257,20 @@ describe('archivos', () => {
     async (huella) => {
       expect(await repo.descargar(afiche(huella))).toBeNull();
       expect(await repo.archivoLocal(afiche(huella))).toBeNull();
-      expect(x.servicio.vistos).toEqual([]);
+      expect(x.servicio.pedidos).toEqual([]);
       expect(await repo.descargar(null)).toBeNull();
     },
   );
 
   it('imagenGuardada finds the poster through the stored record, without downloading', async () => {
-    x.servicio.en('/api/movil/torneos/1', () => json(ficha(1)));
-    x.servicio.en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'));
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
+    x.servicio.responder('GET', `${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'));
     expect(await repo.imagenGuardada(1)).toBeNull();
     const f = await repo.ficha(new Torneo({ id: 1 }));
     expect(await repo.imagenGuardada(1)).toBeNull();
     await repo.descargar(f.imagen);
     expect((await repo.imagenGuardada(1))?.ruta).toBe('torneos/archivos/img1');
-    expect(x.servicio.pedidosA(`${ARCHIVOS}/afiche1.png`)).toHaveLength(1);
+    expect(x.servicio.a('GET', `${ARCHIVOS}/afiche1.png`)).toHaveLength(1);
   });
 });
 
@@ -268,11 +278,11 @@ describe('olvidarSesion', () => {
   it("drops the user's own tournaments and the records of those that are not public", async () => {
     entrar(7);
     x.servicio
-      .en('/api/movil/torneos', () => json(LISTA))
-      .en('/api/movil/torneos/1', () => json(ficha(1)))
-      .en('/api/movil/torneos/9', () => json(ficha(9)))
-      .en(`${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'))
-      .en(`${ARCHIVOS}/afiche9.png`, () => cuerpo('img', 'image/png'));
+      .responder('GET', '/api/movil/torneos', () => json(LISTA))
+      .responder('GET', '/api/movil/torneos/1', () => json(ficha(1)))
+      .responder('GET', '/api/movil/torneos/9', () => json(ficha(9)))
+      .responder('GET', `${ARCHIVOS}/afiche1.png`, () => cuerpo('img', 'image/png'))
+      .responder('GET', `${ARCHIVOS}/afiche9.png`, () => cuerpo('img', 'image/png'));
     await repo.lista();
     await vi.waitFor(async () => expect(await x.archivos.existe('torneos/archivos/img9')).toBe(true));
     const antes = await guardadoEn('torneos/lista.json');
@@ -291,13 +301,16 @@ describe('olvidarSesion', () => {
   it('answers that arrive after sign-out are not stored', async () => {
     entrar(7);
     const llegan: (() => void)[] = [];
-    const tarde = (r: () => Response) => () => new Promise<Response>((ok) => llegan.push(() => ok(r())));
+    const tarde = (r: () => RespuestaFalsa) => () =>
+      new Promise<RespuestaFalsa>((ok) => llegan.push(() => ok(r())));
     x.servicio
-      .en(
+      .responder(
+        'GET',
         '/api/movil/torneos',
         tarde(() => json(LISTA)),
       )
-      .en(
+      .responder(
+        'GET',
         '/api/movil/torneos/9',
         tarde(() => json(ficha(9))),
       );
