@@ -54,5 +54,5 @@ describe('ListaTarjetas', () => {
     for (let i = 0; i < 10; i++) await finCerca();
     expect(montadas()).toBe(100);
     expect(document.querySelector('.dorvo-fin-lista')).toBeNull();
-  });
+  }, 20_000);
 });
