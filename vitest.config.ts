@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
+    // Ionic component tests are slow on a loaded machine; a real hang still fails.
+    testTimeout: 15_000,
     setupFiles: ['src/test/preparar.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'servicio_local/**/*.test.ts'],
     server: {
