@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { abrirApp, atrasAndroid, captura, control, reiniciarServicio } from './ayuda';
+import { NOMBRES_MES } from '../src/torneos/calendario_grilla';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
@@ -91,22 +92,10 @@ test('the month calendar marks the days with tournaments and lists a chosen day'
   await abrirApp(page);
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
   await pestana(page).getByTitle('Ver calendario').click();
-  const meses = [
-    'enero',
-    'febrero',
-    'marzo',
-    'abril',
-    'mayo',
-    'junio',
-    'julio',
-    'agosto',
-    'septiembre',
-    'octubre',
-    'noviembre',
-    'diciembre',
-  ];
   const hoy = await page.evaluate(() => [new Date().getMonth(), new Date().getFullYear()]);
-  await expect(pestana(page).getByRole('heading', { name: `${meses[hoy[0]]} ${hoy[1]}` })).toBeVisible();
+  await expect(
+    pestana(page).getByRole('heading', { name: `${NOMBRES_MES[hoy[0]]} ${hoy[1]}` }),
+  ).toBeVisible();
   await expect(pestana(page).getByTitle('Fechas')).toHaveCount(0);
   await captura(page, 'torneos-calendario');
 
