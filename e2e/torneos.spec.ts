@@ -67,8 +67,10 @@ test('browse and filter the list, choose a date range, open a tournament', async
       `ion-datetime .calendar-day[data-day="${d}"][data-month="${hoy.mes}"][data-year="${hoy.anio}"]`,
     );
   const [desde, hasta] = hoy.dia > 20 ? [hoy.dia - 20, hoy.dia] : [hoy.dia, hoy.dia + 5];
-  await diaVisible(desde).click();
-  await diaVisible(hasta).click();
+  // The picker settles its month scroller first; a tap meanwhile would scroll it to another month.
+  await expect(selector.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await diaVisible(desde).dispatchEvent('click');
+  await diaVisible(hasta).dispatchEvent('click');
   await captura(page, 'torneos-elegir-fechas');
   await selector.getByText('Guardar', { exact: true }).click();
   await expect(selector).toBeHidden();
