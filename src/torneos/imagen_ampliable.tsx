@@ -1,9 +1,10 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { BotonVolver } from '../app/barra';
 import type { ArchivoGuardado } from '../plataforma/archivos';
+import { useImagenGuardada } from './imagen_guardada';
 import './vistas.css';
 
 // Kept apart from the small views so the tabs do not carry the zoom library.
@@ -61,12 +62,15 @@ export function PantallaImagen({
   archivo: () => Promise<ArchivoGuardado | null>;
   url: string | null | undefined;
 }) {
-  const [fuente, setFuente] = useState<Fuente>({ tipo: 'cargando' });
-  const [fallo, setFallo] = useState(false);
-
   // Asked once, when the screen is built; the routine is a new closure at every render of the opener.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => cargarFuente(archivo, url ?? null, setFuente), []);
+  const guardada = useImagenGuardada(archivo, []);
+  const [fallo, setFallo] = useState(false);
+  const src = guardada.buscando ? null : (guardada.src ?? url ?? null);
+  const fuente: Fuente = guardada.buscando
+    ? { tipo: 'cargando' }
+    : src
+      ? { tipo: 'lista', src }
+      : { tipo: 'ninguna' };
 
   let cuerpo: ReactNode;
   if (fuente.tipo === 'cargando') {
@@ -102,41 +106,4 @@ export function PantallaImagen({
       </IonContent>
     </>
   );
-}
-
-/** Starts looking for the picture; the returned routine drops a late answer and frees the file's URL. */
-function cargarFuente(
-  archivo: () => Promise<ArchivoGuardado | null>,
-  url: string | null,
-  poner: (f: Fuente) => void,
-): () => void {
-  let vigente = true;
-  let local: string | null = null;
-  void (async () => {
-    let bytes: Uint8Array | null;
-    try {
-      const guardado = await archivo();
-      bytes = guardado ? await guardado.leer() : null;
-    } catch {
-      bytes = null;
-    }
-    if (!vigente) return;
-    if (bytes) {
-      local = URL.createObjectURL(blobDeImagen(bytes));
-      poner({ tipo: 'lista', src: local });
-    } else {
-      poner(url ? { tipo: 'lista', src: url } : { tipo: 'ninguna' });
-    }
-  })();
-  return () => {
-    vigente = false;
-    if (local) URL.revokeObjectURL(local);
-  };
-}
-
-/** An SVG file needs its type to be shown as a picture; other formats are recognised by their bytes. */
-export function blobDeImagen(bytes: Uint8Array): Blob {
-  const inicio = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  const svg = inicio.startsWith('<');
-  return new Blob([bytes.slice().buffer], svg ? { type: 'image/svg+xml' } : undefined);
 }

@@ -6,6 +6,7 @@ import { colorTono, conAlfa } from '../app/tonos';
 import { PantallaTorneoPerezosa } from './pantalla_torneo_perezosa';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { rangoFechas, type Torneo } from './torneo';
+import { useImagenGuardada } from './imagen_guardada';
 import './lista_torneos.css';
 
 /** The tournament's state as a small tinted badge. */
@@ -18,8 +19,6 @@ export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
   );
 }
 
-type Fuente = { tipo: 'esperando' } | { tipo: 'local'; url: string } | { tipo: 'red' } | { tipo: 'nada' };
-
 /** The poster: the stored file first, then the network address, then a placeholder. */
 export function ImagenTorneo({
   torneo,
@@ -30,37 +29,16 @@ export function ImagenTorneo({
   repositorio: RepositorioTorneos;
   alto: number;
 }) {
-  const [fuente, setFuente] = useState<Fuente>({ tipo: 'esperando' });
+  const guardada = useImagenGuardada(() => repositorio.imagenGuardada(torneo.id), [repositorio, torneo.id]);
+  // Addresses that would not decode: the next candidate stands in.
+  const [rotas, setRotas] = useState<readonly string[]>([]);
   const [ancho, setAncho] = useState<number | undefined>(undefined);
   const marco = useRef<HTMLDivElement>(null);
-  const red = torneo.imagen;
+  const src = guardada.buscando
+    ? null
+    : ([guardada.src, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
 
-  useEffect(() => {
-    let vigente = true;
-    let creada: string | null = null;
-    setFuente({ tipo: 'esperando' });
-    void (async () => {
-      let local: string | null = null;
-      try {
-        const archivo = await repositorio.imagenGuardada(torneo.id);
-        if (archivo && vigente) local = URL.createObjectURL(new Blob([(await archivo.leer()).slice()]));
-      } catch {
-        // An unreadable stored poster is no poster: the address, or the placeholder, stands in.
-      }
-      if (!vigente) {
-        if (local) URL.revokeObjectURL(local);
-        return;
-      }
-      creada = local;
-      setFuente(local ? { tipo: 'local', url: local } : red ? { tipo: 'red' } : { tipo: 'nada' });
-    })();
-    return () => {
-      vigente = false;
-      if (creada) URL.revokeObjectURL(creada);
-    };
-  }, [repositorio, torneo.id, red]);
-
-  const conImagen = fuente.tipo === 'local' || fuente.tipo === 'red';
+  const conImagen = src !== null;
   useEffect(() => {
     const el = marco.current;
     if (!conImagen || !el || typeof ResizeObserver === 'undefined') return;
@@ -71,15 +49,14 @@ export function ImagenTorneo({
   }, [conImagen]);
 
   const caja = { height: alto };
-  if (fuente.tipo === 'esperando') return <div className="dorvo-afiche" style={caja} />;
-  if (fuente.tipo === 'nada') {
+  if (guardada.buscando) return <div className="dorvo-afiche" style={caja} />;
+  if (src === null) {
     return (
       <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">
         <IonIcon icon={trophy} aria-hidden="true" />
       </div>
     );
   }
-  const src = fuente.tipo === 'local' ? fuente.url : red!;
   return (
     <div className="dorvo-afiche" style={caja} ref={marco}>
       <img
@@ -90,7 +67,7 @@ export function ImagenTorneo({
         height={alto}
         loading="lazy"
         decoding="async"
-        onError={() => setFuente(fuente.tipo === 'local' && red ? { tipo: 'red' } : { tipo: 'nada' })}
+        onError={() => setRotas((r) => [...r, src])}
       />
     </div>
   );
