@@ -1,5 +1,5 @@
 import { ErrorDorvo } from '../api/cliente_dorvo';
-import { esMapa, type Mapa } from '../app/json';
+import { esMapa, type Mapa } from './json';
 import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
 
 /** Who is signed in now, as the caches record it; null when nobody is (or nobody told the repository). */

@@ -1,7 +1,7 @@
 import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
 import type { Mapa } from '../app/json';
 import type { Archivos } from '../plataforma/archivos';
-import { exigirId, guardarJson, leerJson, sinUid, type UidActual } from './cache';
+import { exigirId, guardarJson, leerJson, sinUid, type UidActual } from '../app/cache';
 
 /** A published-content answer, or its stored copy, read by key by the screens. */
 export class ResultadoContenido {

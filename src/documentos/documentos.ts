@@ -1,5 +1,5 @@
 import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
-import { enMemoria, guardarBytes, sinUid, type UidActual } from '../contenido/cache';
+import { enMemoria, guardarBytes, sinUid, type UidActual } from '../app/cache';
 import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
 
 const CARPETA = 'documentos';

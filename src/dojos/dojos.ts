@@ -2,6 +2,7 @@ import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
 import { ErrorLectura, esMapa, listaMapas, mapaONada, type Mapa } from '../app/json';
 import type { Archivos } from '../plataforma/archivos';
 import { Catalogos, Competidor, Dojo, Opcion } from './modelos';
+import { guardarJson } from '../app/cache';
 
 export { Catalogos, Competidor, Dojo, Opcion } from './modelos';
 
@@ -99,11 +100,8 @@ export class RepositorioDojos {
       if (!esMapa(guardado)) throw new ErrorLectura(archivo, 'objeto', guardado);
       return guardado;
     }
-    try {
-      await archivos.escribirTexto(archivo, JSON.stringify(respuesta));
-    } catch {
-      // The next successful load writes it again.
-    }
+    // A copy that cannot be written costs only the copy; the next successful load writes it again.
+    await guardarJson(archivos, archivo, respuesta);
     return respuesta;
   }
 }

@@ -1,5 +1,5 @@
 import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
-import { ErrorLectura, esMapa, type Mapa } from '../app/json';
+import { ErrorLectura, esMapa, fechaATexto, type Mapa } from '../app/json';
 import {
   exigirId,
   guardarBytes,
@@ -9,7 +9,7 @@ import {
   sinUid,
   todosLosPasos,
   type UidActual,
-} from '../contenido/cache';
+} from '../app/cache';
 import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
 import { FichaTorneo, ListadoTorneos, type Archivo, type Torneo } from './torneo';
 
@@ -23,7 +23,7 @@ const dos = (n: number) => String(n).padStart(2, '0');
 
 /** Local date and time without a zone, to the millisecond ("2025-03-05T14:03:07.123"). */
 export function fechaHoraLocal(f: Date): string {
-  const fecha = `${String(f.getFullYear()).padStart(4, '0')}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}`;
+  const fecha = fechaATexto(f);
   const hora = `${dos(f.getHours())}:${dos(f.getMinutes())}:${dos(f.getSeconds())}`;
   return `${fecha}T${hora}.${String(f.getMilliseconds()).padStart(3, '0')}`;
 }
