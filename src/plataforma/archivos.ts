@@ -120,13 +120,22 @@ export class ArchivosMemoria implements Archivos {
   fallarEscritura = false;
   fallarBorrado = false;
 
+  /** Every change of the tree goes through these two, so a store underneath can follow it. */
+  protected poner(ruta: string, e: Entrada): void {
+    this.entradas.set(ruta, e);
+  }
+  protected quitar(ruta: string): void {
+    this.entradas.delete(ruta);
+  }
+
   private _padres(ruta: string) {
-    for (let p = padreDe(ruta); p; p = padreDe(p)) this.entradas.set(p, { carpeta: true });
+    for (let p = padreDe(ruta); p; p = padreDe(p))
+      if (!this.entradas.get(p)?.carpeta) this.poner(p, { carpeta: true });
   }
   async crearCarpeta(ruta: string): Promise<void> {
     const r = limpiar(ruta);
     this._padres(r);
-    this.entradas.set(r, { carpeta: true });
+    this.poner(r, { carpeta: true });
   }
   async existe(ruta: string): Promise<boolean> {
     return this.entradas.has(limpiar(ruta));
@@ -140,7 +149,7 @@ export class ArchivosMemoria implements Archivos {
     if (this.fallarEscritura) throw new Error('No queda espacio en el dispositivo');
     const r = limpiar(ruta);
     this._padres(r);
-    this.entradas.set(r, { carpeta: false, datos: bytes.slice() });
+    this.poner(r, { carpeta: false, datos: bytes.slice() });
   }
   async leerTexto(ruta: string): Promise<string> {
     return new TextDecoder().decode(await this.leerBytes(ruta));
@@ -151,12 +160,12 @@ export class ArchivosMemoria implements Archivos {
   async renombrar(de: string, a: string): Promise<void> {
     const datos = await this.leerBytes(de);
     await this.escribirBytes(a, datos);
-    this.entradas.delete(limpiar(de));
+    this.quitar(limpiar(de));
   }
   async borrar(ruta: string): Promise<void> {
     if (this.fallarBorrado) throw new Error('No se pudo borrar');
     const r = limpiar(ruta);
-    for (const k of [...this.entradas.keys()]) if (k === r || k.startsWith(r + '/')) this.entradas.delete(k);
+    for (const k of [...this.entradas.keys()]) if (k === r || k.startsWith(r + '/')) this.quitar(k);
   }
   async listar(carpeta: string): Promise<string[]> {
     const r = limpiar(carpeta);
@@ -219,18 +228,30 @@ export class ArchivosNavegador extends ArchivosMemoria {
     return this._cargado;
   }
 
-  private async _guardarCambios(antes: Map<string, Entrada>): Promise<void> {
-    await this._tx('readwrite', (s) => {
-      for (const k of antes.keys()) if (!this.entradas.has(k)) s.delete(k);
-      for (const [k, e] of this.entradas) if (antes.get(k) !== e) s.put(e, k);
-    });
+  /** What changed in memory since the last write to the database: an entry, or null for a removal. */
+  private readonly _pendientes = new Map<string, Entrada | null>();
+
+  protected override poner(ruta: string, e: Entrada): void {
+    super.poner(ruta, e);
+    this._pendientes.set(ruta, e);
+  }
+  protected override quitar(ruta: string): void {
+    super.quitar(ruta);
+    this._pendientes.set(ruta, null);
   }
 
   private async _cambiar(f: () => Promise<void>): Promise<void> {
     await this.cargar();
-    const antes = new Map(this.entradas);
     await f();
-    await this._guardarCambios(antes);
+    const cambios = [...this._pendientes];
+    this._pendientes.clear();
+    if (cambios.length === 0) return;
+    await this._tx('readwrite', (s) => {
+      for (const [k, e] of cambios) {
+        if (e === null) s.delete(k);
+        else s.put(e, k);
+      }
+    });
   }
 
   override async crearCarpeta(ruta: string) {
