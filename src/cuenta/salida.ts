@@ -40,8 +40,7 @@ export async function cerrarSesion(s: ServiciosSalida): Promise<unknown[]> {
     await s.sesion.salir();
   } catch (e) {
     fallos.push(e);
-    // Whatever failed in there, the key must not outlive the sign-out.
-    s.sesion.cliente.clave = null;
+    // The controller has already dropped the key from the client; the stored one gets a second try.
     await s.sesion.almacen.borrar('sesion').catch((e2: unknown) => fallos.push(e2));
   }
   for (const e of fallos) console.warn('Al cerrar sesión:', e);
