@@ -63,15 +63,21 @@ export function enMemoria(ruta: string, bytes: Uint8Array): ArchivoGuardado {
   return { ruta, leer: async () => bytes.slice() };
 }
 
-/** Runs every step even when one fails, then reports the first failure. */
-export async function todosLosPasos(pasos: (() => Promise<void>)[]): Promise<void> {
-  let fallo: unknown = null;
+/** Runs every step in order even when one fails; gives the failures, empty when none failed. */
+export async function cadaPaso(pasos: (() => Promise<void>)[]): Promise<unknown[]> {
+  const fallos: unknown[] = [];
   for (const paso of pasos) {
     try {
       await paso();
     } catch (e) {
-      fallo ??= e;
+      fallos.push(e);
     }
   }
-  if (fallo !== null) throw fallo;
+  return fallos;
+}
+
+/** Runs every step even when one fails, then reports the first failure. */
+export async function todosLosPasos(pasos: (() => Promise<void>)[]): Promise<void> {
+  const fallos = await cadaPaso(pasos);
+  if (fallos.length > 0) throw fallos[0];
 }

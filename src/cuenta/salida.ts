@@ -1,3 +1,4 @@
+import { cadaPaso } from '../app/cache';
 import type { ControladorSesion } from './sesion';
 
 interface Olvidadizo {
@@ -28,14 +29,7 @@ export async function cerrarSesion(s: ServiciosSalida): Promise<unknown[]> {
     () => s.contenido.olvidarSesion(),
     () => s.documentos.olvidarSesion(),
   ];
-  const fallos: unknown[] = [];
-  for (const paso of pasos) {
-    try {
-      await paso();
-    } catch (e) {
-      fallos.push(e);
-    }
-  }
+  const fallos = await cadaPaso(pasos);
   try {
     await s.sesion.salir();
   } catch (e) {
