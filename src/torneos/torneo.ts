@@ -126,8 +126,12 @@ export class Torneo {
   coincide(consulta: string): boolean {
     const q = sinTildes(consulta.trim());
     if (q === '') return true;
-    return [this.nombre, this.lugar, this.organiza].some((c) => c !== null && sinTildes(c).includes(q));
+    // Folded once per tournament, not at every keystroke.
+    this._buscable ??= [this.nombre, this.lugar, this.organiza].filter((c) => c !== null).map(sinTildes);
+    return this._buscable.some((c) => c.includes(q));
   }
+
+  private _buscable: string[] | undefined;
 
   /** Whether the tournament's days meet the calendar days from `desde` to `hasta`, both inclusive. */
   entreFechas(desde: Date, hasta: Date): boolean {
