@@ -18,6 +18,8 @@ interface Entrada {
 export interface Navegacion {
   /** Pushes a screen above everything; resolves with what it closes with (undefined on back). */
   abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined>;
+  /** Closes every pushed screen, as if each were closed with back. */
+  cerrarTodas(): void;
 }
 
 interface Pantalla {
@@ -70,6 +72,11 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
           const id = siguienteId.current++;
           setPila((p) => [...p, { id, nodo, resolver: resolver as (r: unknown) => void }]);
         });
+      },
+      cerrarTodas() {
+        const abiertas = pilaRef.current;
+        setPila([]);
+        for (const e of abiertas) e.resolver(undefined);
       },
     }),
     [],

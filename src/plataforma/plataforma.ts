@@ -9,6 +9,8 @@ export interface Compartidor {
   compartirTexto(texto: string, asunto: string): Promise<void>;
   /** One file (a PDF) with a title. */
   compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void>;
+  /** Deletes the copies that sharing files left on the device (at sign-out). */
+  olvidarArchivos(): Promise<void>;
 }
 
 /** Opens a link in another application; false when nothing could open it. */
@@ -20,6 +22,9 @@ export interface Plataforma {
   compartir: Compartidor;
   enlaces: AbridorEnlaces;
 }
+
+/** The cache folder that files handed to the share sheet are copied into. */
+const CARPETA_COMPARTIDOS = 'compartir';
 
 const ESQUEMAS_PERMITIDOS = ['http:', 'https:', 'mailto:', 'tel:', 'geo:'];
 
@@ -42,7 +47,7 @@ class CompartidorSistema implements Compartidor {
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const r = await Filesystem.writeFile({
-        path: `compartir/${nombre}`,
+        path: `${CARPETA_COMPARTIDOS}/${nombre}`,
         directory: Directory.Cache,
         data: bytesABase64(bytes),
         recursive: true,
@@ -61,6 +66,19 @@ class CompartidorSistema implements Compartidor {
     a.download = nombre;
     a.click();
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+  async olvidarArchivos(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const carpeta = { path: CARPETA_COMPARTIDOS, directory: Directory.Cache };
+    // Nothing shared yet: no folder to delete.
+    if (
+      !(await Filesystem.stat(carpeta).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+    await Filesystem.rmdir({ ...carpeta, recursive: true });
   }
 }
 
@@ -85,6 +103,8 @@ export function plataformaDelSistema(): Plataforma {
 export class PlataformaFalsa implements Plataforma {
   readonly compartidos: { texto: string; asunto: string }[] = [];
   readonly archivosCompartidos: { nombre: string; titulo: string }[] = [];
+  /** How many times the shared copies were deleted. */
+  olvidos = 0;
   readonly abiertos: string[] = [];
   compartir: Compartidor = {
     compartirTexto: async (texto, asunto) => {
@@ -92,6 +112,9 @@ export class PlataformaFalsa implements Plataforma {
     },
     compartirArchivo: async (nombre, _b, _t, titulo) => {
       this.archivosCompartidos.push({ nombre, titulo });
+    },
+    olvidarArchivos: async () => {
+      this.olvidos++;
     },
   };
   enlaces: AbridorEnlaces = {
