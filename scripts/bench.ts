@@ -32,7 +32,7 @@ declare global {
 
 function compilar(): void {
   console.log(`Compilando la app en ${DIST} …`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'servicio', '--outDir', DIST, '--emptyOutDir'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, VITE_BASE_DORVO: APP },
   });
