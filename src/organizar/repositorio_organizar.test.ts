@@ -1,4 +1,4 @@
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { cuerpo, fallo, HttpFalso, json } from '../test/http_falso';
 import { RepositorioOrganizar } from './repositorio_organizar';
 
