@@ -1,4 +1,5 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+
 import {
   calendarOutline,
   callOutline,
@@ -13,19 +14,32 @@ import {
   settingsOutline,
   trophyOutline,
 } from 'ionicons/icons';
+
 import type { ReactNode } from 'react';
+
 import { useNavegacion } from '../app/navegacion';
+
 import { useNotificador } from '../app/notificador';
+
 import { PantallaPendiente } from '../app/pendiente';
+
 import { useServicios } from '../app/servicios';
+
 import { Desplegable } from '../contenido/marco_contenido';
+
 import { PantallaLlaves, PantallaNominas, PantallaResultados } from '../contenido/pantallas_contenido';
+
 import { abrirPdf } from '../documentos/pantalla_pdf';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
+
 import { EstadoTorneo, ImagenTorneo } from './tarjeta_torneo';
-import { fechaCorta, precio, rangoFechas, type Categoria, type FichaTorneo } from './torneo';
+
+import { precio, type Categoria, type FichaTorneo } from './torneo';
 import { PantallaImagen } from './imagen_ampliable';
+
 import { TituloSeccion } from './vistas';
+import { fechaCorta, rangoFechas } from '../app/fechas';
 
 type Pagina = 'nominas' | 'llaves' | 'resultados';
 

@@ -1,8 +1,11 @@
 import { IonIcon, IonButton } from '@ionic/react';
+
 import { cloudOfflineOutline } from 'ionicons/icons';
+
 import { type ReactNode } from 'react';
-import { fechaCorta } from './torneo';
+
 import './vistas.css';
+import { fechaCorta } from '../app/fechas';
 
 /** A button given as its label and action, or as a ready element. */
 export type BotonVacio = ReactNode | { texto: string; accion: () => void };
