@@ -1,5 +1,6 @@
 import { codificarConsulta } from '../app/consulta';
-import { EQUIPO, ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
+import { EQUIPO, type ClienteDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import {
   booleano,
   enteroONada,
