@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -8,6 +8,7 @@ import { catalogo } from './catalogo.ts';
 import { contenido } from './contenido.ts';
 import { controlar, Servicio, type Falla, type RegistroPeticion } from './control.ts';
 import { crearDatos, type Datos } from './datos.ts';
+import { cerrarServidor, escuchar, numeroEnv } from './red.ts';
 import { dispositivos } from './dispositivos.ts';
 import { documentos } from './documentos.ts';
 import { dojos } from './dojos.ts';
@@ -292,24 +293,6 @@ async function estatico(dist: string, ruta: string, res: ServerResponse, cabeza:
   );
 }
 
-function escuchar(servidor: Server, puerto: number): Promise<number> {
-  return new Promise((ok, mal) => {
-    servidor.once('error', mal);
-    servidor.listen(puerto, HOST, () => {
-      servidor.off('error', mal);
-      const dir = servidor.address();
-      ok(typeof dir === 'object' && dir !== null ? dir.port : puerto);
-    });
-  });
-}
-
-function cerrarServidor(s: Server): Promise<void> {
-  return new Promise((ok) => {
-    s.close(() => ok());
-    s.closeAllConnections();
-  });
-}
-
 export async function iniciarServidor(op: OpcionesServidor = {}): Promise<ServidorDorvo> {
   const dist = op.dist ?? 'dist';
   const silencioso = op.silencioso ?? false;
@@ -416,9 +399,9 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
   const siguiente = (n: number) => (pedido === 0 ? 0 : puertoApp + n);
   let puertoControl: number;
   try {
-    puertoApp = await escuchar(app, pedido);
-    puertoArchivos = await escuchar(archivosSrv, op.puertoArchivos ?? siguiente(1));
-    puertoControl = await escuchar(controlSrv, op.puertoControl ?? siguiente(2));
+    puertoApp = await escuchar(app, pedido, HOST);
+    puertoArchivos = await escuchar(archivosSrv, op.puertoArchivos ?? siguiente(1), HOST);
+    puertoControl = await escuchar(controlSrv, op.puertoControl ?? siguiente(2), HOST);
   } catch (e) {
     // A port that is taken must not leave the others listening.
     await Promise.all([app, archivosSrv, controlSrv].filter((x) => x.listening).map(cerrarServidor));
@@ -440,14 +423,6 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
       await Promise.all([cerrarServidor(app), cerrarServidor(archivosSrv), cerrarServidor(controlSrv)]);
     },
   };
-}
-
-function numeroEnv(nombre: string): number | undefined {
-  const v = process.env[nombre];
-  if (v === undefined || v === '') return undefined;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${nombre} debe ser un puerto: ${v}`);
-  return n;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
