@@ -123,3 +123,16 @@ export function fechaATexto(f: Date): string {
   const dos = (n: number) => String(n).padStart(2, '0');
   return `${String(f.getFullYear()).padStart(4, '0')}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}`;
 }
+
+/** A whole number that must be there: missing or null fails like a wrong type. */
+export function enteroRequerido(m: Mapa, clave: string): number {
+  const v = enteroONada(m, clave);
+  if (v === null) throw new ErrorLectura(clave, 'entero', m[clave]);
+  return v;
+}
+
+export function textoRequerido(m: Mapa, clave: string): string {
+  const v = textoONada(m, clave);
+  if (v === null) throw new ErrorLectura(clave, 'texto', m[clave]);
+  return v;
+}
