@@ -1,4 +1,4 @@
-import type { Compartidor } from '../plataforma/plataforma';
+import type { Compartidor } from '../plataforma/compartidor';
 import { rangoFechas, type Torneo } from '../torneos/torneo';
 import { mostrarAviso } from './avisos';
 

@@ -2,9 +2,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ControladorSesion } from '../cuenta/sesion';
 import type { ControladorNotificaciones } from '../notificaciones/notificaciones';
 import type { RepositorioTorneos } from '../torneos/repositorio_torneos';
-import type { RepositorioDojos } from '../dojos/dojos';
+import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { RepositorioContenido } from '../contenido/repositorio_contenido';
-import { RepositorioDocumentos } from '../documentos/documentos';
+import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import type { Archivos } from '../plataforma/archivos';
 import type { Plataforma } from '../plataforma/plataforma';
 

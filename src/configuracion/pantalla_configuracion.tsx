@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { notificationsOutline, sendOutline } from 'ionicons/icons';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { useNotificador } from '../app/notificador';

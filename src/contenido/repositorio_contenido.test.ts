@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import {
   ARCHIVOS,
   Escenario,

@@ -5,7 +5,7 @@ import { avisos } from '../app/avisos';
 import { PilaNavegacion } from '../app/navegacion';
 import { crearServicios, ProveedorServicios } from '../app/servicios';
 import { RepositorioContenido } from '../contenido/repositorio_contenido';
-import { RepositorioDojos } from '../dojos/dojos';
+import { RepositorioDojos } from '../dojos/repositorio_dojos';
 import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notificaciones';
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { ArchivosMemoria } from '../plataforma/archivos';

@@ -25,7 +25,7 @@ import { mostrarAviso } from '../app/avisos';
 import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/placeholder';
+import { PantallaPendiente } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
 import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
 import { perezosa } from '../app/perezosa';

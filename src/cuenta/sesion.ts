@@ -1,4 +1,5 @@
-import { EQUIPO, ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
+import { EQUIPO, type ClienteDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import {
   booleano,
   enteroONada,

@@ -3,7 +3,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import urlTrabajador from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';

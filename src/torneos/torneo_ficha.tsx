@@ -16,7 +16,7 @@ import {
 import type { ReactNode } from 'react';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/placeholder';
+import { PantallaPendiente } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
 import { Desplegable } from '../contenido/marco_contenido';
 import { PantallaLlaves, PantallaNominas, PantallaResultados } from '../contenido/pantallas_contenido';
