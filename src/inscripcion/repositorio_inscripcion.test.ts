@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { ErrorLectura } from '../app/json';
 import { fallo, HttpFalso, json } from '../test/http_falso';
 import { FormularioEquipo, Integrante } from './equipo';
