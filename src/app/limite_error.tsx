@@ -66,7 +66,7 @@ export class LimiteError extends Component<Props, Estado> {
         )}
         <IonContent>
           <div className="dorvo-fallo" role="alert">
-            <IonIcon icon={deCodigo ? cloudOfflineOutline : alertCircleOutline} aria-hidden />
+            <IonIcon icon={deCodigo ? cloudOfflineOutline : alertCircleOutline} aria-hidden="true" />
             <p>{deCodigo ? TEXTO_FALLO_CARGA : TEXTO_FALLO_PANTALLA}</p>
             {deCodigo ? (
               <IonButton fill="clear" onClick={this.reiniciar}>

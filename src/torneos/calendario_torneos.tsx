@@ -51,7 +51,7 @@ export const CalendarioTorneos = memo(function CalendarioTorneos({
     <div className="dorvo-calendario">
       <div className="dorvo-mes">
         <IonButton fill="clear" aria-label="Mes anterior" title="Mes anterior" onClick={() => cambiarMes(-1)}>
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
         <h2 className="dorvo-mes-nombre">
           {nombreMes} {mes.getFullYear()}
@@ -62,10 +62,10 @@ export const CalendarioTorneos = memo(function CalendarioTorneos({
           title="Mes siguiente"
           onClick={() => cambiarMes(1)}
         >
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <div className="dorvo-semana" aria-hidden>
+      <div className="dorvo-semana" aria-hidden="true">
         {DIAS_SEMANA.map((d, i) => (
           <span key={i}>{d}</span>
         ))}
@@ -125,7 +125,7 @@ function Celda({
   const contenido = (
     <>
       <span className="dorvo-celda-numero">{dia.getDate()}</span>
-      <span className="dorvo-puntos" aria-hidden>
+      <span className="dorvo-puntos" aria-hidden="true">
         {Array.from({ length: Math.min(n, 3) }, (_, i) => (
           <span key={i} className="dorvo-punto" />
         ))}

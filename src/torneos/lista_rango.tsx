@@ -76,7 +76,7 @@ export function SelectorRango({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Cancelar" title="Cancelar" onClick={alCerrar}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Torneos entre</IonTitle>

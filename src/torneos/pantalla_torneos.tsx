@@ -159,7 +159,11 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
               title={verCalendario ? 'Ver lista' : 'Ver calendario'}
               onClick={() => setVerCalendario((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={verCalendario ? listOutline : calendarOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={verCalendario ? listOutline : calendarOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

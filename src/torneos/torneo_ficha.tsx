@@ -71,7 +71,7 @@ export function lineasInscripcion(ficha: FichaTorneo): string[] {
 function Dato({ icono, texto, accion }: { icono: string; texto: string; accion?: () => void }) {
   const contenido = (
     <>
-      <IonIcon icon={icono} aria-hidden />
+      <IonIcon icon={icono} aria-hidden="true" />
       <span>{texto}</span>
     </>
   );
@@ -89,7 +89,10 @@ function Inscripcion({ ficha }: { ficha: FichaTorneo }) {
   if (lineas.length === 0) return null;
   return (
     <IonCard className="dorvo-inscripcion">
-      <IonIcon icon={ficha.inscripcionesAbiertas ? createOutline : informationCircleOutline} aria-hidden />
+      <IonIcon
+        icon={ficha.inscripcionesAbiertas ? createOutline : informationCircleOutline}
+        aria-hidden="true"
+      />
       <div>
         {lineas.map((l, i) => (
           <div key={i}>{l}</div>
@@ -141,7 +144,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     if (!ficha.inscripcionesAbiertas) return null;
     return (
       <IonCard className="dorvo-inscripcion">
-        <IonIcon icon={createOutline} aria-hidden />
+        <IonIcon icon={createOutline} aria-hidden="true" />
         <div>Para inscribir a tus competidores, entra con tu cuenta en la pestaña Cuenta.</div>
       </IonCard>
     );
@@ -152,7 +155,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
       className="dorvo-boton-ficha"
       onClick={() => void abrirInscripcion(navegacion, ficha.torneo)}
     >
-      <IonIcon slot="start" icon={createOutline} aria-hidden />
+      <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
     </IonButton>
   );
@@ -195,7 +198,7 @@ export function Ficha({
         size="small"
         onClick={() => void abrirPdf(navegacion, 'Carta de invitación', () => repositorio.descargar(carta))}
       >
-        <IonIcon slot="start" icon={documentTextOutline} aria-hidden />
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
         Carta de invitación
       </IonButton>,
     );
@@ -209,7 +212,7 @@ export function Ficha({
     if (!publicada) continue;
     botones.push(
       <IonButton key={pagina} fill="outline" size="small" onClick={() => ver(pagina)}>
-        <IonIcon slot="start" icon={icono} aria-hidden />
+        <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>,
     );
@@ -273,7 +276,7 @@ export function Ficha({
             className="dorvo-boton-ficha"
             onClick={() => void abrirOrganizar(navegacion, t)}
           >
-            <IonIcon slot="start" icon={settingsOutline} aria-hidden />
+            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar
           </IonButton>
         )}
