@@ -127,6 +127,22 @@ describe('access', () => {
   });
 });
 
+describe('routing', () => {
+  it('answers a known path under another method with 405 and an unknown one with 404, both in Spanish', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    expect(await api('/dorvo/app/acceso/entrar')).toMatchObject({
+      estado: 405,
+      json: { mensaje: 'Este pedido debe enviarse con POST.' },
+    });
+    expect(await api('/api/app/dojos/crear', { clave: ana })).toMatchObject({ estado: 405 });
+    expect(await api('/api/app/nada', { clave: ana })).toMatchObject({
+      estado: 404,
+      json: { mensaje: 'Esta dirección del servicio no existe.' },
+    });
+    expect((await api('/api/app/nada')).estado).toBe(401);
+  });
+});
+
 describe('catalogue', () => {
   it('fills "mios" only for the signed-in organiser, with a fingerprint that matches the record', async () => {
     const publico = (await api('/api/movil/torneos')).json as Record<string, Cuerpo[]>;

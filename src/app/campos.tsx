@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { calendarOutline, checkmarkCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import { Suspense, lazy, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { fechaCorta } from '../torneos/torneo';
+import { fechaCorta, medianoche } from './fechas';
 import { MODO_ENTRADA, type Teclado } from './dialogos';
 import type { CamposDe, Formulario } from './formulario';
 import { useMontado } from './carga';
@@ -216,9 +216,7 @@ export interface LimitesFecha {
 /** The picker's first date: the field's date, or the given start, or today, kept within the bounds. */
 export function fechaInicial(valor: Date | null, l: LimitesFecha, hoy = new Date()): Date {
   const f = valor ?? l.inicial ?? hoy;
-  const t = Math.min(Math.max(f.getTime(), l.primera.getTime()), l.ultima.getTime());
-  const d = new Date(t);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return medianoche(new Date(Math.min(Math.max(f.getTime(), l.primera.getTime()), l.ultima.getTime())));
 }
 
 export interface PropsCampoFecha<V> extends LimitesFecha {
@@ -255,7 +253,7 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
         className="dorvo-campo-fecha"
         onClick={() => setAbierto(true)}
       >
-        <IonIcon slot="start" icon={p.icono ?? calendarOutline} aria-hidden />
+        <IonIcon slot="start" icon={p.icono ?? calendarOutline} aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
           <h2>{titulo}</h2>
           {valor === null && p.subtitulo && <p>{p.subtitulo}</p>}
@@ -271,10 +269,10 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
               f.poner(campo, null as V[typeof campo]);
             }}
           >
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         ) : (
-          <IonIcon slot="end" icon={calendarOutline} aria-hidden />
+          <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
         )}
       </IonItem>
       <ErrorCampo texto={error} />
@@ -327,7 +325,7 @@ export function CampoImagen<V>({
   };
   return (
     <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void tomar()}>
-      <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : imageOutline} aria-hidden />
+      <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : imageOutline} aria-hidden="true" />
       {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
     </IonButton>
   );

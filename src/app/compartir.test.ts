@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlataformaFalsa, type Compartidor } from '../plataforma/plataforma';
+import type { Compartidor } from '../plataforma/compartidor';
+import { PlataformaFalsa } from '../plataforma/plataforma';
 import { Torneo } from '../torneos/torneo';
 import { avisos } from './avisos';
 import { compartir, textoTorneo, urlDelSitio } from './compartir';

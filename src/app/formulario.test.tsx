@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { CampoFecha, CampoImagen, CampoOpcion, CampoTexto, fechaInicial, type Opcion } from './campos';
 import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from './formulario';
 import { leerDecimal } from './numeros';

@@ -1,8 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { fechaCorta } from '../torneos/torneo';
-import { fechaATexto, leerFecha } from './json';
+import { fechaATexto, fechaCorta, leerFecha } from './fechas';
 
 // The calendar's code loads with this module, only when a date is first picked.
 defineCustomElement();

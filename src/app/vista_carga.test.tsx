@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { lockClosedOutline, trophyOutline } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { diferida, type Diferida } from '../test/diferida';
 import { useCarga } from './carga';
 import { VistaCarga, type PropsVistaCarga } from './vista_carga';

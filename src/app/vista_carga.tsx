@@ -14,7 +14,7 @@ export type BotonVacio = ReactNode | { texto: string; accion: () => void };
 export function MensajeVacio({ icono, texto, boton }: { icono: string; texto: string; boton?: BotonVacio }) {
   return (
     <div className="dorvo-vacio">
-      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden />
+      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden="true" />
       <p className="dorvo-vacio-texto">{texto}</p>
       {boton != null && <div className="dorvo-vacio-boton">{comoBoton(boton)}</div>}
     </div>
@@ -45,7 +45,7 @@ export function Cargando({ arriba = false, color }: { arriba?: boolean; color?: 
 export function AvisoCopia({ texto }: { texto: string }) {
   return (
     <div className="dorvo-sin-conexion">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden />
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>{texto}</span>
     </div>
   );

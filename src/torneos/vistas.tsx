@@ -1,5 +1,5 @@
 import { AvisoCopia } from '../app/vista_carga';
-import { fechaCorta } from './torneo';
+import { fechaCorta } from '../app/fechas';
 import './vistas.css';
 
 export { MensajeVacio, type BotonVacio } from '../app/vista_carga';
