@@ -102,3 +102,16 @@ export function crudo(m: Mapa, clave: string): unknown {
 export function fecha(m: Mapa, clave: string): Date | null {
   return leerFecha(textoONada(m, clave));
 }
+
+/** A whole number that must be there: missing or null fails like a wrong type. */
+export function enteroRequerido(m: Mapa, clave: string): number {
+  const v = enteroONada(m, clave);
+  if (v === null) throw new ErrorLectura(clave, 'entero', m[clave]);
+  return v;
+}
+
+export function textoRequerido(m: Mapa, clave: string): string {
+  const v = textoONada(m, clave);
+  if (v === null) throw new ErrorLectura(clave, 'texto', m[clave]);
+  return v;
+}
