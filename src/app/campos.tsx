@@ -46,8 +46,8 @@ export interface PropsCampoTexto<V> {
   etiqueta: string;
   /** The keyboard; `decimal` and `numero` are the typed-number fields (their text is read on saving). */
   teclado?: Teclado;
-  /** A password field. */
-  secreto?: boolean;
+  /** A password field, its text hidden or shown. */
+  secreto?: 'oculto' | 'visible';
   autocapitalize?: 'off' | 'sentences' | 'words';
   autocomplete?: HTMLIonInputElement['autocomplete'];
   name?: string;
@@ -99,10 +99,10 @@ export function CampoTexto<V>(p: PropsCampoTexto<V>) {
       ) : (
         <IonInput
           {...comunes}
-          type={p.secreto ? 'password' : modo.type}
+          type={p.secreto === 'oculto' ? 'password' : modo.type}
           autocomplete={p.autocomplete}
           autocorrect={p.secreto || teclado !== 'texto' ? false : undefined}
-          spellcheck={teclado === 'texto' && !p.secreto}
+          spellcheck={p.secreto || teclado !== 'texto' ? false : undefined}
           enterkeyhint={p.ultimo ? 'done' : 'next'}
           onKeyDown={alPulsar}
         >

@@ -27,6 +27,8 @@ export interface Formulario<V> {
   poner<K extends keyof V>(campo: K, valor: V[K]): void;
   /** Runs every check; true when all pass. */
   validar(): boolean;
+  /** Hides every field's message (the form changed what it asks for). */
+  borrarErrores(): void;
   /**
    * Validates, then runs the save with the busy flag (`accion`): resolves with its result, or undefined
    * when a check failed, the save failed with ErrorDorvo or another save is running.
@@ -84,7 +86,9 @@ export function useFormulario<V extends object>(
     return accion.ejecutar(() => g(v), o);
   };
 
-  return { valores, errores, poner, validar, guardar, accion };
+  const borrarErrores = () => setErrores({});
+
+  return { valores, errores, poner, validar, borrarErrores, guardar, accion };
 }
 
 /** A field's text is required: its message when it is blank after trimming. */
@@ -126,7 +130,7 @@ export function Formulario({
   return (
     <form
       ref={raiz}
-      className={className}
+      className={className ?? 'dorvo-formulario'}
       noValidate
       onKeyDown={alPulsar}
       onSubmit={(e) => {
