@@ -1,7 +1,8 @@
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { BotonVolver } from './barra';
 import { usePantalla } from './navegacion';
+import { Cargando } from './vista_carga';
 
 /**
  * A pushed screen whose code loads when it is first opened, so the first bundle carries only the tabs.
@@ -11,14 +12,14 @@ export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P
   const Perezosa = lazy(async () => ({ default: await cargar() }));
   return function PantallaPerezosa(props: P) {
     return (
-      <Suspense fallback={<Cargando />}>
+      <Suspense fallback={<CargandoPantalla />}>
         <Perezosa {...props} />
       </Suspense>
     );
   };
 }
 
-function Cargando() {
+function CargandoPantalla() {
   const { cerrar } = usePantalla();
   return (
     <>
@@ -28,9 +29,7 @@ function Cargando() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="dorvo-centro">
-          <IonSpinner />
-        </div>
+        <Cargando />
       </IonContent>
     </>
   );
