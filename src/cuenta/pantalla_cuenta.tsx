@@ -7,11 +7,9 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { Refrescar } from '../app/refrescar';
 import {
   addOutline,
   chevronForward,
@@ -19,15 +17,17 @@ import {
   logOutOutline,
   person,
   settingsOutline,
+  trophyOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 import { abrirCrearTorneo, abrirMisDojos, abrirMisParticipaciones, abrirPerfil } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
-import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
+import { Tirar, VistaCarga } from '../app/vista_carga';
+import { textoGuardado, TituloSeccion } from '../torneos/vistas';
 import { abrirTorneo } from '../torneos/aperturas';
 import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
@@ -113,7 +113,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Refrescar alRefrescar={carga.recargar} />
+      <Tirar carga={carga} modo="espera" />
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion)}>
           <div slot="start">
@@ -151,30 +151,19 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Crear torneo
         </IonButton>
-        {carga.cargando ? (
-          <div className="dorvo-cuenta-cargando">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : carga.error !== undefined ? (
-          <p className="dorvo-cuenta-torneos-texto">{mensajeDeError(carga.error)}</p>
-        ) : carga.datos ? (
-          <>
-            {carga.datos.guardado && (
-              <div className="dorvo-cuenta-torneos-texto">
-                <AvisoSinConexion guardado={carga.datos.guardado} />
-              </div>
-            )}
-            {carga.datos.listado.mios.length === 0 ? (
-              <p className="dorvo-cuenta-torneos-texto dorvo-cuenta-vacio">
-                No organizas ni gestionas torneos con esta cuenta.
-              </p>
-            ) : (
-              carga.datos.listado.mios.map((t) => (
-                <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />
-              ))
-            )}
-          </>
-        ) : null}
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          copia={(d) => (d.guardado ? textoGuardado(d.guardado) : null)}
+          vacio={{
+            es: (d) => d.listado.mios.length === 0,
+            texto: 'No organizas ni gestionas torneos con esta cuenta.',
+            icono: trophyOutline,
+          }}
+        >
+          {(d) => d.listado.mios.map((t) => <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />)}
+        </VistaCarga>
       </div>
     </IonContent>
   );
