@@ -6,7 +6,8 @@ import { bytesABase64 } from './archivos';
 
 /** The system share sheet. */
 export interface Compartidor {
-  compartirTexto(texto: string, asunto: string): Promise<void>;
+  /** 'copiado' where there is no share sheet and the text went to the clipboard instead. */
+  compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'>;
   /** One file (a PDF) with a title. */
   compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void>;
 }
@@ -30,14 +31,17 @@ export function enlacePermitido(url: string): boolean {
 }
 
 class CompartidorSistema implements Compartidor {
-  async compartirTexto(texto: string, asunto: string): Promise<void> {
+  async compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'> {
     if (Capacitor.isNativePlatform()) {
       await Share.share({ text: texto, title: asunto, dialogTitle: asunto });
     } else if (navigator.share) {
       await navigator.share({ text: texto, title: asunto });
     } else {
-      await navigator.clipboard?.writeText(texto);
+      if (!navigator.clipboard) throw new Error('Sin portapapeles');
+      await navigator.clipboard.writeText(texto);
+      return 'copiado';
     }
+    return 'compartido';
   }
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
@@ -86,9 +90,12 @@ export class PlataformaFalsa implements Plataforma {
   readonly compartidos: { texto: string; asunto: string }[] = [];
   readonly archivosCompartidos: { nombre: string; titulo: string }[] = [];
   readonly abiertos: string[] = [];
+  /** Behaves as a browser without a share sheet. */
+  copiaEnVezDeHoja = false;
   compartir: Compartidor = {
     compartirTexto: async (texto, asunto) => {
       this.compartidos.push({ texto, asunto });
+      return this.copiaEnVezDeHoja ? 'copiado' : 'compartido';
     },
     compartirArchivo: async (nombre, _b, _t, titulo) => {
       this.archivosCompartidos.push({ nombre, titulo });
