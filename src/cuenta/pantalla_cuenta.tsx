@@ -7,6 +7,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -19,7 +20,7 @@ import {
   settingsOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion, type Navegacion } from '../app/navegacion';
@@ -33,7 +34,7 @@ import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import { FormularioAcceso } from './formulario_acceso';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
-import { cerrarSesion } from './salida';
+import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
 import './cuenta.css';
 
@@ -44,16 +45,20 @@ export function PantallaCuenta() {
   useNotificador(sesion);
   const navegacion = useNavegacion();
   const [saliendo, setSaliendo] = useState(false);
+  const enCurso = useRef(false);
   const vigente = useMontado();
   const actual = sesion.sesion;
 
   const salir = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
     setSaliendo(true);
     const fallos = await cerrarSesion(servicios);
+    enCurso.current = false;
     if (!vigente()) return;
     setSaliendo(false);
-    if (fallos.length > 0)
-      mostrarAviso('Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.');
+    const texto = textoFallosSalida(fallos);
+    if (texto !== null) mostrarAviso(texto);
   };
 
   return (
@@ -69,16 +74,20 @@ export function PantallaCuenta() {
             >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
-            {actual !== null && (
-              <IonButton
-                aria-label="Cerrar sesión"
-                title="Cerrar sesión"
-                disabled={saliendo}
-                onClick={() => void salir()}
-              >
+            {/* Hidden, never unmounted: a child removed from this scoped container stays referenced for good. */}
+            <IonButton
+              aria-label="Cerrar sesión"
+              title="Cerrar sesión"
+              hidden={actual === null && !saliendo}
+              disabled={saliendo}
+              onClick={() => void salir()}
+            >
+              {saliendo ? (
+                <IonSpinner slot="icon-only" name="crescent" aria-label="Cerrando sesión" />
+              ) : (
                 <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-              </IonButton>
-            )}
+              )}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
