@@ -4,6 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PantallaCuenta } from './cuenta/pantalla_cuenta';
 import { PantallaTorneos } from './torneos/pantalla_torneos';
 import { PantallaEscanear } from './tatami/pantalla_escanear';
+import { espectadorPorDefecto } from './tatami/espectador';
+import { canalPorDefecto } from './tatami/tatami';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
 import { PilaNavegacion } from './app/navegacion';
@@ -56,7 +58,12 @@ export function Inicio() {
 
   const pestanas: ReactNode[] = [
     <PantallaTorneos key={0} repositorio={torneos} />,
-    <PantallaEscanear key={1} />,
+    <PantallaEscanear
+      key={1}
+      crearCanal={canalPorDefecto}
+      crearEspectador={espectadorPorDefecto}
+      activa={pestana === 1}
+    />,
     <PantallaCuenta key={2} />,
   ];
 

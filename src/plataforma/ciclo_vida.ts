@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 
 /** The app going to the background and coming back to the foreground. */
 export interface CicloVida {
@@ -17,7 +16,9 @@ export class CicloVidaSistema implements CicloVida {
 
   private _escuchar(evento: 'resume' | 'pause', visibilidad: DocumentVisibilityState, oyente: () => void) {
     if (Capacitor.isNativePlatform()) {
-      const h = evento === 'resume' ? App.addListener('resume', oyente) : App.addListener('pause', oyente);
+      const h = import('@capacitor/app').then(({ App }) =>
+        evento === 'resume' ? App.addListener('resume', oyente) : App.addListener('pause', oyente),
+      );
       return () => void h.then((x) => x.remove());
     }
     const alCambiar = () => {

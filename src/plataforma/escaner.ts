@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 
 /** A camera view that reports the raw text of every code it sees while it runs. */
 export interface Escaner {
@@ -21,6 +20,7 @@ export class EscanerSistema implements Escaner {
   }
 
   private async _nativo(alLeer: (textos: string[]) => void): Promise<() => void> {
+    const { BarcodeFormat, BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
     const permiso = await BarcodeScanner.requestPermissions().catch(() => null);
     if (permiso?.camera !== 'granted' && permiso?.camera !== 'limited') throw new Error(TEXTO_SIN_CAMARA);
     const oyente = await BarcodeScanner.addListener('barcodesScanned', (e) =>

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** Preferred screen orientations; a refusal (a browser outside full screen) is no failure. */
 export interface Orientacion {
@@ -8,11 +7,12 @@ export interface Orientacion {
 }
 
 type OrientacionConBloqueo = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+const plugin = async () => (await import('@capacitor/screen-orientation')).ScreenOrientation;
 
 export class OrientacionSistema implements Orientacion {
   async soloHorizontal(): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'landscape' });
+      if (Capacitor.isNativePlatform()) await (await plugin()).lock({ orientation: 'landscape' });
       else await (screen.orientation as OrientacionConBloqueo).lock?.('landscape');
     } catch {
       // Refused: the screen keeps turning with the device.
@@ -20,7 +20,7 @@ export class OrientacionSistema implements Orientacion {
   }
   async liberar(): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) await ScreenOrientation.unlock();
+      if (Capacitor.isNativePlatform()) await (await plugin()).unlock();
       else screen.orientation.unlock();
     } catch {
       // Nothing was held.

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { KeepAwake } from '@capacitor-community/keep-awake';
 
 /** Keeps the screen on while a live screen is open. */
 export interface PantallaActiva {
   encender(): Promise<void>;
   apagar(): Promise<void>;
 }
+
+const mantener = async () => (await import('@capacitor-community/keep-awake')).KeepAwake;
 
 /** The plugin on Android; in a browser the Screen Wake Lock API, asked again when the page is shown again. */
 export class PantallaActivaSistema implements PantallaActiva {
@@ -16,14 +17,14 @@ export class PantallaActivaSistema implements PantallaActiva {
   };
 
   async encender(): Promise<void> {
-    if (Capacitor.isNativePlatform()) return KeepAwake.keepAwake();
+    if (Capacitor.isNativePlatform()) return (await mantener()).keepAwake();
     this._querida = true;
     document.addEventListener('visibilitychange', this._alVolver);
     await this._pedir();
   }
 
   async apagar(): Promise<void> {
-    if (Capacitor.isNativePlatform()) return KeepAwake.allowSleep();
+    if (Capacitor.isNativePlatform()) return (await mantener()).allowSleep();
     this._querida = false;
     document.removeEventListener('visibilitychange', this._alVolver);
     const b = this._bloqueo;

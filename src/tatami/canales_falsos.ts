@@ -1,7 +1,8 @@
 import type { Mapa } from '../app/json';
 import { Emisor } from '../app/notificador';
-import type { CanalEspectador, LobbyMarcador } from './espectador';
-import type { CanalTatami, EstadoRegistro, Lado, Marcador, VotacionKata } from './tatami';
+import type { CanalEspectador } from './espectador';
+import type { EstadoRegistro, LobbyMarcador, Marcador, VotacionKata } from './estados';
+import type { CanalTatami, Lado } from './tatami';
 
 export interface AccionEnviada {
   accion: string;
