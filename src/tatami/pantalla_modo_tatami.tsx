@@ -205,7 +205,7 @@ function LadoOperador({
   );
   const categorias = marcador.faltasPorCategoria;
   return (
-    <div className={`dorvo-lado-operador dorvo-lado-${lado}`}>
+    <div className={`dorvo-lado-operador dorvo-lado-${lado}`} data-testid={`controles-${lado}`}>
       <div className="dorvo-lado-etiqueta">{etiqueta}</div>
       {boton('+1 Yuko', 'punto', 1, undefined, true)}
       {boton('+2 Waza-ari', 'punto', 2, undefined, true)}
