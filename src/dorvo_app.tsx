@@ -5,6 +5,8 @@ import { PantallaCuenta } from './cuenta/pantalla_cuenta';
 import { PantallaTorneos } from './torneos/pantalla_torneos';
 import { PantallaEscanear } from './tatami/pantalla_escanear';
 import { vigilarCaducidad } from './cuenta/salida';
+import { espectadorPorDefecto } from './tatami/espectador';
+import { canalPorDefecto } from './tatami/tatami';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
 import { LimiteError } from './app/limite_error';
@@ -75,7 +77,12 @@ export function Inicio() {
 
   const pestanas: ReactNode[] = [
     <PantallaTorneos key={0} repositorio={torneos} quien={uid} />,
-    <PantallaEscanear key={1} />,
+    <PantallaEscanear
+      key={1}
+      crearCanal={canalPorDefecto}
+      crearEspectador={espectadorPorDefecto}
+      activa={pestana === 1}
+    />,
     <PantallaCuenta key={2} />,
   ];
 
