@@ -86,7 +86,7 @@ export function Inicio() {
             onClick={() => setPestana(i)}
           >
             <span className="dorvo-destino-icono">
-              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden />
+              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
             </span>
             <span className="dorvo-destino-texto">{d.texto}</span>
           </button>

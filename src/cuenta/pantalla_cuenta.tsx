@@ -75,7 +75,7 @@ export function PantallaCuenta() {
               title="Configuración"
               onClick={() => void abrir(<PantallaConfiguracion notificaciones={notificaciones} />)}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
             {actual !== null && (
               <IonButton
@@ -84,7 +84,7 @@ export function PantallaCuenta() {
                 disabled={saliendo}
                 onClick={() => void salir()}
               >
-                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               </IonButton>
             )}
           </IonButtons>
@@ -137,7 +137,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
             <h2 className="dorvo-perfil-nombre">{usuario.usuario}</h2>
             <p>{usuario.login}</p>
           </IonLabel>
-          <IonIcon slot="end" icon={createOutline} aria-hidden />
+          <IonIcon slot="end" icon={createOutline} aria-hidden="true" />
         </IonItem>
       </IonList>
 
@@ -158,7 +158,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
       </div>
       <div className="dorvo-cuenta-torneos">
         <IonButton fill="clear" className="dorvo-crear-torneo" onClick={() => void crearTorneo()}>
-          <IonIcon slot="start" icon={addOutline} aria-hidden />
+          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Crear torneo
         </IonButton>
         {carga.cargando ? (
@@ -197,7 +197,7 @@ function Pendiente({ titulo, texto }: { titulo: string; texto: string }) {
     <IonList lines="none">
       <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo={titulo} />)}>
         <IonLabel>{texto}</IonLabel>
-        <IonIcon slot="end" icon={chevronForward} aria-hidden />
+        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
     </IonList>
   );

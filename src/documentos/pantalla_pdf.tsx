@@ -137,7 +137,7 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
       <IonContent scrollY={estado.tipo === 'error'}>
         {estado.tipo === 'error' && (
           <div className="dorvo-pdf-error">
-            <IonIcon icon={documentTextOutline} aria-hidden />
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
             <p>{estado.mensaje}</p>
             <IonButton fill="clear" onClick={() => void cargar()}>
               Reintentar

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fechaATexto, leerFecha } from '../app/json';
+import { fechaATexto, leerFecha } from '../app/fechas';
 import { fechaSinCeros, pesoConComa, pesoEnLista, pesoParaEditar } from './textos';
 
 describe('the three weight texts', () => {

@@ -59,7 +59,7 @@ export function FiltrosTorneos({
         <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
         {busqueda !== '' && (
           <IonButton slot="end" fill="clear" aria-label="Borrar" title="Borrar" onClick={() => alBuscar('')}>
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         )}
       </IonInput>
