@@ -33,9 +33,6 @@ import { PantallaTorneoPerezosa } from '../torneos/pantalla_torneo_perezosa';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
-import { PantallaPerfil } from './pantalla_perfil';
-import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
-import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion } from './salida';
 import type { Sesion } from './sesion';
@@ -123,7 +120,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
     <IonContent>
       <Refrescar alRefrescar={carga.recargar} />
       <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}>
+        <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -141,12 +138,10 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </IonItem>
       </IonList>
 
-      <SeccionMiFicha />
-
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis dojos" />
       </div>
-      <SeccionMisDojos dojos={dojos} />
+      <Pendiente titulo="Mis dojos" texto="Ver mis dojos" />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
