@@ -33,6 +33,9 @@ import { PantallaTorneoPerezosa } from '../torneos/pantalla_torneo_perezosa';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
+import { PantallaPerfil } from './pantalla_perfil';
+import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
+import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion } from './salida';
 import type { Sesion } from './sesion';
@@ -120,7 +123,11 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
     <IonContent>
       <Refrescar alRefrescar={carga.recargar} />
       <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}
+        >
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -138,10 +145,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </IonItem>
       </IonList>
 
+      <SeccionMiFicha />
+
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis dojos" />
       </div>
-      <Pendiente titulo="Mis dojos" texto="Ver mis dojos" />
+      <SeccionMisDojos dojos={dojos} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
