@@ -25,7 +25,7 @@ import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { abrirCrearTorneo, abrirMisDojos, abrirMisParticipaciones, abrirPerfil } from '../app/pendiente';
+import { abrirCrearTorneo, abrirMisParticipaciones } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
 import { textoGuardado, TituloSeccion } from '../torneos/vistas';
@@ -33,6 +33,9 @@ import { abrirTorneo } from '../torneos/aperturas';
 import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import { FormularioAcceso } from './formulario_acceso';
+import { PantallaPerfil } from './pantalla_perfil';
+import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
+import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
@@ -124,7 +127,11 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
     <IonContent>
       <Tirar carga={carga} modo="espera" />
       <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion)}>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void navegacion.abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}
+        >
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -142,10 +149,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </IonItem>
       </IonList>
 
+      <SeccionMiFicha />
+
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis dojos" />
       </div>
-      <Pendiente texto="Ver mis dojos" abrir={abrirMisDojos} />
+      <SeccionMisDojos dojos={dojos} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />

@@ -8,6 +8,7 @@ import { ProveedorServicios } from '../app/servicios';
 import { RepositorioContenido } from '../contenido/repositorio_contenido';
 import { ControladorSesion } from '../cuenta/sesion';
 import { RepositorioDojos } from '../dojos/repositorio_dojos';
+import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { ControladorNotificaciones } from '../notificaciones/notificaciones';
 import { AlmacenMemoria, type AlmacenSeguro } from '../plataforma/almacen';
 import { ArchivosMemoria } from '../plataforma/archivos';
@@ -35,15 +36,18 @@ export async function montarTatami(
   const archivos = new ArchivosMemoria();
   const directorioBase = async () => archivos;
   const plataforma = new PlataformaFalsa();
-  const servicios = crearServicios({
-    sesion,
-    notificaciones: new ControladorNotificaciones(new AlmacenMemoria(), push, sesion),
-    torneos: new RepositorioTorneos(cliente, directorioBase),
-    dojos: new RepositorioDojos(cliente, directorioBase),
-    contenido: new RepositorioContenido(cliente, directorioBase),
-    directorioBase,
-    plataforma,
-  });
+  const servicios = crearServicios(
+    {
+      sesion,
+      notificaciones: new ControladorNotificaciones(new AlmacenMemoria(), push, sesion),
+      torneos: new RepositorioTorneos(cliente, directorioBase),
+      dojos: new RepositorioDojos(cliente, directorioBase),
+      contenido: new RepositorioContenido(cliente, directorioBase),
+      directorioBase,
+      plataforma,
+    },
+    () => new RepositorioDocumentos(cliente, directorioBase, () => null),
+  );
   const vista = render(
     <IonApp>
       <ProveedorServicios servicios={servicios}>
