@@ -20,7 +20,7 @@ import {
   person,
   settingsOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
@@ -36,6 +36,8 @@ import { FormularioAcceso } from './formulario_acceso';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion } from './salida';
 import type { Sesion } from './sesion';
+import { RepositorioParticipaciones } from '../participaciones/repositorio_participaciones';
+import { SeccionParticipaciones } from '../participaciones/seccion_participaciones';
 import './cuenta.css';
 
 const PantallaConfiguracion = perezosa(() =>
@@ -100,10 +102,12 @@ export function PantallaCuenta() {
 
 /** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
 function ConSesion({ usuario }: { usuario: Sesion }) {
-  const { sesion, torneos, dojos } = useServicios();
+  const { sesion, torneos, dojos, contenido } = useServicios();
   const { abrir } = useNavegacion();
   const vigente = useMontado();
   const carga = useCarga(() => torneos.lista(), [torneos]);
+  const participaciones = useMemo(() => new RepositorioParticipaciones(sesion.cliente), [sesion.cliente]);
+  const [tirones, setTirones] = useState(0);
 
   useEffect(() => {
     void sesion.cargarPerfil();
@@ -118,7 +122,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Refrescar alRefrescar={carga.recargar} />
+      <Refrescar
+        alRefrescar={() => {
+          setTirones((n) => n + 1);
+          return carga.recargar();
+        }}
+      />
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
           <div slot="start">
@@ -146,7 +155,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
       </div>
-      <Pendiente titulo="Mis participaciones" texto="Ver mis participaciones" />
+      <SeccionParticipaciones
+        contenido={contenido}
+        participaciones={participaciones}
+        tirones={tirones}
+        alAbrirTorneo={(t) => void abrir(<PantallaTorneoPerezosa torneo={t} repositorio={torneos} />)}
+      />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Torneos que organizo" />

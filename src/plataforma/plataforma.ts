@@ -1,16 +1,23 @@
 import { CompartidorFalso, CompartidorSistema, type Compartidor } from './compartidor';
 import { CamaraFalsa, camaraDelSistema, type Camara } from './camara';
 import { AbridorFalso, AbridorSistema, type AbridorEnlaces } from './enlaces';
+import { PortapapelesFalso, PortapapelesSistema, type Portapapeles } from './portapapeles';
 
 /** The device capabilities beyond HTTP, store and files, one module each. */
 export interface Plataforma {
   compartir: Compartidor;
   enlaces: AbridorEnlaces;
   camara: Camara;
+  portapapeles: Portapapeles;
 }
 
 export function plataformaDelSistema(): Plataforma {
-  return { compartir: new CompartidorSistema(), enlaces: new AbridorSistema(), camara: camaraDelSistema() };
+  return {
+    compartir: new CompartidorSistema(),
+    enlaces: new AbridorSistema(),
+    camara: camaraDelSistema(),
+    portapapeles: new PortapapelesSistema(),
+  };
 }
 
 /** Records what the app asked of the device; for tests and the browser demo. */
@@ -18,6 +25,7 @@ export class PlataformaFalsa implements Plataforma {
   readonly compartir = new CompartidorFalso();
   readonly enlaces = new AbridorFalso();
   readonly camara = new CamaraFalsa();
+  readonly portapapeles = new PortapapelesFalso();
   get compartidos() {
     return this.compartir.compartidos;
   }

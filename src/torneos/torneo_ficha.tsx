@@ -22,6 +22,7 @@ import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 
 import { PantallaPendiente } from '../app/pendiente';
+import { abrirInscripcion } from '../inscripcion/abrir';
 
 import { useServicios } from '../app/servicios';
 
@@ -139,7 +140,7 @@ function Categorias({ categorias }: { categorias: Categoria[] }) {
 /** Signed in: the way to register; signed out: a hint, only while registration is open. */
 function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
   const sesion = useNotificador(useServicios().sesion);
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   if (sesion.sesion === null) {
     if (!ficha.inscripcionesAbiertas) return null;
     return (
@@ -153,7 +154,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     <IonButton
       expand="block"
       className="dorvo-boton-ficha"
-      onClick={() => void abrir(<PantallaPendiente titulo="Inscripción y pago" />)}
+      onClick={() => void abrirInscripcion(navegacion, ficha.torneo, sesion.cliente)}
     >
       <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
