@@ -109,6 +109,7 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
       ),
     );
     if (!elegido || !vigente()) return;
+    accion.setError(null);
     const sumar = (l: Integrante[]) => (l.some((x) => x.igual(elegido)) ? l : [...l, elegido]);
     if (aTitulares) setTitulares(sumar);
     else setReservas(sumar);
@@ -286,7 +287,7 @@ function Contenido(p: PropsContenido) {
                 disabled={!puede}
                 onIonChange={(e) => p.alExcepcion(e.detail.checked)}
               >
-                <IonLabel>
+                <IonLabel className="ion-text-wrap">
                   <h3>Excepción</h3>
                   <p>Inscribir aunque no cumpla la edad, el género, el nivel o los titulares.</p>
                 </IonLabel>
