@@ -39,7 +39,7 @@ function Confirmar({ registro, nombre, alEntrar }: Pedido & { alEntrar: (nombre:
     <div className="dorvo-confirmar">
       <h2 className="dorvo-confirmar-nombre">{registro.nombre}</h2>
       <div className="dorvo-confirmar-rol">
-        <IonIcon icon={juez ? flagOutline : timerOutline} className="dorvo-acento" aria-hidden />
+        <IonIcon icon={juez ? flagOutline : timerOutline} className="dorvo-acento" aria-hidden="true" />
         <div>
           <div className="dorvo-confirmar-titulo">{juez ? 'Entras como juez' : 'Entras como operador'}</div>
           <div className="dorvo-texto-secundario">

@@ -141,13 +141,13 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
           />
         ) : (
           <div className="dorvo-escanear">
-            <IonIcon icon={qrCodeOutline} className="dorvo-escanear-icono" aria-hidden />
+            <IonIcon icon={qrCodeOutline} className="dorvo-escanear-icono" aria-hidden="true" />
             <p className="dorvo-escanear-texto">
               Escanea el código del tatami para ver el marcador en vivo, o el de «Habilitar registros» para
               entrar como juez u operador. El teléfono tiene que estar en la misma red Wi-Fi que el marcador.
             </p>
             <IonButton disabled={ocupado} onClick={() => setEscaneando(true)}>
-              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden />
+              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
               Escanear código
             </IonButton>
             <IonButton fill="clear" disabled={ocupado} onClick={() => void pegar()}>
