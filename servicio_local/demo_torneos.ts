@@ -479,6 +479,9 @@ export function inscripcionesDemo(torneos: Torneo[], comps: Competidor[]): Inscr
   inscribir(5, 103, false);
   inscribir(6, 111, true);
   inscribir(6, 101, false);
+  // Registrations that Talca's sensei made for a Sofía whose record has no account: the claims' demo.
+  inscribir(14, 112, true);
+  inscribir(2, 112, true);
   return lista;
 }
 

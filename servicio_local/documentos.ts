@@ -102,12 +102,18 @@ function delDojo(datos: Datos, uid: number, dojoId: number | null, torneoId: num
   const t = datos.torneos.find((x) => x.id === torneoId);
   if (!dojo || !t) throw new Rechazo(404, NO_EXISTE);
   if (!dojo.admins.includes(uid)) throw new Rechazo(403, SIN_ACCESO);
-  const lista = datos.inscripciones.filter((i) => i.dojoId === dojo.id && i.torneoId === t.id);
-  if (lista.length === 0) throw new Rechazo(404, 'Este dojo aún no tiene inscripciones en el torneo.');
-  const filas = lista.map((i) => {
-    const c = datos.competidores.find((x) => x.id === i.competidorId);
-    return { i, nombre: c ? nombreCompleto(c) : `Competidor ${i.competidorId}` };
-  });
+  const sueltas = datos.inscripciones
+    .filter((i) => i.dojoId === dojo.id && i.torneoId === t.id)
+    .map((i) => {
+      const c = datos.competidores.find((x) => x.id === i.competidorId);
+      return { i, nombre: c ? nombreCompleto(c) : `Competidor ${i.competidorId}` };
+    });
+  // A team is one row of the dojo's list and of what it owes, like a single registration.
+  const equipos = datos.equipos
+    .filter((e) => e.dojoId === dojo.id && e.torneoId === t.id)
+    .map((e) => ({ i: e, nombre: `Equipo ${e.nombre}` }));
+  const filas = [...sueltas, ...equipos];
+  if (filas.length === 0) throw new Rechazo(404, 'Este dojo aún no tiene inscripciones en el torneo.');
   return { dojo, t, filas };
 }
 

@@ -60,10 +60,11 @@ export function claveDe(req: IncomingMessage): string | null {
   return m ? m[1] : '';
 }
 
-export function escuchar(servidor: Server, puerto: number): Promise<number> {
+/** Listens on `puerto` (0 for a free one) and gives the port taken; the local scoreboard uses it too. */
+export function escuchar(servidor: Server, puerto: number, host = HOST): Promise<number> {
   return new Promise((ok, mal) => {
     servidor.once('error', mal);
-    servidor.listen(puerto, HOST, () => {
+    servidor.listen(puerto, host, () => {
       servidor.off('error', mal);
       const dir = servidor.address();
       ok(typeof dir === 'object' && dir !== null ? dir.port : puerto);
@@ -76,4 +77,13 @@ export function cerrarServidor(s: Server): Promise<void> {
     s.close(() => ok());
     s.closeAllConnections();
   });
+}
+
+/** A port from the environment; undefined when unset. */
+export function numeroEnv(nombre: string): number | undefined {
+  const v = process.env[nombre];
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${nombre} debe ser un puerto: ${v}`);
+  return n;
 }

@@ -215,7 +215,11 @@ function vincular(datos: Datos, uid: number, b: Record<string, unknown>): Respue
   const t = datos.torneos.find((x) => x.id === i?.torneoId);
   if (!i || !c || !t) throw new Rechazo(404, 'Esa inscripción no existe.');
   if (c.cuenta !== null) throw new Rechazo(409, 'Esa inscripción ya pertenece a una cuenta.');
-  if (datos.declaradas.some((x) => x.tipo === 'vinculo' && x.competidorId === c.id && x.estado === 'pending'))
+  if (
+    datos.declaradas.some(
+      (x) => x.tipo === 'vinculo' && x.competidorId === c.id && x.torneoId === t.id && x.estado === 'pending',
+    )
+  )
     throw new Rechazo(409, 'Ya hay un pedido pendiente para esa inscripción.');
   const dojo = datos.dojos.find((d) => d.id === i.dojoId);
   nuevaDeclarada(datos, uid, {

@@ -7,7 +7,7 @@ import { controlar, Servicio, type RegistroPeticion } from './control.ts';
 import { crearDatos } from './datos.ts';
 import { estatico } from './estatico.ts';
 import { aplicarFalla } from './fallas.ts';
-import { cerrarServidor, enviar, escuchar, HOST, leerJson } from './http.ts';
+import { cerrarServidor, enviar, escuchar, HOST, leerJson, numeroEnv } from './http.ts';
 import { error, Rechazo } from './respuestas.ts';
 
 export interface OpcionesServidor {
@@ -153,14 +153,6 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
       await Promise.all([cerrarServidor(app), cerrarServidor(archivosSrv), cerrarServidor(controlSrv)]);
     },
   };
-}
-
-function numeroEnv(nombre: string): number | undefined {
-  const v = process.env[nombre];
-  if (v === undefined || v === '') return undefined;
-  const n = Number(v);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${nombre} debe ser un puerto: ${v}`);
-  return n;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { usePantalla } from './navegacion';
+import { usePantalla } from './pantalla';
 
 /** The back arrow of a pushed screen's bar. */
 export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
@@ -8,7 +9,7 @@ export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Volver" onClick={alVolver ?? (() => cerrar())}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
@@ -19,8 +20,21 @@ export function BotonCompartir({ alCompartir }: { alCompartir: () => void }) {
   return (
     <IonButtons slot="end">
       <IonButton title="Compartir" aria-label="Compartir" onClick={alCompartir}>
-        <IonIcon slot="icon-only" icon={shareSocial} />
+        <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
       </IonButton>
     </IonButtons>
+  );
+}
+
+/** The bar of a pushed screen: the back arrow, the title and, at the end, the screen's own actions. */
+export function BarraApilada({ titulo, children }: { titulo: string; children?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BotonVolver />
+        <IonTitle>{titulo}</IonTitle>
+        {children}
+      </IonToolbar>
+    </IonHeader>
   );
 }

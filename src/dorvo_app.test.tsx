@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { avisos } from './app/avisos';
+import { Inicio } from './dorvo_app';
+import { PilaNavegacion, useNavegacion } from './app/navegacion';
+import { Emisor, Notificador } from './app/notificador';
+import { ProveedorServicios, type ServiciosApp } from './app/servicios';
+
+// The shell is tested on its own: each tab is a counter, so a rebuilt tab would show 0 again.
+function Contador({ nombre }: { nombre: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${nombre} ${n}`}</button>;
+}
+vi.mock('./torneos/pantalla_torneos', () => ({ PantallaTorneos: () => <Contador nombre="torneos" /> }));
+vi.mock('./tatami/pantalla_escanear', () => ({ PantallaEscanear: () => <Contador nombre="escanear" /> }));
+vi.mock('./cuenta/pantalla_cuenta', () => ({ PantallaCuenta: () => <CuentaFalsa /> }));
+
+// The account tab opens a screen, so a test can see whether pushed screens stay.
+function CuentaFalsa() {
+  const { abrir } = useNavegacion();
+  return (
+    <>
+      <Contador nombre="cuenta" />
+      <button onClick={() => void abrir(<p>Mi dojo</p>)}>abrir</button>
+    </>
+  );
+}
+
+// The clean-up itself is tested with the sign-out; here only what the shell does once it has run.
+const caducidad = vi.hoisted(() => ({ alTerminar: null as ((texto: string) => void) | null }));
+vi.mock('./cuenta/salida', () => ({
+  vigilarCaducidad: (_s: unknown, alTerminar: (texto: string) => void) => {
+    caducidad.alTerminar = alTerminar;
+    return () => (caducidad.alTerminar = null);
+  },
+}));
+
+class SesionFalsa extends Notificador {
+  sesion: { uid: number } | null = null;
+  poner(s: { uid: number } | null) {
+    this.sesion = s;
+    this.notificar();
+  }
+}
+
+function montar(conSesion: boolean) {
+  const sesion = new SesionFalsa();
+  if (conSesion) sesion.sesion = { uid: 1 };
+  const notificaciones = { avisos: new Emisor<{ titulo: string; cuerpo: string }>() };
+  const servicios = { sesion, notificaciones } as unknown as ServiciosApp;
+  render(
+    <ProveedorServicios servicios={servicios}>
+      <PilaNavegacion base={<Inicio />} />
+    </ProveedorServicios>,
+  );
+  return { sesion, notificaciones };
+}
+
+const pestana = (nombre: string) => screen.getByRole('tab', { name: nombre });
+const elegida = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
+
+describe('Inicio', () => {
+  it('switches tabs and keeps each one alive', async () => {
+    montar(false);
+    const u = userEvent.setup();
+    expect(elegida()).toEqual(['Torneos']);
+    await u.click(screen.getByText('torneos 0'));
+    await u.click(pestana('Cuenta'));
+    expect(elegida()).toEqual(['Cuenta']);
+    await u.click(pestana('Torneos'));
+    expect(screen.getByText('torneos 1')).toBeVisible();
+  });
+
+  it('goes to "Cuenta" on each sign-in, not for a restored session', () => {
+    const { sesion } = montar(true);
+    expect(elegida()).toEqual(['Torneos']);
+    act(() => sesion.poner(null));
+    expect(elegida()).toEqual(['Torneos']);
+    act(() => sesion.poner({ uid: 2 }));
+    expect(elegida()).toEqual(['Cuenta']);
+  });
+
+  it.each([
+    [{ titulo: 'Llaves publicadas', cuerpo: 'Copa Maipú' }, 'Llaves publicadas: Copa Maipú'],
+    [{ titulo: 'Llaves publicadas', cuerpo: '' }, 'Llaves publicadas'],
+  ])('shows a push message as a notice', async (m, texto) => {
+    const { notificaciones } = montar(false);
+    await act(async () => {
+      notificaciones.avisos.emitir(m);
+      await Promise.resolve();
+    });
+    expect(avisos.actual?.texto).toBe(texto);
+  });
+
+  it('after a session closed by the service, closes pushed screens, shows "Torneos" and tells the user', async () => {
+    montar(true);
+    const u = userEvent.setup();
+    await u.click(pestana('Cuenta'));
+    await u.click(screen.getByText('abrir'));
+    expect(screen.getByText('Mi dojo')).toBeInTheDocument();
+    act(() => caducidad.alTerminar?.('Tu sesión expiró. Vuelve a entrar.'));
+    expect(screen.queryByText('Mi dojo')).toBeNull();
+    expect(elegida()).toEqual(['Torneos']);
+    expect(avisos.actual?.texto).toBe('Tu sesión expiró. Vuelve a entrar.');
+  });
+});

@@ -1,0 +1,123 @@
+import { IonApp, IonIcon } from '@ionic/react';
+import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { PantallaCuenta } from './cuenta/pantalla_cuenta';
+import { PantallaTorneos } from './torneos/pantalla_torneos';
+import { PantallaEscanear } from './tatami/pantalla_escanear';
+import { vigilarCaducidad } from './cuenta/salida';
+import { espectadorPorDefecto } from './tatami/espectador';
+import { canalPorDefecto } from './tatami/tatami';
+import { BarraAvisos, mostrarAviso } from './app/avisos';
+import { AnfitrionDialogos } from './app/dialogos';
+import { LimiteError } from './app/limite_error';
+import { PilaNavegacion, useNavegacion } from './app/navegacion';
+import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
+
+export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
+  return (
+    <IonApp>
+      <ProveedorServicios servicios={servicios}>
+        <LimiteError>
+          <PilaNavegacion base={<Inicio />} />
+          <BarraAvisos />
+          <AnfitrionDialogos />
+        </LimiteError>
+      </ProveedorServicios>
+    </IonApp>
+  );
+}
+
+interface Destino {
+  texto: string;
+  icono: string;
+  iconoElegido: string;
+}
+
+const DESTINOS: Destino[] = [
+  { texto: 'Torneos', icono: trophyOutline, iconoElegido: trophy },
+  { texto: 'Escanear', icono: qrCodeOutline, iconoElegido: qrCodeOutline },
+  { texto: 'Cuenta', icono: personOutline, iconoElegido: person },
+];
+
+/** The home view: three tabs kept alive, a bottom bar, and the push messages that arrive meanwhile. */
+export function Inicio() {
+  const servicios = useServicios();
+  const { sesion, notificaciones, torneos } = servicios;
+  const { cerrarTodas } = useNavegacion();
+  const [pestana, setPestana] = useState(0);
+  const teniaSesion = useRef(sesion.sesion !== null);
+  // The catalogue depends on who asks: it loads again when the user changes.
+  const uid = useSyncExternalStore(sesion.suscribir, () => sesion.sesion?.uid ?? null);
+
+  // A session the service closed ends here too and leads back to the public catalogue.
+  useEffect(
+    () =>
+      vigilarCaducidad(servicios, (texto) => {
+        cerrarTodas();
+        setPestana(0);
+        mostrarAviso(texto);
+      }),
+    [servicios, cerrarTodas],
+  );
+
+  useEffect(() => {
+    const cancelar = sesion.suscribir(() => {
+      const ahora = sesion.sesion !== null;
+      if (ahora && !teniaSesion.current) setPestana(2);
+      teniaSesion.current = ahora;
+    });
+    const cancelarAvisos = notificaciones.avisos.escuchar((m) => {
+      mostrarAviso(m.cuerpo ? `${m.titulo}: ${m.cuerpo}` : m.titulo);
+    });
+    return () => {
+      cancelar();
+      cancelarAvisos();
+    };
+  }, [sesion, notificaciones]);
+
+  const pestanas: ReactNode[] = [
+    <PantallaTorneos key={0} repositorio={torneos} quien={uid} />,
+    <PantallaEscanear
+      key={1}
+      crearCanal={canalPorDefecto}
+      crearEspectador={espectadorPorDefecto}
+      activa={pestana === 1}
+    />,
+    <PantallaCuenta key={2} />,
+  ];
+
+  return (
+    <div className="dorvo-inicio">
+      <div className="dorvo-pestanas">
+        {pestanas.map((p, i) => (
+          <div
+            key={i}
+            className="ion-page"
+            style={i === pestana ? undefined : { visibility: 'hidden' }}
+            aria-hidden={i !== pestana || undefined}
+            inert={i !== pestana || undefined}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
+      <nav className="dorvo-barra-inferior" id="dorvo-barra-inferior" role="tablist">
+        {DESTINOS.map((d, i) => (
+          <button
+            key={d.texto}
+            role="tab"
+            type="button"
+            aria-selected={i === pestana}
+            className="dorvo-destino"
+            onClick={() => setPestana(i)}
+          >
+            <span className="dorvo-destino-icono">
+              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
+            </span>
+            <span className="dorvo-destino-texto">{d.texto}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
