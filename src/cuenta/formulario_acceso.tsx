@@ -87,7 +87,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
   };
 
   /** The keyboard's done key sends from the last field; elsewhere it moves on to the next one. */
-  const alPulsar = (ultimo: boolean) => (e: KeyboardEvent) => {
+  const alPulsar = (e: KeyboardEvent, ultimo: boolean) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     if (ultimo) {
@@ -151,7 +151,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
             enterkeyhint="next"
             value={campos.nombre}
             onIonInput={poner('nombre')}
-            onKeyDown={alPulsar(false)}
+            onKeyDown={(e) => alPulsar(e, false)}
             {...marcado(errores.nombre)}
           />
         </Campo>
@@ -169,7 +169,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
           enterkeyhint="next"
           value={campos.correo}
           onIonInput={poner('correo')}
-          onKeyDown={alPulsar(false)}
+          onKeyDown={(e) => alPulsar(e, false)}
           {...marcado(errores.correo)}
         />
       </Campo>
@@ -184,7 +184,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
           enterkeyhint={crear ? 'next' : 'done'}
           value={campos.password}
           onIonInput={poner('password')}
-          onKeyDown={alPulsar(!crear)}
+          onKeyDown={(e) => alPulsar(e, !crear)}
           {...marcado(errores.password)}
         >
           {ojo}
@@ -202,7 +202,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
             enterkeyhint="done"
             value={campos.repetida}
             onIonInput={poner('repetida')}
-            onKeyDown={alPulsar(true)}
+            onKeyDown={(e) => alPulsar(e, true)}
             {...marcado(errores.repetida)}
           />
         </Campo>
