@@ -1,7 +1,8 @@
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { BotonVolver } from './barra';
 import { ErrorCargaCodigo } from './limite_error';
+import { Cargando } from './vista_carga';
 
 /**
  * A pushed screen whose code loads when it is first opened, so the first bundle carries only the tabs.
@@ -23,14 +24,14 @@ export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P
   return function PantallaPerezosa(props: P) {
     const Pantalla = actual;
     return (
-      <Suspense fallback={<Cargando />}>
+      <Suspense fallback={<CargandoPantalla />}>
         <Pantalla {...props} />
       </Suspense>
     );
   };
 }
 
-function Cargando() {
+function CargandoPantalla() {
   return (
     <>
       <IonHeader>
@@ -39,9 +40,7 @@ function Cargando() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="dorvo-centro">
-          <IonSpinner aria-label="Cargando" />
-        </div>
+        <Cargando />
       </IonContent>
     </>
   );

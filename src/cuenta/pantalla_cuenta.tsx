@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { Refrescar } from '../app/refrescar';
 import {
   addOutline,
   chevronForward,
@@ -19,21 +18,23 @@ import {
   logOutOutline,
   person,
   settingsOutline,
+  trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 import { abrirCrearTorneo, abrirMisDojos, abrirMisParticipaciones, abrirPerfil } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
-import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
+import { Tirar, VistaCarga } from '../app/vista_carga';
+import { textoGuardado, TituloSeccion } from '../torneos/vistas';
 import { abrirTorneo } from '../torneos/aperturas';
 import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import { FormularioAcceso } from './formulario_acceso';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
-import { cerrarSesion } from './salida';
+import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
 import './cuenta.css';
 
@@ -44,16 +45,20 @@ export function PantallaCuenta() {
   useNotificador(sesion);
   const navegacion = useNavegacion();
   const [saliendo, setSaliendo] = useState(false);
+  const enCurso = useRef(false);
   const vigente = useMontado();
   const actual = sesion.sesion;
 
   const salir = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
     setSaliendo(true);
     const fallos = await cerrarSesion(servicios);
+    enCurso.current = false;
     if (!vigente()) return;
     setSaliendo(false);
-    if (fallos.length > 0)
-      mostrarAviso('Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.');
+    const texto = textoFallosSalida(fallos);
+    if (texto !== null) mostrarAviso(texto);
   };
 
   return (
@@ -69,16 +74,20 @@ export function PantallaCuenta() {
             >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
-            {actual !== null && (
-              <IonButton
-                aria-label="Cerrar sesión"
-                title="Cerrar sesión"
-                disabled={saliendo}
-                onClick={() => void salir()}
-              >
+            {/* Hidden, never unmounted: a child removed from this scoped container stays referenced for good. */}
+            <IonButton
+              aria-label="Cerrar sesión"
+              title="Cerrar sesión"
+              hidden={actual === null && !saliendo}
+              disabled={saliendo}
+              onClick={() => void salir()}
+            >
+              {saliendo ? (
+                <IonSpinner slot="icon-only" name="crescent" aria-label="Cerrando sesión" />
+              ) : (
                 <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-              </IonButton>
-            )}
+              )}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -113,7 +122,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Refrescar alRefrescar={carga.recargar} />
+      <Tirar carga={carga} modo="espera" />
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion)}>
           <div slot="start">
@@ -151,30 +160,19 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Crear torneo
         </IonButton>
-        {carga.cargando ? (
-          <div className="dorvo-cuenta-cargando">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : carga.error !== undefined ? (
-          <p className="dorvo-cuenta-torneos-texto">{mensajeDeError(carga.error)}</p>
-        ) : carga.datos ? (
-          <>
-            {carga.datos.guardado && (
-              <div className="dorvo-cuenta-torneos-texto">
-                <AvisoSinConexion guardado={carga.datos.guardado} />
-              </div>
-            )}
-            {carga.datos.listado.mios.length === 0 ? (
-              <p className="dorvo-cuenta-torneos-texto dorvo-cuenta-vacio">
-                No organizas ni gestionas torneos con esta cuenta.
-              </p>
-            ) : (
-              carga.datos.listado.mios.map((t) => (
-                <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />
-              ))
-            )}
-          </>
-        ) : null}
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          copia={(d) => (d.guardado ? textoGuardado(d.guardado) : null)}
+          vacio={{
+            es: (d) => d.listado.mios.length === 0,
+            texto: 'No organizas ni gestionas torneos con esta cuenta.',
+            icono: trophyOutline,
+          }}
+        >
+          {(d) => d.listado.mios.map((t) => <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />)}
+        </VistaCarga>
       </div>
     </IonContent>
   );
