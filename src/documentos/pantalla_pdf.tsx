@@ -62,32 +62,38 @@ function nombreParaCompartir(titulo: string): string {
   return /\.pdf$/i.test(base) ? base : `${base}.pdf`;
 }
 
+async function leerPdf(obtener: () => Promise<ArchivoGuardado | null>): Promise<Estado> {
+  try {
+    const archivo = await obtener();
+    if (!archivo) throw new ErrorDorvo('Este documento no está disponible.', 404);
+    const documento = await abrirDocumento(await archivo.leer());
+    return { tipo: 'listo', archivo, documento };
+  } catch (e) {
+    return { tipo: 'error', mensaje: e instanceof ErrorDorvo ? e.mensaje : 'No se pudo abrir el documento.' };
+  }
+}
+
 export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
   const { plataforma } = useServicios();
   const vigente = useMontado();
   const [estado, setEstado] = useState<Estado>({ tipo: 'cargando' });
 
   // Every load runs to its end; the last one to finish sets the screen.
-  const cargar = useCallback(async () => {
+  const aplicar = useCallback(
+    (nuevo: Estado) => {
+      if (vigente()) setEstado(nuevo);
+      else if (nuevo.tipo === 'listo') soltar(nuevo.documento);
+    },
+    [vigente],
+  );
+
+  const reintentar = () => {
     setEstado((e) => (e.tipo === 'error' ? { tipo: 'cargando' } : e));
-    let nuevo: Estado;
-    try {
-      const archivo = await obtener();
-      if (!archivo) throw new ErrorDorvo('Este documento no está disponible.', 404);
-      const documento = await abrirDocumento(await archivo.leer());
-      nuevo = { tipo: 'listo', archivo, documento };
-    } catch (e) {
-      nuevo = {
-        tipo: 'error',
-        mensaje: e instanceof ErrorDorvo ? e.mensaje : 'No se pudo abrir el documento.',
-      };
-    }
-    if (vigente()) setEstado(nuevo);
-    else if (nuevo.tipo === 'listo') soltar(nuevo.documento);
-  }, [obtener, vigente]);
+    void leerPdf(obtener).then(aplicar);
+  };
 
   useEffect(() => {
-    void cargar();
+    void leerPdf(obtener).then(aplicar);
     // Loads once when the screen opens; later only through "Reintentar".
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -129,7 +135,7 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
           <div className="dorvo-pdf-error">
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
             <p>{estado.mensaje}</p>
-            <IonButton fill="clear" onClick={() => void cargar()}>
+            <IonButton fill="clear" onClick={reintentar}>
               Reintentar
             </IonButton>
           </div>

@@ -12,11 +12,11 @@ export function useImagenGuardada(
   obtener: () => Promise<ArchivoGuardado | null>,
   deps: readonly unknown[],
 ): ImagenGuardada {
-  const [estado, setEstado] = useState<ImagenGuardada>({ buscando: true });
+  // The answer names the inputs it was for: with new ones, the lookup is on again until its answer.
+  const [estado, setEstado] = useState<{ para: readonly unknown[]; imagen: ImagenGuardada } | null>(null);
   useEffect(() => {
     let vigente = true;
     let local: string | null = null;
-    setEstado({ buscando: true });
     void (async () => {
       let bytes: Uint8Array | null = null;
       try {
@@ -27,7 +27,7 @@ export function useImagenGuardada(
       }
       if (!vigente) return;
       if (bytes) local = URL.createObjectURL(blobDeImagen(bytes));
-      setEstado({ buscando: false, src: local });
+      setEstado({ para: deps, imagen: { buscando: false, src: local } });
     })();
     return () => {
       vigente = false;
@@ -36,8 +36,12 @@ export function useImagenGuardada(
     // The caller names what the lookup depends on; `obtener` is a new closure at each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  return estado;
+  const vigentes = estado !== null && mismos(estado.para, deps);
+  return vigentes ? estado.imagen : { buscando: true };
 }
+
+const mismos = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
 /** An SVG file needs its type to be shown as a picture; other formats are recognised by their bytes. */
 export function blobDeImagen(bytes: Uint8Array): Blob {
