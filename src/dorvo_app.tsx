@@ -6,6 +6,7 @@ import { PantallaTorneos } from './torneos/pantalla_torneos';
 import { PantallaEscanear } from './tatami/pantalla_escanear';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
+import { LimiteError } from './app/limite_error';
 import { PilaNavegacion } from './app/navegacion';
 import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
 
@@ -13,9 +14,11 @@ export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
   return (
     <IonApp>
       <ProveedorServicios servicios={servicios}>
-        <PilaNavegacion base={<Inicio />} />
-        <BarraAvisos />
-        <AnfitrionDialogos />
+        <LimiteError>
+          <PilaNavegacion base={<Inicio />} />
+          <BarraAvisos />
+          <AnfitrionDialogos />
+        </LimiteError>
       </ProveedorServicios>
     </IonApp>
   );

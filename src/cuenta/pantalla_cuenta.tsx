@@ -22,32 +22,27 @@ import {
 import { useEffect, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
-import { useNavegacion } from '../app/navegacion';
+import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/pendiente';
+import { abrirCrearTorneo, abrirMisDojos, abrirMisParticipaciones, abrirPerfil } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
 import { textoGuardado, TituloSeccion } from '../torneos/vistas';
-import { perezosa } from '../app/perezosa';
-import { PantallaTorneoPerezosa } from '../torneos/pantalla_torneo_perezosa';
+import { abrirTorneo } from '../torneos/aperturas';
+import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
-import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion } from './salida';
 import type { Sesion } from './sesion';
 import './cuenta.css';
 
-const PantallaConfiguracion = perezosa(() =>
-  import('../configuracion/pantalla_configuracion').then((m) => m.PantallaConfiguracion),
-);
-
 /** The account tab: the sign-in form while signed out, the account hub while signed in. */
 export function PantallaCuenta() {
   const servicios = useServicios();
   const { sesion, notificaciones } = servicios;
   useNotificador(sesion);
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const [saliendo, setSaliendo] = useState(false);
   const vigente = useMontado();
   const actual = sesion.sesion;
@@ -70,7 +65,7 @@ export function PantallaCuenta() {
             <IonButton
               aria-label="Configuración"
               title="Configuración"
-              onClick={() => void abrir(<PantallaConfiguracion notificaciones={notificaciones} />)}
+              onClick={() => void abrirConfiguracion(navegacion, notificaciones)}
             >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
@@ -101,7 +96,7 @@ export function PantallaCuenta() {
 /** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
 function ConSesion({ usuario }: { usuario: Sesion }) {
   const { sesion, torneos, dojos } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const vigente = useMontado();
   const carga = useCarga(() => torneos.lista(), [torneos]);
 
@@ -110,17 +105,17 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
   }, [sesion]);
 
   const crearTorneo = async () => {
-    const creado = await abrir<Torneo>(<PantallaPendiente titulo="Crear torneo" />);
+    const creado = await abrirCrearTorneo(navegacion);
     if (!creado || !vigente()) return;
     await carga.recargar();
-    if (vigente()) void abrir(<PantallaTorneoPerezosa torneo={creado} repositorio={torneos} />);
+    if (vigente()) void abrirTorneo(navegacion, creado, torneos);
   };
 
   return (
     <IonContent>
       <Tirar carga={carga} modo="espera" />
       <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
+        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion)}>
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -141,12 +136,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis dojos" />
       </div>
-      <Pendiente titulo="Mis dojos" texto="Ver mis dojos" />
+      <Pendiente texto="Ver mis dojos" abrir={abrirMisDojos} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
       </div>
-      <Pendiente titulo="Mis participaciones" texto="Ver mis participaciones" />
+      <Pendiente texto="Ver mis participaciones" abrir={abrirMisParticipaciones} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Torneos que organizo" />
@@ -175,11 +170,11 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 }
 
 /** A section whose screen is still on its way. */
-function Pendiente({ titulo, texto }: { titulo: string; texto: string }) {
-  const { abrir } = useNavegacion();
+function Pendiente({ texto, abrir }: { texto: string; abrir: (navegacion: Navegacion) => Promise<unknown> }) {
+  const navegacion = useNavegacion();
   return (
     <IonList lines="none">
-      <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo={titulo} />)}>
+      <IonItem button detail={false} onClick={() => void abrir(navegacion)}>
         <IonLabel>{texto}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>

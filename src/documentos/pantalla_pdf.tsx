@@ -7,7 +7,6 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
-import type { Navegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { VistaCarga } from '../app/vista_carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
@@ -51,15 +50,6 @@ export interface PropsPantallaPdf {
   titulo: string;
   /** The PDF, or null when it is not available. */
   obtener: () => Promise<ArchivoGuardado | null>;
-}
-
-/** Pushes the viewer; resolves when it is closed. */
-export function abrirPdf(
-  navegacion: Navegacion,
-  titulo: string,
-  obtener: () => Promise<ArchivoGuardado | null>,
-): Promise<unknown> {
-  return navegacion.abrir(<PantallaPdf titulo={titulo} obtener={obtener} />);
 }
 
 interface Abierto {
