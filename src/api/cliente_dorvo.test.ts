@@ -1,4 +1,5 @@
-import { ClienteDorvo, ErrorDorvo, hostDe, type Http } from './cliente_dorvo';
+import { ClienteDorvo, hostDe, type Http } from './cliente_dorvo';
+import { ErrorDorvo } from './error_dorvo';
 
 interface Pedido {
   url: string;

@@ -1,25 +1,8 @@
 import { esMapa, type Mapa } from '../app/json';
+import { ErrorDorvo } from './error_dorvo';
 
 /** The platform HTTP client: anything that speaks like `fetch`. */
 export type Http = (url: string, init: RequestInit) => Promise<Response>;
-
-/** The one failure that screens handle; its text form is its message. */
-export class ErrorDorvo extends Error {
-  readonly mensaje: string;
-  /** HTTP status; undefined when no answer came; 0 for platform failures. */
-  readonly codigo: number | undefined;
-
-  constructor(mensaje: string, codigo?: number) {
-    super(mensaje);
-    this.name = 'ErrorDorvo';
-    this.mensaje = mensaje;
-    this.codigo = codigo;
-  }
-
-  override toString(): string {
-    return this.mensaje;
-  }
-}
 
 /** The host as users see it: the base address without its scheme ("https://dorvo.cl" gives "dorvo.cl"). */
 export function hostDe(base: string): string {

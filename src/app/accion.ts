@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from './avisos';
 import { useMontado } from './carga';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlataformaFalsa, type Compartidor } from '../plataforma/plataforma';
+import type { Compartidor } from '../plataforma/compartidor';
+import { PlataformaFalsa } from '../plataforma/plataforma';
 import { Torneo } from '../torneos/torneo';
 import { avisos } from './avisos';
 import { compartir, textoTorneo, urlDelSitio } from './compartir';
@@ -65,7 +66,7 @@ describe('compartir', () => {
 
   it('says "Copiado." when the text went to the clipboard instead of a share sheet', async () => {
     const p = new PlataformaFalsa();
-    p.copiaEnVezDeHoja = true;
+    p.compartir.copiaEnVezDeHoja = true;
     await compartir(p.compartir, 'Copa Sur', 'Copa Sur');
     expect(avisos.actual?.texto).toBe('Copiado.');
   });

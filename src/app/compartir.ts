@@ -1,6 +1,8 @@
-import type { Compartidor } from '../plataforma/plataforma';
-import { rangoFechas, type Torneo } from '../torneos/torneo';
+import type { Compartidor } from '../plataforma/compartidor';
+
+import { type Torneo } from '../torneos/torneo';
 import { mostrarAviso } from './avisos';
+import { rangoFechas } from './fechas';
 
 /** Opens the system share sheet with a text and its subject; closing the sheet is no failure. */
 export async function compartir(compartidor: Compartidor, texto: string, asunto: string): Promise<void> {

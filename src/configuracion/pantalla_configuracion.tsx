@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { notificationsOutline, sendOutline } from 'ionicons/icons';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { useNotificador } from '../app/notificador';
@@ -62,7 +62,7 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
         </div>
         <IonList lines="none">
           <IonItem>
-            <IonIcon slot="start" icon={notificationsOutline} aria-hidden />
+            <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
             <IonToggle
               checked={encendido}
               disabled={ocupado || !disponible || !conSesion}
@@ -81,7 +81,7 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
           )}
           {encendido && conSesion && (
             <IonItem button detail={false} disabled={ocupado} onClick={() => void probar()}>
-              <IonIcon slot="start" icon={sendOutline} aria-hidden />
+              <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
               <IonLabel>Enviar una notificación de prueba</IonLabel>
             </IonItem>
           )}

@@ -42,7 +42,7 @@ function medalla(puesto: unknown): string {
 const conDojo = (p: Mapa) => textoDe(p.nombre) + (presente(p.dojo) ? ` · ${textoDe(p.dojo)}` : '');
 
 /** The results as a text to share: each category's podium with medals, then the public page. */
-export function _textoResultados(torneo: Torneo, datos: Mapa): string {
+export function textoResultados(torneo: Torneo, datos: Mapa): string {
   const lineas = [`Resultados · ${torneo.nombre}`];
   for (const c of listaDe(datos.encuentros)) {
     lineas.push('', textoDe(c.titulo));
@@ -79,7 +79,7 @@ function Podios({ datos }: { datos: Mapa }) {
                     icon={trophy}
                     style={{ color: colorPuesto(p.puesto) }}
                     data-puesto={textoDe(p.puesto)}
-                    aria-hidden
+                    aria-hidden="true"
                   />
                   <span>
                     {textoDe(p.puesto)}° {conDojo(p)}
@@ -154,7 +154,7 @@ export function PantallaResultados({
           </IonSegmentButton>
         </IonSegment>
       }
-      textoCompartir={(datos) => _textoResultados(torneo, datos)}
+      textoCompartir={(datos) => textoResultados(torneo, datos)}
       cuerpo={(datos) => (pestana === 'podios' ? <Podios datos={datos} /> : <Medallero datos={datos} />)}
     />
   );

@@ -107,7 +107,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
       title={mostrar ? 'Ocultar' : 'Mostrar'}
       onClick={() => setMostrar((m) => !m)}
     >
-      <IonIcon slot="icon-only" icon={mostrar ? eyeOffOutline : eyeOutline} aria-hidden />
+      <IonIcon slot="icon-only" icon={mostrar ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
   const tipoClave = mostrar ? 'text' : 'password';
@@ -122,7 +122,12 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
         void enviar();
       }}
     >
-      <IonIcon icon={personCircleOutline} className="dorvo-acceso-icono" style={{ color: COLORES.acento }} />
+      <IonIcon
+        icon={personCircleOutline}
+        className="dorvo-acceso-icono"
+        style={{ color: COLORES.acento }}
+        aria-hidden="true"
+      />
       <h2 className="dorvo-acceso-titulo">
         {crear ? 'Crea tu cuenta de ' : 'Entra con tu cuenta de '}
         {sesion.cliente.host}
@@ -221,7 +226,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
           ¿Olvidaste tu contraseña?
         </IonButton>
       )}
-      <div className="dorvo-acceso-divisor" aria-hidden>
+      <div className="dorvo-acceso-divisor" aria-hidden="true">
         <span>o</span>
       </div>
       <IonButton
@@ -230,7 +235,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
         disabled={cargando}
         onClick={() => void sesion.entrarConGoogle()}
       >
-        <span slot="start" className="dorvo-acceso-g" aria-hidden>
+        <span slot="start" className="dorvo-acceso-g" aria-hidden="true">
           G
         </span>
         Continuar con Google

@@ -5,7 +5,8 @@ import { avisos } from '../app/avisos';
 import { PilaNavegacion } from '../app/navegacion';
 import { crearServicios, ProveedorServicios } from '../app/servicios';
 import { RepositorioContenido } from '../contenido/repositorio_contenido';
-import { RepositorioDojos } from '../dojos/dojos';
+import { RepositorioDojos } from '../dojos/repositorio_dojos';
+import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notificaciones';
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { ArchivosMemoria } from '../plataforma/archivos';
@@ -43,15 +44,18 @@ async function montar({ lista, conSesion = true }: { lista: RespuestaFalsa; conS
   await notificaciones.iniciar();
   const archivos = new ArchivosMemoria();
   const directorioBase = async () => archivos;
-  const servicios = crearServicios({
-    sesion,
-    notificaciones,
-    torneos: new RepositorioTorneos(cliente, directorioBase),
-    dojos: new RepositorioDojos(cliente, directorioBase),
-    contenido: new RepositorioContenido(cliente, directorioBase),
-    directorioBase,
-    plataforma: new PlataformaFalsa(),
-  });
+  const servicios = crearServicios(
+    {
+      sesion,
+      notificaciones,
+      torneos: new RepositorioTorneos(cliente, directorioBase),
+      dojos: new RepositorioDojos(cliente, directorioBase),
+      contenido: new RepositorioContenido(cliente, directorioBase),
+      directorioBase,
+      plataforma: new PlataformaFalsa(),
+    },
+    () => new RepositorioDocumentos(cliente, directorioBase, () => null),
+  );
   render(
     <IonApp>
       <ProveedorServicios servicios={servicios}>

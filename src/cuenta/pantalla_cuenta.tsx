@@ -25,7 +25,7 @@ import { mostrarAviso } from '../app/avisos';
 import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/placeholder';
+import { PantallaPendiente } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
 import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
 import { perezosa } from '../app/perezosa';
@@ -76,7 +76,7 @@ export function PantallaCuenta() {
               title="Configuración"
               onClick={() => void abrir(<PantallaConfiguracion notificaciones={notificaciones} />)}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
             {/* Hidden, never unmounted: a child removed from this scoped container stays referenced for good. */}
             <IonButton
@@ -89,7 +89,7 @@ export function PantallaCuenta() {
               {saliendo ? (
                 <IonSpinner slot="icon-only" name="crescent" aria-label="Cerrando sesión" />
               ) : (
-                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden />
+                <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
               )}
             </IonButton>
           </IonButtons>
@@ -142,7 +142,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
             <h2 className="dorvo-perfil-nombre">{usuario.usuario}</h2>
             <p>{usuario.login}</p>
           </IonLabel>
-          <IonIcon slot="end" icon={createOutline} aria-hidden />
+          <IonIcon slot="end" icon={createOutline} aria-hidden="true" />
         </IonItem>
       </IonList>
 
@@ -161,7 +161,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
       </div>
       <div className="dorvo-cuenta-torneos">
         <IonButton fill="clear" className="dorvo-crear-torneo" onClick={() => void crearTorneo()}>
-          <IonIcon slot="start" icon={addOutline} aria-hidden />
+          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Crear torneo
         </IonButton>
         {carga.cargando ? (
@@ -200,7 +200,7 @@ function Pendiente({ titulo, texto }: { titulo: string; texto: string }) {
     <IonList lines="none">
       <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo={titulo} />)}>
         <IonLabel>{texto}</IonLabel>
-        <IonIcon slot="end" icon={chevronForward} aria-hidden />
+        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
     </IonList>
   );

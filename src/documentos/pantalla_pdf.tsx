@@ -3,7 +3,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import urlTrabajador from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';
@@ -137,7 +137,7 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
       <IonContent scrollY={estado.tipo === 'error'}>
         {estado.tipo === 'error' && (
           <div className="dorvo-pdf-error">
-            <IonIcon icon={documentTextOutline} aria-hidden />
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
             <p>{estado.mensaje}</p>
             <IonButton fill="clear" onClick={() => void cargar()}>
               Reintentar

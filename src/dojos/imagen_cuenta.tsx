@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { RepositorioDojos } from './dojos';
+import type { RepositorioDojos } from './repositorio_dojos';
 import './imagen_cuenta.css';
 
 interface Entrada {
@@ -105,7 +105,7 @@ export function ImagenCuenta({
           onError={() => setRota(direccion)}
         />
       ) : (
-        !esperando && <IonIcon icon={icono} aria-hidden />
+        !esperando && <IonIcon icon={icono} aria-hidden="true" />
       )}
     </span>
   );

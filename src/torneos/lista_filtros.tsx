@@ -66,7 +66,7 @@ export function FiltrosTorneos({
           hidden={busqueda === ''}
           onClick={() => alBuscar('')}
         >
-          <IonIcon slot="icon-only" icon={closeCircle} />
+          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </IonButton>
       </IonInput>
       <div className="dorvo-chips">

@@ -6,7 +6,7 @@ import { BotonCompartir, BotonVolver } from '../app/barra';
 import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { compartir, textoTorneo } from '../app/compartir';
 import { useServicios } from '../app/servicios';
-import { enlacePermitido } from '../plataforma/plataforma';
+import { enlacePermitido } from '../plataforma/enlaces';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { FichaTorneo, Torneo } from './torneo';
 import { Ficha } from './torneo_ficha';

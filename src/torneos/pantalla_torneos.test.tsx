@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
-import { RepositorioFalso, dia, listado, montarEnPila, torneo } from './lista_prueba';
+import { ErrorDorvo } from '../api/error_dorvo';
+import { RepositorioFalso, dia, listado, montarEnPila, torneo } from './prueba_torneos';
 import { PantallaTorneos } from './pantalla_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));

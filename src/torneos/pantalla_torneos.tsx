@@ -8,16 +8,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+
 import { Refrescar } from '../app/refrescar';
+
 import { calendarOutline, cloudOfflineOutline, listOutline, trophyOutline } from 'ionicons/icons';
+
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+
 import { mensajeDeError, useCarga } from '../app/carga';
-import { fechaATexto, leerFecha } from '../app/json';
+
 import { CalendarioTorneos } from './calendario_torneos';
+
 import { FiltrosTorneos } from './lista_filtros';
+
 import { SelectorRango } from './lista_rango';
+
 import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
+
 import {
   etiquetaRango,
   filtrarTorneos,
@@ -27,8 +36,11 @@ import {
   type RangoFechas,
   type Torneo,
 } from './torneo';
+
 import { AvisoSinConexion, MensajeVacio, TituloSeccion } from './vistas';
+
 import './lista_torneos.css';
+import { fechaATexto, leerFecha } from '../app/fechas';
 
 interface FiltroFechas {
   rango: RangoFechas | null;
@@ -147,7 +159,11 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
               title={verCalendario ? 'Ver lista' : 'Ver calendario'}
               onClick={() => setVerCalendario((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={verCalendario ? listOutline : calendarOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={verCalendario ? listOutline : calendarOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RepositorioFalso, dia, montarEnPila, torneo } from './lista_prueba';
+import { RepositorioFalso, dia, montarEnPila, torneo } from './prueba_torneos';
 import { EstadoTorneo, ImagenTorneo, TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
 

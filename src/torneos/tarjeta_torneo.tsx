@@ -1,13 +1,22 @@
 import { IonCard, IonIcon } from '@ionic/react';
+
 import { locationOutline, star, trophy } from 'ionicons/icons';
+
 import { useEffect, useRef, useState } from 'react';
+
 import { useNavegacion } from '../app/navegacion';
+
 import { colorTono, conAlfa } from '../app/tonos';
+
 import { PantallaTorneoPerezosa } from './pantalla_torneo_perezosa';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
-import { rangoFechas, type Torneo } from './torneo';
+
+import { type Torneo } from './torneo';
 import { useImagenGuardada } from './imagen_guardada';
+
 import './lista_torneos.css';
+import { rangoFechas } from '../app/fechas';
 
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo }: { torneo: Torneo }) {

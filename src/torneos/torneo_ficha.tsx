@@ -1,4 +1,5 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+
 import {
   calendarOutline,
   callOutline,
@@ -13,19 +14,32 @@ import {
   settingsOutline,
   trophyOutline,
 } from 'ionicons/icons';
+
 import type { ReactNode } from 'react';
+
 import { useNavegacion } from '../app/navegacion';
+
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/placeholder';
+
+import { PantallaPendiente } from '../app/pendiente';
+
 import { useServicios } from '../app/servicios';
+
 import { Desplegable } from '../contenido/marco_contenido';
+
 import { PantallaLlaves, PantallaNominas, PantallaResultados } from '../contenido/pantallas_contenido';
+
 import { abrirPdf } from '../documentos/pantalla_pdf';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
+
 import { EstadoTorneo, ImagenTorneo } from './tarjeta_torneo';
-import { fechaCorta, precio, rangoFechas, type Categoria, type FichaTorneo } from './torneo';
+
+import { precio, type Categoria, type FichaTorneo } from './torneo';
 import { PantallaImagen } from './imagen_ampliable';
+
 import { TituloSeccion } from './vistas';
+import { fechaCorta, rangoFechas } from '../app/fechas';
 
 type Pagina = 'nominas' | 'llaves' | 'resultados';
 
@@ -57,7 +71,7 @@ export function lineasInscripcion(ficha: FichaTorneo): string[] {
 function Dato({ icono, texto, accion }: { icono: string; texto: string; accion?: () => void }) {
   const contenido = (
     <>
-      <IonIcon icon={icono} aria-hidden />
+      <IonIcon icon={icono} aria-hidden="true" />
       <span>{texto}</span>
     </>
   );
@@ -75,7 +89,10 @@ function Inscripcion({ ficha }: { ficha: FichaTorneo }) {
   if (lineas.length === 0) return null;
   return (
     <IonCard className="dorvo-inscripcion">
-      <IonIcon icon={ficha.inscripcionesAbiertas ? createOutline : informationCircleOutline} aria-hidden />
+      <IonIcon
+        icon={ficha.inscripcionesAbiertas ? createOutline : informationCircleOutline}
+        aria-hidden="true"
+      />
       <div>
         {lineas.map((l, i) => (
           <div key={i}>{l}</div>
@@ -127,7 +144,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     if (!ficha.inscripcionesAbiertas) return null;
     return (
       <IonCard className="dorvo-inscripcion">
-        <IonIcon icon={createOutline} aria-hidden />
+        <IonIcon icon={createOutline} aria-hidden="true" />
         <div>Para inscribir a tus competidores, entra con tu cuenta en la pestaña Cuenta.</div>
       </IonCard>
     );
@@ -138,7 +155,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
       className="dorvo-boton-ficha"
       onClick={() => void abrir(<PantallaPendiente titulo="Inscripción y pago" />)}
     >
-      <IonIcon slot="start" icon={createOutline} aria-hidden />
+      <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
     </IonButton>
   );
@@ -188,7 +205,7 @@ export function Ficha({
         size="small"
         onClick={() => void abrirPdf(navegacion, 'Carta de invitación', () => repositorio.descargar(carta))}
       >
-        <IonIcon slot="start" icon={documentTextOutline} aria-hidden />
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
         Carta de invitación
       </IonButton>,
     );
@@ -202,7 +219,7 @@ export function Ficha({
     if (!publicada) continue;
     botones.push(
       <IonButton key={pagina} fill="outline" size="small" onClick={() => _ver(pagina)}>
-        <IonIcon slot="start" icon={icono} aria-hidden />
+        <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>,
     );
@@ -266,7 +283,7 @@ export function Ficha({
             className="dorvo-boton-ficha"
             onClick={() => void navegacion.abrir(<PantallaPendiente titulo="Organizar" />)}
           >
-            <IonIcon slot="start" icon={settingsOutline} aria-hidden />
+            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar
           </IonButton>
         )}

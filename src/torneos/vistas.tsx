@@ -1,8 +1,11 @@
 import { IonIcon, IonButton } from '@ionic/react';
+
 import { cloudOfflineOutline } from 'ionicons/icons';
+
 import { type ReactNode } from 'react';
-import { fechaCorta } from './torneo';
+
 import './vistas.css';
+import { fechaCorta } from '../app/fechas';
 
 /** A button given as its label and action, or as a ready element. */
 export type BotonVacio = ReactNode | { texto: string; accion: () => void };
@@ -14,7 +17,7 @@ export type BotonVacio = ReactNode | { texto: string; accion: () => void };
 export function MensajeVacio({ icono, texto, boton }: { icono: string; texto: string; boton?: BotonVacio }) {
   return (
     <div className="dorvo-vacio">
-      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden />
+      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden="true" />
       <p className="dorvo-vacio-texto">{texto}</p>
       {boton != null && <div className="dorvo-vacio-boton">{comoBoton(boton)}</div>}
     </div>
@@ -43,7 +46,7 @@ export function AvisoSinConexion({ guardado }: { guardado: Date }) {
   const hora = `${dosCifras(guardado.getHours())}:${dosCifras(guardado.getMinutes())}`;
   return (
     <div className="dorvo-sin-conexion">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden />
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>{`Sin conexión · guardado el ${fechaCorta(guardado)} a las ${hora}`}</span>
     </div>
   );

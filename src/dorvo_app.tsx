@@ -1,13 +1,13 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PantallaCuenta } from '../cuenta/pantalla_cuenta';
-import { PantallaTorneos } from '../torneos/pantalla_torneos';
-import { PantallaEscanear } from '../tatami/pantalla_escanear';
-import { BarraAvisos, mostrarAviso } from './avisos';
-import { AnfitrionDialogos } from './dialogos';
-import { PilaNavegacion } from './navegacion';
-import { ProveedorServicios, useServicios, type ServiciosApp } from './servicios';
+import { PantallaCuenta } from './cuenta/pantalla_cuenta';
+import { PantallaTorneos } from './torneos/pantalla_torneos';
+import { PantallaEscanear } from './tatami/pantalla_escanear';
+import { BarraAvisos, mostrarAviso } from './app/avisos';
+import { AnfitrionDialogos } from './app/dialogos';
+import { PilaNavegacion } from './app/navegacion';
+import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
 
 export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
   return (
@@ -86,7 +86,7 @@ export function Inicio() {
             onClick={() => setPestana(i)}
           >
             <span className="dorvo-destino-icono">
-              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden />
+              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
             </span>
             <span className="dorvo-destino-texto">{d.texto}</span>
           </button>
