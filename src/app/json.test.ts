@@ -28,3 +28,36 @@ describe('strict readers', () => {
     ['listaMapas given numbers', () => J.listaMapas(m, 'l', (x) => x)],
   ])('%s throws', (_n, leer) => expect(leer).toThrow(J.ErrorLectura));
 });
+
+describe('lenient readers', () => {
+  // Deep enough that walking into it (JSON.stringify, String, Number) overflows the stack.
+  const profundo: unknown[] = [];
+  let hoja = profundo;
+  for (let i = 0; i < 100_000; i++) {
+    const n: unknown[] = [];
+    hoja.push(n);
+    hoja = n;
+  }
+
+  it.each<[string, unknown, string, number]>([
+    ['a text', 'Kata', 'Kata', Number.NaN],
+    ['a number', 3, '3', 3],
+    ['a number as text', '2', '2', 2],
+    ['a blank text', ' ', ' ', Number.NaN],
+    ['not a finite number', Number.POSITIVE_INFINITY, '', Number.POSITIVE_INFINITY],
+    ['a boolean', true, '', Number.NaN],
+    ['null', null, '', Number.NaN],
+    ['an object', { a: 1 }, '', Number.NaN],
+    ['a list', [1], '', Number.NaN],
+    ['a value nested 100 000 levels deep', profundo, '', Number.NaN],
+  ])('%s', (_caso, v, texto, numero) => {
+    expect(J.textoDe(v)).toBe(texto);
+    expect(J.presente(v)).toBe(texto !== '');
+    expect(J.numeroDe(v)).toBe(numero);
+  });
+
+  it('listaDe keeps only the objects of a list', () => {
+    expect(J.listaDe([{ a: 1 }, 2, null, [3], { b: profundo }])).toEqual([{ a: 1 }, { b: profundo }]);
+    expect(J.listaDe({ a: 1 })).toEqual([]);
+  });
+});

@@ -13,12 +13,12 @@ import { bodyOutline, flashOutline, gitNetworkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BotonVolver } from '../app/barra';
 import { mensajeDeError } from '../app/carga';
-import type { Mapa } from '../app/json';
+import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { useNavegacion } from '../app/navegacion';
 import { ImagenAmpliable } from '../torneos/imagen_ampliable';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
-import { Contenido, enlace, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, enlace } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 /** A tournament's brackets; those with a drawing open it. */

@@ -261,6 +261,64 @@ const NOMINAS = {
   ],
 };
 
+describe('a value nested thousands of levels deep', () => {
+  const profundo: unknown[] = [];
+  let hoja = profundo;
+  for (let i = 0; i < 100_000; i++) {
+    const n: unknown[] = [];
+    hoja.push(n);
+    hoja = n;
+  }
+  const raro = {
+    encuentros: [
+      {
+        titulo: profundo,
+        modalidad: profundo,
+        inscritos: profundo,
+        tatami: profundo,
+        podio: [{ puesto: profundo, nombre: 'Ana Soto', dojo: profundo }],
+        combates: [{ ronda: profundo, competidores: [{ nombre: profundo, puntos: profundo }] }],
+      },
+      { titulo: 'Kumite -60 kg', inscritos: 3 },
+    ],
+    medallero: [{ dojo: profundo, oro: profundo }],
+    categorias: [
+      { id: profundo, titulo: 'Kata', inscritos: [{ nombre: 'Rosa Pino', dojo: profundo, peso: profundo }] },
+    ],
+  };
+
+  it.each([
+    [
+      'brackets',
+      (r: RepositorioContenido) => <PantallaLlaves torneo={torneoPrueba()} contenido={r} />,
+      'Kumite -60 kg',
+    ],
+    [
+      'results',
+      (r: RepositorioContenido) => <PantallaResultados torneo={torneoPrueba()} contenido={r} />,
+      '° Ana Soto',
+    ],
+    [
+      'nominations',
+      (r: RepositorioContenido) => <PantallaNominas torneo={torneoPrueba()} contenido={r} />,
+      'Kata',
+    ],
+  ])('leaves it out of the %s screen and its share text', async (_caso, pantalla, visible) => {
+    const cargar = async () => respuesta(raro);
+    const r = repositorio({ llaves: cargar, resultados: cargar, nominas: cargar });
+    const { plataforma } = montar(pantalla(comoRepo(r)));
+    expect(await screen.findByText(visible)).toBeInTheDocument();
+    fireEvent.click(botonCompartir()!);
+    await vi.waitFor(() => expect(plataforma.compartidos).toHaveLength(1));
+  });
+
+  it('gives the results share text without it', () => {
+    expect(textoResultados(torneoPrueba({ url: null }), raro)).toBe(
+      ['Resultados · Copa Maule', '', '', '° Ana Soto', '', 'Kumite -60 kg'].join('\n'),
+    );
+  });
+});
+
 describe('nominations', () => {
   const buscar = (texto: string) =>
     fireEvent(
