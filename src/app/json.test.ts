@@ -1,4 +1,5 @@
 import * as J from './json';
+import { listaAnidada } from '../test/anidado';
 
 describe('strict readers', () => {
   const m: J.Mapa = { t: 'a', n: 3, r: 1.5, b: true, o: { x: 1 }, l: [1, 2], nulo: null };
@@ -31,13 +32,7 @@ describe('strict readers', () => {
 
 describe('lenient readers', () => {
   // Deep enough that walking into it (JSON.stringify, String, Number) overflows the stack.
-  const profundo: unknown[] = [];
-  let hoja = profundo;
-  for (let i = 0; i < 100_000; i++) {
-    const n: unknown[] = [];
-    hoja.push(n);
-    hoja = n;
-  }
+  const profundo = listaAnidada(100_000);
 
   it.each<[string, unknown, string, number]>([
     ['a text', 'Kata', 'Kata', Number.NaN],

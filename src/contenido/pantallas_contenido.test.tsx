@@ -5,6 +5,7 @@ import { PantallaLlave, PantallaLlaves, PantallaNominas, PantallaResultados } fr
 import { textoResultados } from './pantalla_resultados';
 import type { RepositorioContenido, ResultadoContenido } from './repositorio_contenido';
 import { montar, respuesta, torneoPrueba } from './prueba_contenido';
+import { listaAnidada } from '../test/anidado';
 
 type Carga = () => Promise<ResultadoContenido>;
 
@@ -262,13 +263,7 @@ const NOMINAS = {
 };
 
 describe('a value nested thousands of levels deep', () => {
-  const profundo: unknown[] = [];
-  let hoja = profundo;
-  for (let i = 0; i < 100_000; i++) {
-    const n: unknown[] = [];
-    hoja.push(n);
-    hoja = n;
-  }
+  const profundo = listaAnidada(100_000);
   const raro = {
     encuentros: [
       {
