@@ -13,14 +13,14 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { chevronDown, chevronUp, cloudOfflineOutline, lockClosedOutline, openOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, cloudOfflineOutline, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { mensajeDeError, useCarga } from '../app/carga';
 import { compartir, urlDelSitio } from '../app/compartir';
 import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
+import { datosVigentes, errorDeAcceso } from '../app/vista_carga';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
 import type { ResultadoContenido } from './repositorio_contenido';
@@ -49,7 +49,7 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
   const { plataforma } = useServicios();
   const carga = useCarga(cargar, []);
   const [tirando, setTirando] = useState(false);
-  const respuesta = carga.cargando ? undefined : carga.datos;
+  const respuesta = datosVigentes(carga);
   const textoParaCompartir = respuesta ? textoCompartir(respuesta.datos) : null;
 
   const alTirar = async (e: CustomEvent<RefresherEventDetail>) => {
@@ -68,9 +68,10 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
     );
   } else if (carga.error !== undefined) {
     const e = carga.error;
+    const acceso = errorDeAcceso(e);
     cuerpoPantalla =
-      e instanceof ErrorDorvo && e.codigo === 403 ? (
-        <MensajeVacio icono={lockClosedOutline} texto={e.mensaje} />
+      acceso !== null ? (
+        <MensajeVacio icono={acceso.icono} texto={acceso.texto} />
       ) : (
         <MensajeVacio
           icono={cloudOfflineOutline}

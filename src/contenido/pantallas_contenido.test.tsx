@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { PantallaLlave, PantallaLlaves, PantallaNominas, PantallaResultados } from './pantallas_contenido';
@@ -105,6 +105,28 @@ describe('content frame', () => {
         },
       ]),
     );
+  });
+
+  it('drops the share button when a reload fails, and brings it back with the next answer', async () => {
+    const r = repositorio({ llaves: async () => respuesta(LLAVES) });
+    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await screen.findByText('Kata infantil');
+    expect(botonCompartir()).not.toBeNull();
+    r.llaves.mockRejectedValue(new ErrorDorvo('No hay conexión con dorvo.cl.'));
+    const tirar = () =>
+      act(async () => {
+        fireEvent(
+          document.querySelector('ion-refresher')!,
+          new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+        );
+      });
+    await tirar();
+    expect(await screen.findByText('No hay conexión con dorvo.cl.')).toBeInTheDocument();
+    expect(botonCompartir()).toBeNull();
+    r.llaves.mockResolvedValue(respuesta(LLAVES));
+    fireEvent.click(screen.getByText('Reintentar'));
+    await screen.findByText('Kata infantil');
+    expect(botonCompartir()).not.toBeNull();
   });
 
   it('has no share button for a tournament without a public address', async () => {
