@@ -141,10 +141,8 @@ export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () =
         {dibujo.tipo === 'error' && <p className="dorvo-llave-error">{dibujo.mensaje}</p>}
         {dibujo.tipo === 'listo' && (
           // A large drawing first shows whole, shrunk to the screen; a small one keeps its own size.
-          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} llenar>
-            <div className="dorvo-llave-marco">
-              <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
-            </div>
+          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} natural>
+            <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
           </ImagenAmpliable>
         )}
       </IonContent>
