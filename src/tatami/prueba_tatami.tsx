@@ -7,6 +7,7 @@ import { crearServicios } from '../app/servicios';
 import { ProveedorServicios } from '../app/servicios';
 import { RepositorioContenido } from '../contenido/repositorio_contenido';
 import { ControladorSesion } from '../cuenta/sesion';
+import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { RepositorioDojos } from '../dojos/repositorio_dojos';
 import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { ControladorNotificaciones } from '../notificaciones/notificaciones';
