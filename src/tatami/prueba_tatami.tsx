@@ -9,7 +9,6 @@ import { RepositorioContenido } from '../contenido/repositorio_contenido';
 import { ControladorSesion } from '../cuenta/sesion';
 import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { RepositorioDojos } from '../dojos/repositorio_dojos';
-import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { ControladorNotificaciones } from '../notificaciones/notificaciones';
 import { AlmacenMemoria, type AlmacenSeguro } from '../plataforma/almacen';
 import { ArchivosMemoria } from '../plataforma/archivos';
