@@ -1,4 +1,5 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { mezclar, sombraLegible } from './contraste';
 
 export const SEMILLA = 0xff2c3e50;
 export const SECUNDARIO = 0xff3d6593;
@@ -22,6 +23,12 @@ export const COLORES = {
 
 export type Brillo = 'claro' | 'oscuro';
 
+/** The opacity of a past tournament's card: its texts are chosen to stay readable under it. */
+export const OPACIDAD_ANTERIOR = 0.75;
+
+const NEGRO = '#000000';
+const BLANCO = '#FFFFFF';
+
 /** The theme for one brightness, as the CSS variables the toolkit and our views read. */
 export function temaDorvo(brillo: Brillo): Record<string, string> {
   const oscuro = brillo === 'oscuro';
@@ -29,6 +36,11 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
   const hex = hexFromArgb;
   const primario = oscuro ? hex(s.primary) : hex(SEMILLA);
   const sobrePrimario = oscuro ? hex(s.onPrimary) : '#ffffff';
+  const superficie = hex(s.surface);
+  // Texts in the named colours: as they are on light surfaces, lighter shades of their hue on dark ones.
+  const legible = (color: string) => (oscuro ? sombraLegible(color, superficie, BLANCO) : color);
+  const secundario = legible(COLORES.secundario);
+  const atenuado = { alfa: OPACIDAD_ANTERIOR };
   return {
     '--ion-color-primary': primario,
     '--ion-color-primary-contrast': sobrePrimario,
@@ -53,8 +65,51 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--dorvo-indicador': hex(s.secondaryContainer),
     '--dorvo-sobre-superficie-variante': hex(s.onSurfaceVariant),
     '--dorvo-borde-tarjeta': oscuro ? hex(s.outlineVariant) : COLORES.borde,
-    '--dorvo-texto-secundario': COLORES.secundario,
+    '--dorvo-texto-secundario': secundario,
+    '--dorvo-texto-secundario-atenuado': sombraLegible(
+      secundario,
+      superficie,
+      oscuro ? BLANCO : NEGRO,
+      atenuado,
+    ),
+    '--dorvo-enlace': legible(COLORES.acento),
+    '--dorvo-texto-error': legible(COLORES.error),
+    '--dorvo-fondo-afiche': oscuro ? hex(s.surfaceContainerHigh) : COLORES.fondoAfiche,
+    '--dorvo-icono-afiche': oscuro ? hex(s.outlineVariant) : COLORES.borde,
+    '--dorvo-sobre-destacado': sombraLegible(COLORES.oro, COLORES.oro, NEGRO, {
+      ...atenuado,
+      detras: superficie,
+    }),
   };
+}
+
+let superficies: Record<Brillo, string> | null = null;
+
+/** The background that cards and lists are drawn on, in each theme. */
+export function superficie(brillo: Brillo): string {
+  superficies ??= {
+    claro: temaDorvo('claro')['--ion-card-background'],
+    oscuro: temaDorvo('oscuro')['--ion-card-background'],
+  };
+  return superficies[brillo];
+}
+
+/**
+ * A state badge's colours in both themes, as CSS variables: a tint of `color` at `tinte` on the surface and
+ * a shade of its hue that reads on that tint at 4.5:1, also on a past tournament's dimmed card.
+ */
+export function coloresInsignia(color: string, tinte: number): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const brillo of ['claro', 'oscuro'] as const) {
+    const fondo = mezclar(color, superficie(brillo), tinte);
+    const texto = sombraLegible(color, fondo, brillo === 'oscuro' ? BLANCO : NEGRO, {
+      alfa: OPACIDAD_ANTERIOR,
+      detras: superficie(brillo),
+    });
+    variables[`--insignia-fondo-${brillo}`] = fondo;
+    variables[`--insignia-texto-${brillo}`] = texto;
+  }
+  return variables;
 }
 
 function reglas(vars: Record<string, string>): string {

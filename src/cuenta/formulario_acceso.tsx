@@ -209,7 +209,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
       )}
 
       {error !== null && (
-        <p className="dorvo-acceso-error" style={{ color: COLORES.error }} role="alert">
+        <p className="dorvo-acceso-error dorvo-error" role="alert">
           {error}
         </p>
       )}

@@ -1,8 +1,9 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { locationOutline, star, trophy } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavegacion } from '../app/navegacion';
-import { colorTono, conAlfa } from '../app/tonos';
+import { coloresInsignia, OPACIDAD_ANTERIOR } from '../app/tema';
+import { colorTono } from '../app/tonos';
 import { PantallaTorneoPerezosa } from './pantalla_torneo_perezosa';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { rangoFechas, type Torneo } from './torneo';
@@ -11,9 +12,11 @@ import './lista_torneos.css';
 
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
-  const color = colorTono(torneo.estadoTono);
   return (
-    <span className="dorvo-estado-torneo" style={{ color, background: conAlfa(color, 0.12) }}>
+    <span
+      className="dorvo-estado-torneo dorvo-insignia"
+      style={coloresInsignia(colorTono(torneo.estadoTono), 0.12) as CSSProperties}
+    >
       {torneo.estadoTexto}
     </span>
   );
@@ -87,8 +90,8 @@ export function TarjetaTorneo({
   return (
     <IonCard
       button
-      className="dorvo-tarjeta-torneo"
-      style={anterior ? { opacity: 0.75 } : undefined}
+      className={anterior ? 'dorvo-tarjeta-torneo dorvo-tarjeta-anterior' : 'dorvo-tarjeta-torneo'}
+      style={anterior ? { opacity: OPACIDAD_ANTERIOR } : undefined}
       onClick={() => void abrir(<PantallaTorneoPerezosa torneo={torneo} repositorio={repositorio} />)}
     >
       <div className="dorvo-tarjeta-afiche">
