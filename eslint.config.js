@@ -40,4 +40,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The live channel is the one user of the Socket.IO client, loaded with the live screens.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tatami/canales.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'socket.io-client', message: 'Solo src/tatami/canales.ts usa el cliente Socket.IO.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -10,14 +10,15 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './app/estilos.css';
 import { ClienteDorvo } from './api/cliente_dorvo';
 import { BASE_DORVO, GOOGLE_ID_CLIENTE_SERVIDOR } from './app/ajustes';
-import { DorvoApp } from './app/dorvo_app';
+import { DorvoApp } from './dorvo_app';
 import { crearServicios } from './app/servicios';
 import { aplicarTemaDorvo } from './app/tema';
 import { ControladorSesion } from './cuenta/sesion';
 import { ControladorNotificaciones } from './notificaciones/notificaciones';
 import { RepositorioTorneos } from './torneos/repositorio_torneos';
-import { RepositorioDojos } from './dojos/dojos';
+import { RepositorioDojos } from './dojos/repositorio_dojos';
 import { RepositorioContenido } from './contenido/repositorio_contenido';
+import { RepositorioDocumentos } from './documentos/repositorio_documentos';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
 import { googleDelSistema } from './plataforma/google';
@@ -42,15 +43,18 @@ async function main(): Promise<void> {
   const directorioBase = async () => archivos;
   // Stored records are bound to who fetched them.
   const uidActual = () => sesion.sesion?.uid ?? null;
-  const servicios = crearServicios({
-    sesion,
-    notificaciones,
-    torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
-    dojos: new RepositorioDojos(cliente, directorioBase),
-    contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
-    directorioBase,
-    plataforma: plataformaDelSistema(),
-  });
+  const servicios = crearServicios(
+    {
+      sesion,
+      notificaciones,
+      torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
+      dojos: new RepositorioDojos(cliente, directorioBase),
+      contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
+      directorioBase,
+      plataforma: plataformaDelSistema(),
+    },
+    () => new RepositorioDocumentos(cliente, directorioBase, uidActual),
+  );
 
   createRoot(document.getElementById('root')!).render(<DorvoApp servicios={servicios} />);
 }

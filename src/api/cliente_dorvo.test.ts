@@ -1,4 +1,5 @@
-import { ClienteDorvo, ErrorDorvo, hostDe, type Http } from './cliente_dorvo';
+import { ClienteDorvo, hostDe, type Http } from './cliente_dorvo';
+import { ErrorDorvo } from './error_dorvo';
 
 interface Pedido {
   url: string;
@@ -244,5 +245,27 @@ describe('ClienteDorvo: no connection', () => {
     await vi.advanceTimersByTimeAsync(1_001);
     const e = await p;
     expect([e.mensaje, e.codigo, abortado]).toEqual(['No hay conexión con dorvo.cl.', undefined, true]);
+  });
+});
+
+describe('ClienteDorvo: cancelled by its caller', () => {
+  it('an abort stops the request and rejects with the reason, not as a lost connection', async () => {
+    let abortado = false;
+    const c = new ClienteDorvo(BASE, (_u, init) => {
+      init.signal?.addEventListener('abort', () => (abortado = true));
+      return new Promise<Response>(() => undefined);
+    });
+    const control = new AbortController();
+    const p = c.app('/x', undefined, control.signal);
+    control.abort();
+    await expect(p).rejects.toMatchObject({ name: 'AbortError' });
+    expect(abortado).toBe(true);
+  });
+
+  it('an already aborted signal sends nothing', async () => {
+    const { http, pedidos } = httpFalso(() => respuesta(200, '{}', JSON_T));
+    const c = new ClienteDorvo(BASE, http);
+    await expect(c.contenido('/x', AbortSignal.abort())).rejects.toMatchObject({ name: 'AbortError' });
+    expect(pedidos).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { usePantalla } from './navegacion';
+import { usePantalla } from './pantalla';
 
 /** The back arrow of a pushed screen's bar. */
 export function BotonVolver({ alVolver }: { alVolver?: () => void }) {

@@ -1,4 +1,4 @@
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { esMapa, type Mapa } from './json';
 import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
 

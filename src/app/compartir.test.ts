@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlataformaFalsa, type Compartidor } from '../plataforma/plataforma';
+import type { Compartidor } from '../plataforma/compartidor';
+import { PlataformaFalsa } from '../plataforma/plataforma';
 import { Torneo } from '../torneos/torneo';
 import { avisos } from './avisos';
 import { compartir, textoTorneo, urlDelSitio } from './compartir';
@@ -60,6 +61,14 @@ describe('compartir', () => {
     const p = new PlataformaFalsa();
     await compartir(p.compartir, 'Copa Sur\n5 mar 2025', 'Copa Sur');
     expect(p.compartidos).toEqual([{ texto: 'Copa Sur\n5 mar 2025', asunto: 'Copa Sur' }]);
+    expect(avisos.actual).toBeNull();
+  });
+
+  it('says "Copiado." when the text went to the clipboard instead of a share sheet', async () => {
+    const p = new PlataformaFalsa();
+    p.compartir.copiaEnVezDeHoja = true;
+    await compartir(p.compartir, 'Copa Sur', 'Copa Sur');
+    expect(avisos.actual?.texto).toBe('Copiado.');
   });
 
   it.each([

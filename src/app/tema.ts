@@ -1,8 +1,7 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { mezclar, sombraLegible } from './contraste';
+import { ESQUEMAS } from './tema_esquema';
 
-export const SEMILLA = 0xff2c3e50;
-export const SECUNDARIO = 0xff3d6593;
+export { SEMILLA } from './tema_roles';
 
 export const COLORES = {
   error: '#C0392B',
@@ -32,11 +31,10 @@ const BLANCO = '#FFFFFF';
 /** The theme for one brightness, as the CSS variables the toolkit and our views read. */
 export function temaDorvo(brillo: Brillo): Record<string, string> {
   const oscuro = brillo === 'oscuro';
-  const s = new SchemeTonalSpot(Hct.fromInt(SEMILLA), oscuro, 0);
-  const hex = hexFromArgb;
-  const primario = oscuro ? hex(s.primary) : hex(SEMILLA);
-  const sobrePrimario = oscuro ? hex(s.onPrimary) : '#ffffff';
-  const superficie = hex(s.surface);
+  const s = ESQUEMAS[brillo];
+  const primario = oscuro ? s.primary : COLORES.semilla.toLowerCase();
+  const sobrePrimario = oscuro ? s.onPrimary : '#ffffff';
+  const superficie = s.surface;
   // Texts in the named colours: as they are on light surfaces, lighter shades of their hue on dark ones.
   const legible = (color: string) => (oscuro ? sombraLegible(color, superficie, BLANCO) : color);
   const secundario = legible(COLORES.secundario);
@@ -44,9 +42,9 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
   return {
     '--ion-color-primary': primario,
     '--ion-color-primary-contrast': sobrePrimario,
-    '--ion-color-primary-shade': oscuro ? hex(s.primaryContainer) : '#27374a',
-    '--ion-color-primary-tint': oscuro ? hex(s.primaryFixedDim) : '#415162',
-    '--ion-color-secondary': hex(SECUNDARIO),
+    '--ion-color-primary-shade': oscuro ? s.primaryContainer : '#27374a',
+    '--ion-color-primary-tint': oscuro ? s.primaryFixedDim : '#415162',
+    '--ion-color-secondary': COLORES.acento.toLowerCase(),
     '--ion-color-secondary-contrast': '#ffffff',
     '--ion-color-secondary-shade': '#365981',
     '--ion-color-secondary-tint': '#50749e',
@@ -54,17 +52,17 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--ion-color-success': COLORES.hecho,
     '--ion-color-warning': COLORES.pendiente,
     '--ion-color-medium': COLORES.secundario,
-    '--ion-background-color': hex(s.surface),
-    '--ion-text-color': hex(s.onSurface),
-    '--ion-item-background': hex(s.surface),
-    '--ion-card-background': hex(s.surface),
-    '--ion-toolbar-background': oscuro ? hex(s.surface) : hex(SEMILLA),
-    '--ion-toolbar-color': oscuro ? hex(s.onSurface) : '#ffffff',
-    '--ion-tab-bar-background': hex(s.surfaceContainer),
-    '--dorvo-superficie-alta': hex(s.surfaceContainerHigh),
-    '--dorvo-indicador': hex(s.secondaryContainer),
-    '--dorvo-sobre-superficie-variante': hex(s.onSurfaceVariant),
-    '--dorvo-borde-tarjeta': oscuro ? hex(s.outlineVariant) : COLORES.borde,
+    '--ion-background-color': s.surface,
+    '--ion-text-color': s.onSurface,
+    '--ion-item-background': s.surface,
+    '--ion-card-background': s.surface,
+    '--ion-toolbar-background': oscuro ? s.surface : COLORES.semilla.toLowerCase(),
+    '--ion-toolbar-color': oscuro ? s.onSurface : '#ffffff',
+    '--ion-tab-bar-background': s.surfaceContainer,
+    '--dorvo-superficie-alta': s.surfaceContainerHigh,
+    '--dorvo-indicador': s.secondaryContainer,
+    '--dorvo-sobre-superficie-variante': s.onSurfaceVariant,
+    '--dorvo-borde-tarjeta': oscuro ? s.outlineVariant : COLORES.borde,
     '--dorvo-texto-secundario': secundario,
     '--dorvo-texto-secundario-atenuado': sombraLegible(
       secundario,
@@ -74,8 +72,8 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     ),
     '--dorvo-enlace': legible(COLORES.acento),
     '--dorvo-texto-error': legible(COLORES.error),
-    '--dorvo-fondo-afiche': oscuro ? hex(s.surfaceContainerHigh) : COLORES.fondoAfiche,
-    '--dorvo-icono-afiche': oscuro ? hex(s.outlineVariant) : COLORES.borde,
+    '--dorvo-fondo-afiche': oscuro ? s.surfaceContainerHigh : COLORES.fondoAfiche,
+    '--dorvo-icono-afiche': oscuro ? s.outlineVariant : COLORES.borde,
     '--dorvo-sobre-destacado': sombraLegible(COLORES.oro, COLORES.oro, NEGRO, {
       ...atenuado,
       detras: superficie,
@@ -83,15 +81,9 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
   };
 }
 
-let superficies: Record<Brillo, string> | null = null;
-
 /** The background that cards and lists are drawn on, in each theme. */
 export function superficie(brillo: Brillo): string {
-  superficies ??= {
-    claro: temaDorvo('claro')['--ion-card-background'],
-    oscuro: temaDorvo('oscuro')['--ion-card-background'],
-  };
-  return superficies[brillo];
+  return ESQUEMAS[brillo].surface;
 }
 
 /**

@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { chevronDown, chevronUp, cloudOfflineOutline, lockClosedOutline, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { mensajeDeError, useCarga } from '../app/carga';
 import { compartir, urlDelSitio } from '../app/compartir';
@@ -48,7 +48,7 @@ export function listaDe(v: unknown): Mapa[] {
 }
 
 /** A content screen's share text: label, tournament, and the public page with its path replaced. */
-export function _enlace(torneo: Torneo, etiqueta: string, ruta: string): string | null {
+export function enlace(torneo: Torneo, etiqueta: string, ruta: string): string | null {
   const url = urlDelSitio(torneo, ruta);
   return url === null ? null : `${etiqueta} · ${torneo.nombre}\n${url}`;
 }

@@ -18,7 +18,7 @@ import { useNavegacion } from '../app/navegacion';
 import { ImagenAmpliable } from '../torneos/imagen_ampliable';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
-import { Contenido, _enlace, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, enlace, listaDe, presente, textoDe } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 /** A tournament's brackets; those with a drawing open it. */
@@ -60,7 +60,7 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
     <Contenido
       titulo={`Llaves · ${torneo.nombre}`}
       cargar={() => contenido.llaves(torneo.id)}
-      textoCompartir={() => _enlace(torneo, 'Llaves', `/tournament/brackets/${torneo.id}`)}
+      textoCompartir={() => enlace(torneo, 'Llaves', `/tournament/brackets/${torneo.id}`)}
       cuerpo={cuerpo}
     />
   );

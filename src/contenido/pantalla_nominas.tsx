@@ -4,7 +4,7 @@ import type { Mapa } from '../app/json';
 import { COLORES } from '../app/tema';
 import { conAlfa } from '../app/tonos';
 import { sinTildes, type Torneo } from '../torneos/torneo';
-import { Contenido, _enlace, Desplegable, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, enlace, Desplegable, listaDe, presente, textoDe } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 export interface CategoriaFiltrada {
@@ -110,7 +110,7 @@ export function PantallaNominas({ torneo, contenido }: { torneo: Torneo; conteni
     <Contenido
       titulo={`Nóminas · ${torneo.nombre}`}
       cargar={() => contenido.nominas(torneo.id)}
-      textoCompartir={() => _enlace(torneo, 'Nóminas', `/tournament/nominas/${torneo.id}`)}
+      textoCompartir={() => enlace(torneo, 'Nóminas', `/tournament/nominas/${torneo.id}`)}
       cuerpo={(datos) => <ListaNominas datos={datos} busqueda={busqueda} setBusqueda={setBusqueda} />}
     />
   );

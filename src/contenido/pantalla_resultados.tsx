@@ -42,7 +42,7 @@ function medalla(puesto: unknown): string {
 const conDojo = (p: Mapa) => textoDe(p.nombre) + (presente(p.dojo) ? ` · ${textoDe(p.dojo)}` : '');
 
 /** The results as a text to share: each category's podium with medals, then the public page. */
-export function _textoResultados(torneo: Torneo, datos: Mapa): string {
+export function textoResultados(torneo: Torneo, datos: Mapa): string {
   const lineas = [`Resultados · ${torneo.nombre}`];
   for (const c of listaDe(datos.encuentros)) {
     lineas.push('', textoDe(c.titulo));
@@ -155,7 +155,7 @@ export function PantallaResultados({
           </IonSegmentButton>
         </IonSegment>
       }
-      textoCompartir={(datos) => _textoResultados(torneo, datos)}
+      textoCompartir={(datos) => textoResultados(torneo, datos)}
       cuerpo={(datos) => (pestana === 'podios' ? <Podios datos={datos} /> : <Medallero datos={datos} />)}
     />
   );

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { PantallaLlave, PantallaLlaves, PantallaNominas, PantallaResultados } from './pantallas_contenido';
-import { _textoResultados } from './pantalla_resultados';
+import { textoResultados } from './pantalla_resultados';
 import type { RepositorioContenido, ResultadoContenido } from './repositorio_contenido';
-import { montar, respuesta, torneoPrueba } from './prueba_pantallas';
+import { montar, respuesta, torneoPrueba } from './prueba_contenido';
 
 type Carga = () => Promise<ResultadoContenido>;
 
@@ -229,7 +229,7 @@ describe('results', () => {
   });
 
   it('shares medals for the first three places and the number for the others', () => {
-    expect(_textoResultados(torneoPrueba(), RESULTADOS)).toBe(
+    expect(textoResultados(torneoPrueba(), RESULTADOS)).toBe(
       [
         'Resultados · Copa Maule',
         '',
@@ -243,7 +243,7 @@ describe('results', () => {
         'https://dorvo.cl/tournament/results/7',
       ].join('\n'),
     );
-    expect(_textoResultados(torneoPrueba({ url: null }), { encuentros: [] })).toBe('Resultados · Copa Maule');
+    expect(textoResultados(torneoPrueba({ url: null }), { encuentros: [] })).toBe('Resultados · Copa Maule');
   });
 });
 

@@ -1,7 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ClienteDorvo, ErrorDorvo } from '../api/cliente_dorvo';
+import { ClienteDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { avisos } from '../app/avisos';
 import { AnfitrionDialogos } from '../app/dialogos';
 import { AlmacenMemoria } from '../plataforma/almacen';

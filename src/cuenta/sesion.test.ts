@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { GoogleFalso } from '../plataforma/google';
 import { HttpFalso, sinConexion, type RespuestaFalsa } from '../test/http_falso';

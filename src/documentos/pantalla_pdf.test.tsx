@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { ProveedorServicios, type ServiciosApp } from '../app/servicios';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import { PlataformaFalsa } from '../plataforma/plataforma';

@@ -3,7 +3,7 @@ import { person } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ArchivosMemoria } from '../plataforma/archivos';
 import { HttpFalso, sinConexion } from '../test/http_falso';
-import { RepositorioDojos } from './dojos';
+import { RepositorioDojos } from './repositorio_dojos';
 import { ImagenCuenta } from './imagen_cuenta';
 
 const RUTA = '/api/app/perfil/foto';

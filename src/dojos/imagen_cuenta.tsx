@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { RepositorioDojos } from './dojos';
+import type { RepositorioDojos } from './repositorio_dojos';
 import './imagen_cuenta.css';
 
 interface Entrada {

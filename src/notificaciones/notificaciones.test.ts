@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { ControladorSesion } from '../cuenta/sesion';
 import { AlmacenMemoria } from '../plataforma/almacen';
-import { PushFalso } from '../plataforma/push';
+import { PushFalso, type MensajePush } from '../plataforma/push';
 import { HttpFalso, type PedidoVisto, type RespuestaFalsa } from '../test/http_falso';
-import { CLAVE_PUSH, ControladorNotificaciones, type MensajePush } from './notificaciones';
+import { CLAVE_PUSH, ControladorNotificaciones } from './notificaciones';
 
 const SESION = { uid: 7, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
 

@@ -1,28 +1,9 @@
-import { EQUIPO, ErrorDorvo } from '../api/cliente_dorvo';
+import { EQUIPO } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { Emisor, Notificador } from '../app/notificador';
 import type { AlmacenSeguro } from '../plataforma/almacen';
+import type { MensajePush, ProveedorPush } from '../plataforma/push';
 import type { ControladorSesion } from '../cuenta/sesion';
-
-/** A push message received while the app is open. */
-export interface MensajePush {
-  titulo: string;
-  cuerpo: string;
-}
-
-/** The device's push messaging. */
-export interface ProveedorPush {
-  /** Whether push messaging works on this device; initialises it on the first call. */
-  disponible(): Promise<boolean>;
-  /** The device's push token, or null. */
-  token(): Promise<string | null>;
-  /** Whether the user allows notifications. */
-  pedirPermiso(): Promise<boolean>;
-  borrarToken(): Promise<void>;
-  /** Each time the platform replaces the token. */
-  readonly tokensNuevos: Emisor<string>;
-  /** Messages that carry a notification, received while the app is open. */
-  readonly avisos: Emisor<MensajePush>;
-}
 
 export const CLAVE_PUSH = 'notificaciones_push';
 

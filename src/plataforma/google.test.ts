@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { GoogleSistema, googleDelSistema, type EnlaceGoogle } from './google';
 
 class EnlaceFalso implements EnlaceGoogle {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 
 /** Google sign-in: an ID token, or null when the user cancels; failures arrive as `ErrorDorvo` (status 0). */
 export interface ProveedorGoogle {

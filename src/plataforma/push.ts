@@ -1,8 +1,28 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { Emisor } from '../app/notificador';
-import type { MensajePush, ProveedorPush } from '../notificaciones/notificaciones';
+
+/** A push message received while the app is open. */
+export interface MensajePush {
+  titulo: string;
+  cuerpo: string;
+}
+
+/** The device's push messaging. */
+export interface ProveedorPush {
+  /** Whether push messaging works on this device; initialises it on the first call. */
+  disponible(): Promise<boolean>;
+  /** The device's push token, or null. */
+  token(): Promise<string | null>;
+  /** Whether the user allows notifications. */
+  pedirPermiso(): Promise<boolean>;
+  borrarToken(): Promise<void>;
+  /** Each time the platform replaces the token. */
+  readonly tokensNuevos: Emisor<string>;
+  /** Messages that carry a notification, received while the app is open. */
+  readonly avisos: Emisor<MensajePush>;
+}
 
 const SIN_TOKEN = 'No se pudo obtener el código para recibir notificaciones.';
 /** How long the platform may take to hand over the token after `register`. */

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarioTorneos } from './calendario_torneos';
-import { RepositorioFalso, dia, enPila, montarEnPila, torneo } from './lista_prueba';
+import { RepositorioFalso, dia, enPila, montarEnPila, torneo } from './prueba_torneos';
 import type { Torneo } from './torneo';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));

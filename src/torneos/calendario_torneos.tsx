@@ -1,23 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
+
 import { chevronBack, chevronForward } from 'ionicons/icons';
+
 import { memo, useMemo, useState } from 'react';
-import {
-  DIAS_SEMANA,
-  NOMBRES_MES,
-  esAnterior,
-  mesDesplazado,
-  mesEnGrilla,
-  mismoDia,
-  primerDiaDelMes,
-  torneosEntre,
-  torneosPorDia,
-  ultimoDiaDelMes,
-} from './calendario_grilla';
+
+import { DIAS_SEMANA, esAnterior, mesEnGrilla, torneosEntre, torneosPorDia } from './calendario_grilla';
 import { ListaTarjetas, type FilaLista } from './lista_tarjetas';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
+
 import type { Torneo } from './torneo';
+
 import { TituloSeccion } from './vistas';
+
 import './lista_torneos.css';
+import { NOMBRES_MES, mesDesplazado, mismoDia, primerDiaDelMes, ultimoDiaDelMes } from '../app/fechas';
 
 /** A month grid marking the days with tournaments, and the month's (or the chosen day's) cards below. */
 // Typing in the search field re-renders the tab at once; the calendar waits for the filtered list.

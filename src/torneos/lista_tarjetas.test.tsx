@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILAS_POR_TANDA, ListaTarjetas, type FilaLista } from './lista_tarjetas';
-import { RepositorioFalso, enPila, montarEnPila, torneo } from './lista_prueba';
+import { RepositorioFalso, enPila, montarEnPila, torneo } from './prueba_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { avisos } from '../app/avisos';
-import { montar, torneoPrueba } from '../contenido/prueba_pantallas';
+import { montar, torneoPrueba } from '../contenido/prueba_contenido';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import { PantallaTorneo } from './pantalla_torneo';
 import { FichaTorneo, type Archivo } from './torneo';

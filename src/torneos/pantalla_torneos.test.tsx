@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
-import { RepositorioFalso, dia, listado, montarEnPila, torneo } from './lista_prueba';
+import { ErrorDorvo } from '../api/error_dorvo';
+import { RepositorioFalso, dia, listado, montarEnPila, torneo } from './prueba_torneos';
 import { PantallaTorneos } from './pantalla_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));
@@ -147,7 +147,7 @@ describe('PantallaTorneos', () => {
     expect(screen.queryByText('Anteriores')).toBeNull();
     fireEvent.click(screen.getByTitle('Borrar'));
     expect(nombres()).toHaveLength(4);
-    expect(screen.queryByTitle('Borrar')).toBeNull();
+    expect(screen.getByTitle('Borrar')).not.toBeVisible();
   });
 
   it('filters by open registration and by region, and clears the region with "Todas las regiones"', async () => {

@@ -1,4 +1,5 @@
-import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
+import type { ClienteDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { ErrorLectura, esMapa, listaMapas, mapaONada, type Mapa } from '../app/json';
 import type { Archivos } from '../plataforma/archivos';
 import { Catalogos, Competidor, Dojo, Opcion } from './modelos';

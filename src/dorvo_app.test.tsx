@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { avisos } from './avisos';
+import { avisos } from './app/avisos';
 import { Inicio } from './dorvo_app';
-import { Emisor, Notificador } from './notificador';
-import { ProveedorServicios, type ServiciosApp } from './servicios';
+import { Emisor, Notificador } from './app/notificador';
+import { ProveedorServicios, type ServiciosApp } from './app/servicios';
 
 // The shell is tested on its own: each tab is a counter, so a rebuilt tab would show 0 again.
 function Contador({ nombre }: { nombre: string }) {
   const [n, setN] = useState(0);
   return <button onClick={() => setN(n + 1)}>{`${nombre} ${n}`}</button>;
 }
-vi.mock('../torneos/pantalla_torneos', () => ({ PantallaTorneos: () => <Contador nombre="torneos" /> }));
-vi.mock('../tatami/pantalla_escanear', () => ({ PantallaEscanear: () => <Contador nombre="escanear" /> }));
-vi.mock('../cuenta/pantalla_cuenta', () => ({ PantallaCuenta: () => <Contador nombre="cuenta" /> }));
+vi.mock('./torneos/pantalla_torneos', () => ({ PantallaTorneos: () => <Contador nombre="torneos" /> }));
+vi.mock('./tatami/pantalla_escanear', () => ({ PantallaEscanear: () => <Contador nombre="escanear" /> }));
+vi.mock('./cuenta/pantalla_cuenta', () => ({ PantallaCuenta: () => <Contador nombre="cuenta" /> }));
 
 class SesionFalsa extends Notificador {
   sesion: { uid: number } | null = null;

@@ -1,4 +1,5 @@
-import { ErrorDorvo, type ClienteDorvo } from '../api/cliente_dorvo';
+import type { ClienteDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { enMemoria, guardarBytes, sinUid, type UidActual } from '../app/cache';
 import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
 

@@ -1,21 +1,24 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PantallaCuenta } from '../cuenta/pantalla_cuenta';
-import { PantallaTorneos } from '../torneos/pantalla_torneos';
-import { PantallaEscanear } from '../tatami/pantalla_escanear';
-import { BarraAvisos, mostrarAviso } from './avisos';
-import { AnfitrionDialogos } from './dialogos';
-import { PilaNavegacion } from './navegacion';
-import { ProveedorServicios, useServicios, type ServiciosApp } from './servicios';
+import { PantallaCuenta } from './cuenta/pantalla_cuenta';
+import { PantallaTorneos } from './torneos/pantalla_torneos';
+import { PantallaEscanear } from './tatami/pantalla_escanear';
+import { BarraAvisos, mostrarAviso } from './app/avisos';
+import { AnfitrionDialogos } from './app/dialogos';
+import { LimiteError } from './app/limite_error';
+import { PilaNavegacion } from './app/navegacion';
+import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
 
 export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
   return (
     <IonApp>
       <ProveedorServicios servicios={servicios}>
-        <PilaNavegacion base={<Inicio />} />
-        <BarraAvisos />
-        <AnfitrionDialogos />
+        <LimiteError>
+          <PilaNavegacion base={<Inicio />} />
+          <BarraAvisos />
+          <AnfitrionDialogos />
+        </LimiteError>
       </ProveedorServicios>
     </IonApp>
   );

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { Escenario, type Contestar, cuerpo, fallo, json, nunca, sinConexion } from '../test/http_falso';
-import { RepositorioDocumentos } from './documentos';
+import { RepositorioDocumentos } from './repositorio_documentos';
 
 const RUTA = '/api/app/documentos/curriculum/42';
 const ARCHIVO = 'documentos/_api_app_documentos_curriculum_42.pdf';

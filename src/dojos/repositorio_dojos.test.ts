@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorDorvo } from '../api/cliente_dorvo';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { ErrorLectura } from '../app/json';
 import { ArchivosMemoria } from '../plataforma/archivos';
 import { HttpFalso, sinConexion, type RespuestaFalsa } from '../test/http_falso';
-import { Competidor, Dojo, Opcion, RepositorioDojos } from './dojos';
+import { Competidor, Dojo, Opcion, RepositorioDojos } from './repositorio_dojos';
 
 function preparar() {
   const http = new HttpFalso();
