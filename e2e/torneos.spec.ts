@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+
 import { abrirApp, atrasAndroid, captura, control, reiniciarServicio } from './ayuda';
-import { NOMBRES_MES } from '../src/torneos/calendario_grilla';
+import { NOMBRES_MES } from '../src/app/fechas';
 
 test.beforeEach(async () => {
   await reiniciarServicio();

@@ -10,7 +10,7 @@ import {
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Server, type Namespace, type Socket } from 'socket.io';
-import { cerrarServidor, escuchar, numeroEnv } from '../servicio_local/red.ts';
+import { cerrarServidor, escuchar, numeroEnv } from '../servicio_local/http.ts';
 import type { MetodoPuntaje } from './kata.ts';
 import { crearTatamis, type Dispositivo, type FormaKata, type Rol, type Tatami } from './tatamis.ts';
 

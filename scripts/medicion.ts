@@ -1,42 +1,77 @@
 /// <reference lib="dom" />
-// How the "Torneos" tab holds up with a large catalogue, in Chromium at a phone's size:
-//   npm run bench
-// Builds the app into dist-bench, starts the local service on ports 4800-4802 and, for each catalogue
-// size, prints the median of five runs of: the second opening of the app (its copy already stored) to
-// the first card on screen, a keystroke in the search field to the filtered list on screen, and the JS
-// heap once the list is shown. Everything it starts, it stops.
+// The app beside an empty Ionic shell, as a phone would run them (Chromium at 412×915, mobile, CPU slowed 4×):
+//   npm run bench            (PUERTO_BASE=4800, VUELTAS=7, TAMANOS=200,2000,10000 by default)
+// Builds both from the project's own packages and settings, runs them interleaved in one browser, and prints each
+// figure with its median and spread, then one line per target, met or not. Everything it starts, it stops.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import configuracion from '../playwright.config.ts';
+import { readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
 import { iniciarServidor, type ServidorDorvo } from '../servicio_local/servidor.ts';
+import {
+  contextoMovil,
+  esperarPintado,
+  lanzar,
+  mediana,
+  memoria,
+  objetivoRazon,
+  paginaLenta,
+  resumen,
+  sensoresDePintura,
+  tabla,
+  type Medicion,
+  type Objetivo,
+  type Seccion,
+} from './medicion_comun.ts';
 
-const PUERTO = 4800;
-const DIST = 'dist-bench';
-const TAMANOS = [200, 2000];
-const VUELTAS = 5;
-const APP = `http://127.0.0.1:${PUERTO}`;
-const CONTROL = `http://127.0.0.1:${PUERTO + 2}`;
+const BASE = Number(process.env.PUERTO_BASE ?? 4800);
+const VUELTAS = Math.max(1, Number(process.env.VUELTAS ?? 7));
+const TAMANOS = (process.env.TAMANOS ?? '200,2000,10000').split(',').map(Number);
+const APP = `http://127.0.0.1:${BASE}`;
+const CASCARON = `http://127.0.0.1:${BASE + 3}`;
+const CONTROL = `http://127.0.0.1:${BASE + 2}`;
+const DIST_APP = `dist-bench-${BASE}`;
+const DIST_CASCARON = `dist-cascaron-${BASE}`;
+const MARCAS = { '.dorvo-tarjeta-nombre': 'tarjeta' };
 
-interface Vuelta {
-  primeraTarjetaMs: number;
-  teclaMs: number;
-  heapMb: number;
-}
+/** Sections other areas add: each is a self-contained part of the run. */
+const SECCIONES: Seccion[] = [];
 
-declare global {
-  interface Window {
-    __banco?: { primeraTarjeta?: number; inicioTecla?: number; finTecla?: number };
-  }
-}
-
-function compilar(): void {
-  console.log(`Compilando la app en ${DIST} …`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
+function compilar(args: string[], env: Record<string, string> = {}): void {
+  const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_BASE_DORVO: APP },
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
   });
-  if (r.status !== 0) throw new Error('vite build falló');
+  if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} falló`);
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the built shell from loopback. */
+function servirCascaron(): Promise<Server> {
+  const raiz = normalize(DIST_CASCARON);
+  const s = createServer((req, res) => {
+    const ruta = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const archivo = normalize(join(raiz, ruta === '/' ? 'index.html' : ruta));
+    if (!archivo.startsWith(raiz)) return void res.writeHead(403).end();
+    readFile(archivo).then(
+      (b) =>
+        res.writeHead(200, { 'Content-Type': TIPOS[extname(archivo)] ?? 'application/octet-stream' }).end(b),
+      () => res.writeHead(404).end(),
+    );
+  });
+  return new Promise((ok, mal) => {
+    s.once('error', mal);
+    s.listen(BASE + 3, '127.0.0.1', () => ok(s));
+  });
 }
 
 async function control(ruta: string, cuerpo: unknown = {}): Promise<void> {
@@ -48,170 +83,372 @@ async function control(ruta: string, cuerpo: unknown = {}): Promise<void> {
   if (!r.ok) throw new Error(`control ${ruta}: ${r.status}`);
 }
 
-// In the page from its first line: the moment the first tournament card is laid out on screen.
-function vigilarPrimeraTarjeta(): void {
-  window.__banco = {};
-  const mirar = () => {
-    const t = document.querySelector('.dorvo-tarjeta-torneo');
-    const r = t?.getBoundingClientRect();
-    if (r && r.height > 0 && r.top < innerHeight) {
-      window.__banco!.primeraTarjeta = performance.now();
-      return;
-    }
-    requestAnimationFrame(mirar);
-  };
-  requestAnimationFrame(mirar);
-}
-
-async function contexto(navegador: Browser): Promise<BrowserContext> {
-  const u = configuracion.use ?? {};
-  return navegador.newContext({
-    baseURL: APP,
-    viewport: u.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: u.deviceScaleFactor ?? 2.625,
-    isMobile: u.isMobile ?? true,
-    hasTouch: u.hasTouch ?? true,
-    locale: u.locale ?? 'es-CL',
-    timezoneId: u.timezoneId ?? 'America/Santiago',
+/** Follows the JS and CSS a page asks for, to weigh those requested before a moment (gzip, bytes). */
+function pesarPaquete(page: Page): (hastaEpochMs: number) => Promise<number> {
+  const vistos: { inicio: number; cuerpo: Promise<Buffer | null> }[] = [];
+  page.on('response', (r) => {
+    const tipo = r.request().resourceType();
+    if (tipo !== 'script' && tipo !== 'stylesheet') return;
+    vistos.push({ inicio: r.request().timing().startTime, cuerpo: r.body().catch(() => null) });
   });
+  return async (hasta) => {
+    let total = 0;
+    for (const v of vistos) {
+      const b = v.inicio <= hasta ? await v.cuerpo : null;
+      if (b) total += gzipSync(b).length;
+    }
+    return total;
+  };
 }
 
-async function primeraTarjeta(page: Page): Promise<number> {
-  await page.goto('/');
-  const h = await page.waitForFunction(() => window.__banco?.primeraTarjeta, null, { timeout: 60_000 });
-  return (await h.jsonValue()) as number;
+const origen = (page: Page) => page.evaluate(() => performance.timeOrigin);
+
+/** The shell's first contentful paint, and the JS and CSS it loaded until then. */
+async function vueltaCascaron(navegador: Browser): Promise<{ ms: number; kb: number }> {
+  const ctx = await contextoMovil(navegador, CASCARON);
+  try {
+    const page = await paginaLenta(ctx);
+    const pesar = pesarPaquete(page);
+    await page.goto('/');
+    const h = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      null,
+      { polling: 50 },
+    );
+    const ms = (await h.jsonValue()) as number;
+    await page.waitForLoadState('networkidle');
+    return { ms, kb: (await pesar((await origen(page)) + ms)) / 1024 };
+  } finally {
+    await ctx.close();
+  }
 }
 
-/** One keystroke in the search field, timed until the cards on screen are the filtered ones. */
+/** A first opening with nothing stored: the first card painted, and the JS and CSS loaded until then. */
+async function vueltaFrio(navegador: Browser): Promise<{ ms: number; kb: number }> {
+  await control('/reiniciar');
+  const ctx = await contextoMovil(navegador, APP);
+  try {
+    await ctx.addInitScript(sensoresDePintura, MARCAS);
+    const page = await paginaLenta(ctx);
+    const pesar = pesarPaquete(page);
+    await page.goto('/');
+    const ms = await esperarPintado(page, 'tarjeta');
+    await page.waitForTimeout(300);
+    return { ms, kb: (await pesar((await origen(page)) + ms)) / 1024 };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** A keystroke from the event's time stamp to the frame in which the filtered cards are painted. */
 async function tecla(page: Page): Promise<number> {
-  const campo = page.locator('.dorvo-busqueda input');
-  await campo.focus();
+  await page.locator('.dorvo-busqueda input').focus();
   await page.evaluate(() => {
     const nombres = () =>
       [...document.querySelectorAll('.dorvo-tarjeta-nombre')].map((n) => n.textContent).join('|') +
       (document.querySelector('.dorvo-sin-coincidencias') ? '∅' : '');
     const antes = nombres();
-    const b = window.__banco!;
-    delete b.inicioTecla;
-    delete b.finTecla;
     document.addEventListener(
       'keydown',
-      () => {
-        b.inicioTecla = performance.now();
-        const mirar = () => {
-          if (nombres() !== antes) b.finTecla = performance.now();
-          else requestAnimationFrame(mirar);
-        };
-        requestAnimationFrame(mirar);
+      (e) => {
+        window.__pintado!.teclaInicio = e.timeStamp;
+        const o = new MutationObserver(() => {
+          if (nombres() === antes) return;
+          o.disconnect();
+          window.__marcar!('tecla');
+        });
+        o.observe(document.body, { childList: true, subtree: true, characterData: true });
       },
       { capture: true, once: true },
     );
   });
   // "q" narrows every generated catalogue to a few places (Quilicura, Quillota, …).
   await page.keyboard.press('q');
-  const h = await page.waitForFunction(
-    () => {
-      const b = window.__banco!;
-      return b.finTecla !== undefined && b.inicioTecla !== undefined ? b.finTecla - b.inicioTecla : null;
-    },
-    null,
-    { timeout: 30_000 },
-  );
-  return (await h.jsonValue()) as number;
+  const fin = await esperarPintado(page, 'tecla', 30_000);
+  return fin - (await page.evaluate(() => window.__pintado!.teclaInicio));
 }
 
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  const usado = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  return usado / 1024 / 1024;
+interface Guardado {
+  ms: number;
+  heapMb: number;
+  teclaMs: number;
 }
 
-async function vuelta(navegador: Browser): Promise<Vuelta> {
-  const ctx = await contexto(navegador);
+/** A start from the stored catalogue with the service cut (the "Sin conexión" notice shows), then a keystroke. */
+async function vueltaGuardada(navegador: Browser): Promise<Guardado> {
+  const ctx = await contextoMovil(navegador, APP);
   try {
-    await ctx.addInitScript(vigilarPrimeraTarjeta);
-    const page = await ctx.newPage();
-    // First visit: the list is fetched and stored; the look-ahead then runs for a moment.
-    await primeraTarjeta(page);
-    await page.waitForTimeout(1500);
-    const primeraTarjetaMs = await primeraTarjeta(page);
-    await page.waitForTimeout(300);
-    const heapMb = await heap(page);
-    const teclaMs = await tecla(page);
-    return { primeraTarjetaMs, teclaMs, heapMb };
+    await ctx.addInitScript(sensoresDePintura, MARCAS);
+    const page = await paginaLenta(ctx);
+    await page.goto('/');
+    await esperarPintado(page, 'tarjeta');
+    // The look-ahead stores records and posters for a while after the list.
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    await control('/falla', { tipo: 'sin_conexion' });
+    try {
+      await page.reload();
+      const ms = await esperarPintado(page, 'tarjeta');
+      await page
+        .getByText(/^Sin conexión/)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      const { heapMb } = await memoria(page);
+      return { ms, heapMb, teclaMs: await tecla(page) };
+    } finally {
+      await control('/normal');
+    }
   } finally {
     await ctx.close();
   }
 }
 
-const mediana = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+interface Desplazamiento {
+  largaMax: number;
+  enLargas: number;
+  perdidos: number;
+  nodos: number;
+}
+
+/** Scrolls the list at a steady 8,000 px/s to its end (at most 8 s), noting long tasks and late frames. */
+async function vueltaDesplazamiento(navegador: Browser): Promise<Desplazamiento> {
+  const ctx = await contextoMovil(navegador, APP);
+  try {
+    await ctx.addInitScript(sensoresDePintura, MARCAS);
+    const page = await paginaLenta(ctx);
+    await page.goto('/');
+    await esperarPintado(page, 'tarjeta');
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    const r = await page.evaluate(async () => {
+      const contenido = document.querySelector('ion-content') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const el = await contenido.getScrollElement();
+      const largas: number[] = [];
+      const o = new PerformanceObserver((l) => l.getEntries().forEach((e) => largas.push(e.duration)));
+      o.observe({ type: 'longtask' });
+      const inicio = performance.now();
+      let antes = inicio;
+      let perdidos = 0;
+      let cuadros = 0;
+      await new Promise<void>((fin) => {
+        const paso = (t: number) => {
+          const dt = t - antes;
+          antes = t;
+          cuadros++;
+          if (dt > 25) perdidos += Math.round(dt / 16.7) - 1;
+          el.scrollTop = ((t - inicio) * 8000) / 1000;
+          if (t - inicio > 8000 || el.scrollTop + el.clientHeight >= el.scrollHeight - 2) fin();
+          else requestAnimationFrame(paso);
+        };
+        requestAnimationFrame(paso);
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      o.disconnect();
+      const total = performance.now() - inicio;
+      return {
+        largaMax: Math.max(0, ...largas),
+        enLargas: (100 * largas.reduce((a, b) => a + b, 0)) / total,
+        perdidos: (100 * perdidos) / (perdidos + cuadros),
+      };
+    });
+    return { ...r, nodos: (await memoria(page)).nodos };
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function lista(navegador: Browser): Promise<Objetivo[]> {
+  const objetivos: Objetivo[] = [];
+  const cascaron: { ms: number; kb: number }[] = [];
+  const frio: { ms: number; kb: number }[] = [];
+  process.stdout.write('Arranque en frío, app y cascarón intercalados ');
+  for (let i = 0; i < VUELTAS; i++) {
+    cascaron.push(await vueltaCascaron(navegador));
+    frio.push(await vueltaFrio(navegador));
+    process.stdout.write('.');
+  }
+  console.log();
+
+  const guardados = new Map<number, Guardado[]>(TAMANOS.map((n) => [n, []]));
+  process.stdout.write(`Arranque desde lo guardado, sin servicio (${TAMANOS.join(', ')} torneos) `);
+  for (let i = 0; i < VUELTAS; i++) {
+    for (const n of TAMANOS) {
+      await control('/reiniciar');
+      await control('/catalogo', { n });
+      guardados.get(n)!.push(await vueltaGuardada(navegador));
+      process.stdout.write('.');
+    }
+  }
+  console.log();
+
+  const desplazamientos: Desplazamiento[] = [];
+  process.stdout.write('Desplazamiento por 2.000 torneos ');
+  await control('/reiniciar');
+  await control('/catalogo', { n: 2000 });
+  for (let i = 0; i < Math.min(VUELTAS, 3); i++) {
+    desplazamientos.push(await vueltaDesplazamiento(navegador));
+    process.stdout.write('.');
+  }
+  console.log('\n');
+  await control('/reiniciar');
+
+  tabla(
+    ['cifra', 'cascarón', 'app', 'razón'],
+    [
+      [
+        'JS + CSS al arrancar, gzip (KB)',
+        resumen(cascaron.map((c) => c.kb)),
+        resumen(frio.map((c) => c.kb)),
+        resumen(
+          frio.map((f, i) => f.kb / cascaron[i].kb),
+          2,
+        ),
+      ],
+      [
+        'arranque en frío: 1.ª pintura / 1.ª tarjeta (ms)',
+        resumen(cascaron.map((c) => c.ms)),
+        resumen(frio.map((c) => c.ms)),
+        resumen(
+          frio.map((f, i) => f.ms / cascaron[i].ms),
+          2,
+        ),
+      ],
+    ],
+  );
+  console.log();
+  tabla(
+    ['torneos', 'guardado → 1.ª tarjeta (ms)', 'tecla → lista pintada (ms)', 'heap JS + búferes (MB)'],
+    TAMANOS.map((n) => {
+      const g = guardados.get(n)!;
+      return [
+        String(n),
+        resumen(g.map((x) => x.ms)),
+        resumen(g.map((x) => x.teclaMs)),
+        resumen(
+          g.map((x) => x.heapMb),
+          1,
+        ),
+      ];
+    }),
+  );
+  console.log();
+  tabla(
+    [
+      'desplazamiento (2.000)',
+      'tarea larga máx. (ms)',
+      'tiempo en tareas largas (%)',
+      'cuadros perdidos (%)',
+      'nodos DOM al final',
+    ],
+    desplazamientos.map((d, i) => [
+      String(i + 1),
+      d.largaMax.toFixed(0),
+      d.enLargas.toFixed(0),
+      d.perdidos.toFixed(0),
+      String(d.nodos),
+    ]),
+  );
+  console.log();
+
+  objetivos.push(
+    objetivoRazon(
+      'primer paquete, app vs cascarón',
+      frio.map((f) => f.kb),
+      cascaron.map((c) => c.kb),
+      1.3,
+    ),
+    objetivoRazon(
+      'arranque en frío, 1.ª tarjeta vs 1.ª pintura del cascarón',
+      frio.map((f) => f.ms),
+      cascaron.map((c) => c.ms),
+      1.5,
+    ),
+  );
+  for (let k = 1; k < TAMANOS.length; k++) {
+    const [a, b] = [TAMANOS[k], TAMANOS[k - 1]];
+    objetivos.push(
+      objetivoRazon(
+        `arranque guardado, ${a} vs ${b} torneos`,
+        guardados.get(a)!.map((g) => g.ms),
+        guardados.get(b)!.map((g) => g.ms),
+        1.3,
+      ),
+    );
+  }
+  const largaMax = Math.max(...desplazamientos.map((d) => d.largaMax));
+  objetivos.push({
+    nombre: 'desplazamiento por 2.000: ninguna tarea larga sobre 50 ms',
+    valor: `${largaMax.toFixed(0)} ms`,
+    meta: '≤ 50 ms',
+    cumple: largaMax <= 50,
+  });
+  if (guardados.has(2000)) {
+    const t = guardados.get(2000)!.map((g) => g.teclaMs);
+    objetivos.push({
+      nombre: 'tecla → lista filtrada pintada, 2.000 torneos',
+      valor: `${resumen(t)} ms`,
+      meta: '≤ 200 ms',
+      cumple: mediana(t) <= 200,
+    });
+    if (guardados.has(200)) {
+      objetivos.push(
+        objetivoRazon(
+          'tecla, 2.000 vs 200 torneos',
+          t,
+          guardados.get(200)!.map((g) => g.teclaMs),
+          1.2,
+        ),
+      );
+    }
+  }
+  return objetivos;
+}
 
 async function principal(): Promise<void> {
-  compilar();
+  console.log(`Compilando la app (${DIST_APP}) y el cascarón (${DIST_CASCARON}) …`);
+  compilar(['--outDir', DIST_APP], { VITE_BASE_DORVO: APP });
+  compilar(['--config', 'scripts/cascaron/vite.config.ts', '--outDir', `../../${DIST_CASCARON}`]);
   let servidor: ServidorDorvo | null = null;
+  let cascaron: Server | null = null;
   let navegador: Browser | null = null;
   const terminar = async () => {
     await navegador?.close().catch(() => undefined);
     await servidor?.cerrar().catch(() => undefined);
-    rmSync(DIST, { recursive: true, force: true });
+    await new Promise((ok) => (cascaron ? cascaron.close(ok) : ok(undefined)));
+    await rm(DIST_APP, { recursive: true, force: true });
+    await rm(DIST_CASCARON, { recursive: true, force: true });
   };
   const interrumpir = () => void terminar().then(() => process.exit(130));
   process.once('SIGINT', interrumpir);
   process.once('SIGTERM', interrumpir);
   try {
     servidor = await iniciarServidor({
-      puerto: PUERTO,
-      puertoArchivos: PUERTO + 1,
-      puertoControl: PUERTO + 2,
-      dist: DIST,
+      puerto: BASE,
+      puertoArchivos: BASE + 1,
+      puertoControl: BASE + 2,
+      dist: DIST_APP,
       silencioso: true,
     });
-    navegador = await chromium.launch({
-      executablePath: configuracion.use?.launchOptions?.executablePath ?? '/usr/bin/chromium',
-      args: configuracion.use?.launchOptions?.args ?? [],
-    });
-    const filas: string[][] = [];
-    for (const n of TAMANOS) {
-      await control('/reiniciar');
-      await control('/catalogo', { n });
-      const vueltas: Vuelta[] = [];
-      for (let i = 0; i < VUELTAS; i++) {
-        vueltas.push(await vuelta(navegador));
-        process.stdout.write('.');
-      }
-      filas.push([
-        String(n),
-        mediana(vueltas.map((v) => v.primeraTarjetaMs)).toFixed(0),
-        mediana(vueltas.map((v) => v.teclaMs)).toFixed(0),
-        mediana(vueltas.map((v) => v.heapMb)).toFixed(1),
-      ]);
+    cascaron = await servirCascaron();
+    navegador = await lanzar();
+    const medicion: Medicion = { navegador, app: APP, control, vueltas: VUELTAS };
+    const objetivos = await lista(navegador);
+    for (const s of SECCIONES) {
+      console.log(`— ${s.nombre}`);
+      objetivos.push(...(await s.correr(medicion)));
     }
-    process.stdout.write('\n');
-    imprimir(
-      ['torneos', 'apertura → 1.ª tarjeta (ms)', 'tecla → lista filtrada (ms)', 'heap JS tras cargar (MB)'],
-      filas,
+    console.log(
+      `Medianas (y cuartiles) de ${VUELTAS} vueltas pareadas; CPU 4× más lenta, 412×915, escala 2,625.`,
     );
-    console.log(`Mediana de ${VUELTAS} vueltas; Chromium a 412×915, escala 2,625.`);
+    console.log('Objetivos:');
+    for (const o of objetivos) {
+      console.log(`${o.cumple ? 'cumple   ' : 'no cumple'}  ${o.nombre}: ${o.valor} (meta ${o.meta})`);
+    }
   } finally {
     process.off('SIGINT', interrumpir);
     process.off('SIGTERM', interrumpir);
     await terminar();
   }
-}
-
-function imprimir(cabeza: string[], filas: string[][]): void {
-  const anchos = cabeza.map((c, i) => Math.max(c.length, ...filas.map((f) => f[i].length)));
-  const linea = (f: string[]) => '| ' + f.map((x, i) => x.padStart(anchos[i])).join(' | ') + ' |';
-  console.log(linea(cabeza));
-  console.log('|' + anchos.map((a) => '-'.repeat(a + 2)).join('|') + '|');
-  for (const f of filas) console.log(linea(f));
 }
 
 await principal();

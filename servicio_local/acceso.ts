@@ -1,6 +1,8 @@
 import { claveApi, claveCorrecta, hashClave } from './claves.ts';
-import { fechaLocal, type Cuenta, type Datos } from './datos.ts';
+import { fechaLocal } from './fechas.ts';
+import { type Cuenta, type Datos } from './modelo.ts';
 import { esCorreo, json, Rechazo, textoDe, type Peticion, type Respuesta } from './respuestas.ts';
+import { post, type Ruta } from './rutas.ts';
 
 export const LARGO_MINIMO_CLAVE = 6;
 
@@ -94,7 +96,7 @@ function salir(datos: Datos, p: Peticion): Respuesta {
   return json({ ok: true });
 }
 
-const RUTAS: Record<string, (datos: Datos, p: Peticion) => Respuesta> = {
+const ACCIONES: Record<string, (datos: Datos, p: Peticion) => Respuesta> = {
   entrar,
   registro,
   google,
@@ -103,9 +105,6 @@ const RUTAS: Record<string, (datos: Datos, p: Peticion) => Respuesta> = {
 };
 
 /** POST /dorvo/app/acceso/<action>. */
-export function acceso(datos: Datos, p: Peticion, accion: string): Respuesta | null {
-  const f = Object.hasOwn(RUTAS, accion) ? RUTAS[accion] : undefined;
-  if (!f) return null;
-  if (p.metodo !== 'POST') throw new Rechazo(405, 'Este pedido debe enviarse con POST.');
-  return f(datos, p);
-}
+export const rutasAcceso: Ruta[] = Object.entries(ACCIONES).map(([accion, f]) =>
+  post(`/dorvo/app/acceso/${accion}`, (datos, p) => f(datos, p)),
+);

@@ -1,6 +1,7 @@
 import { huellaCartel } from './catalogo.ts';
 import { dibujoLlave } from './contenido.ts';
-import { diaLocal, type Datos, type Torneo } from './datos.ts';
+import { diaLocal } from './fechas.ts';
+import { type Datos, type Torneo } from './modelo.ts';
 import { cartaDeInvitacion } from './documentos.ts';
 import { cartel } from './png.ts';
 import type { Respuesta } from './respuestas.ts';

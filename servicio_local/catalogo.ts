@@ -1,17 +1,10 @@
-import {
-  azar,
-  categoriasDe,
-  elegir,
-  enDias,
-  fechaLocal,
-  huella,
-  type Datos,
-  type EstadoTorneo,
-  type Origenes,
-  type Torneo,
-} from './datos.ts';
+import { azar, elegir, huella } from './azar.ts';
+import { categoriasDe } from './demo_torneos.ts';
+import { enDias, fechaLocal } from './fechas.ts';
+import { type Datos, type EstadoTorneo, type Origenes, type Torneo } from './modelo.ts';
 import { REGIONES } from './geografia.ts';
-import { error, json, Rechazo, type Peticion, type Respuesta } from './respuestas.ts';
+import { error, idDe, json, Rechazo } from './respuestas.ts';
+import { get, type Ruta } from './rutas.ts';
 
 const ESTADOS: Record<EstadoTorneo, [texto: string, tono: string, inscripcion: string]> = {
   borrador: ['Borrador', 'neutro', 'closed'],
@@ -187,15 +180,14 @@ export function listado(datos: Datos, uid: number | null): Record<string, unknow
   return { proximos: proximos.map(r), anteriores: anteriores.map(r), mios: mios.map(r) };
 }
 
-/** GET /api/movil/torneos[/<id>]. */
-export function catalogo(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  if (p.metodo !== 'GET') return null;
-  if (partes.length === 0) return json(listado(datos, p.uid));
-  if (partes.length !== 1) return null;
-  const id = /^\d{1,12}$/.test(partes[0]) ? Number(partes[0]) : null;
-  if (id === null) return error(404, MENSAJE_NO_EXISTE);
-  return json(ficha(datos, torneoPara(datos, id, p.uid), p.uid));
-}
+export const rutasCatalogo: Ruta[] = [
+  get('/api/movil/torneos', (datos, p) => json(listado(datos, p.uid))),
+  get('/api/movil/torneos/:id', (datos, p, v) => {
+    const id = idDe(v.id);
+    if (id === null) return error(404, MENSAJE_NO_EXISTE);
+    return json(ficha(datos, torneoPara(datos, id, p.uid), p.uid));
+  }),
+];
 
 // ---------- the generated catalogue for benchmarks ----------
 

@@ -1,21 +1,13 @@
 import { gestiona, MENSAJE_NO_EXISTE, torneoPara } from './catalogo.ts';
-import {
-  APELLIDOS,
-  azar,
-  DOJOS_AJENOS,
-  edadEn,
-  elegir,
-  huella,
-  NOMBRES_F,
-  NOMBRES_M,
-  nombreCompleto,
-  type CategoriaTorneo,
-  type Datos,
-  type Torneo,
-} from './datos.ts';
+import { APELLIDOS, DOJOS_AJENOS, NOMBRES_F, NOMBRES_M } from './demo_personas.ts';
+import { azar, elegir, huella } from './azar.ts';
+import { edadEn } from './fechas.ts';
+import { nombreCompleto } from './textos.ts';
+import { type CategoriaTorneo, type Datos, type Torneo } from './modelo.ts';
 import { GRADOS, nombreGrado } from './geografia.ts';
-import { error, json, Rechazo, type Peticion, type Respuesta } from './respuestas.ts';
+import { error, idDe, json, Rechazo, type Peticion, type Respuesta } from './respuestas.ts';
 import { nombreRonda, svgLlave, type Casilla, type Rondas } from './svg.ts';
+import { get, type Ruta } from './rutas.ts';
 
 export interface Nominado {
   nombre: string;
@@ -287,9 +279,12 @@ const VACIO: Record<string, Record<string, unknown>> = {
   nominas: { categorias: [] },
 };
 
-/** GET /api/movil/torneos/<id>/{llaves,resultados,nominas}. */
-export function contenido(datos: Datos, p: Peticion, id: number | null, tipo: string): Respuesta | null {
-  if (!(tipo === 'llaves' || tipo === 'resultados' || tipo === 'nominas') || p.metodo !== 'GET') return null;
+function contenido(
+  datos: Datos,
+  p: Peticion,
+  id: number | null,
+  tipo: 'llaves' | 'resultados' | 'nominas',
+): Respuesta {
   if (id === null) return error(404, MENSAJE_NO_EXISTE);
   const t = torneoPara(datos, id, p.uid);
   if (t.urlRemota) return json({ url_remota: t.urlRemota, ...VACIO[tipo] });
@@ -300,6 +295,11 @@ export function contenido(datos: Datos, p: Peticion, id: number | null, tipo: st
   if (tipo === 'resultados') return json(resultados(datos, t));
   return json(nominas(datos, t));
 }
+
+/** GET /api/movil/torneos/<id>/{llaves,resultados,nominas}. */
+export const rutasContenido: Ruta[] = (['llaves', 'resultados', 'nominas'] as const).map((tipo) =>
+  get(`/api/movil/torneos/:id/${tipo}`, (datos, p, v) => contenido(datos, p, idDe(v.id), tipo)),
+);
 
 /** The drawing of one bracket with its ETag, or null when there is none to show. */
 export function dibujoLlave(datos: Datos, encuentroId: number): { svg: string; etag: string } | null {

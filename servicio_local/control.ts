@@ -1,5 +1,6 @@
 import { catalogoGenerado } from './catalogo.ts';
-import type { Datos, EstadoTorneo } from './datos.ts';
+import { type Datos, type EstadoTorneo } from './modelo.ts';
+import { get, post, TablaDeRutas } from './rutas.ts';
 import { error, json, type Respuesta } from './respuestas.ts';
 
 export type TipoFalla = 'sin_conexion' | 'demora' | 'estado' | 'no_json';
@@ -91,6 +92,67 @@ function leerFalla(c: Record<string, unknown>): Falla | string {
   };
 }
 
+type Control = (s: Servicio, cuerpo: Record<string, unknown>) => Respuesta;
+
+const TABLA = new TablaDeRutas<Control>([
+  get('/salud', () => json({ ok: true })),
+  post('/reiniciar', (s) => {
+    s.reiniciar();
+    return json({ ok: true });
+  }),
+  post('/falla', (s, cuerpo) => {
+    const f = leerFalla(cuerpo);
+    if (typeof f === 'string') return error(400, f);
+    s.fallas = [...s.fallas.filter((x) => x.prefijo !== f.prefijo), f];
+    return json({ ok: true, fallas: s.fallas });
+  }),
+  post('/normal', (s) => {
+    s.fallas = [];
+    return json({ ok: true });
+  }),
+  post('/catalogo', (s, cuerpo) => {
+    const n = cuerpo.n;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 20000)
+      return error(400, 'n debe ser un entero entre 0 y 20000');
+    s.datos.torneos = catalogoGenerado(s.datos.hoy, n);
+    s.datos.inscripciones = [];
+    return json({ ok: true, torneos: n });
+  }),
+  post('/torneo', (s, cuerpo) => {
+    const t = s.datos.torneos.find((x) => x.id === cuerpo.id);
+    if (!t) return error(404, 'no hay torneo con ese id');
+    if (typeof cuerpo.estado === 'string') {
+      if (!ESTADOS_TORNEO.includes(cuerpo.estado as EstadoTorneo)) return error(400, 'estado desconocido');
+      t.estado = cuerpo.estado as EstadoTorneo;
+    }
+    if (typeof cuerpo.nombre === 'string') t.nombre = cuerpo.nombre;
+    if (typeof cuerpo.publicado === 'boolean') t.publicado = cuerpo.publicado;
+    if (typeof cuerpo.paginas === 'object' && cuerpo.paginas !== null)
+      t.paginas = { ...t.paginas, ...cuerpo.paginas };
+    t.version++;
+    return json({ ok: true, version: t.version });
+  }),
+  get('/peticiones', (s) => json({ peticiones: s.peticiones })),
+  post('/peticiones/borrar', (s) => {
+    s.peticiones = [];
+    return json({ ok: true });
+  }),
+  get('/estado', (s) => {
+    const d = s.datos;
+    return json({
+      hoy: d.hoy.toString(),
+      cuentas: d.cuentas.map((c) => ({ uid: c.uid, nombre: c.nombre, login: c.login })),
+      sesiones: [...d.sesiones.values()].map((x) => ({ uid: x.uid, cliente: x.cliente, equipo: x.equipo })),
+      dispositivos: d.dispositivos,
+      pruebas_enviadas: d.pruebasEnviadas,
+      correos_recuperacion: d.correosRecuperacion,
+      dojos: d.dojos.map((x) => ({ id: x.id, nombre: x.nombre })),
+      torneos: d.torneos.length,
+      fallas: s.fallas,
+    });
+  }),
+]);
+
 /** The control interface (loopback only): resets, failures, catalogue size and what was asked. */
 export function controlar(
   s: Servicio,
@@ -98,63 +160,6 @@ export function controlar(
   ruta: string,
   cuerpo: Record<string, unknown>,
 ): Respuesta {
-  const d = s.datos;
-  const clave = `${metodo} ${ruta}`;
-  switch (clave) {
-    case 'GET /salud':
-      return json({ ok: true });
-    case 'POST /reiniciar':
-      s.reiniciar();
-      return json({ ok: true });
-    case 'POST /falla': {
-      const f = leerFalla(cuerpo);
-      if (typeof f === 'string') return error(400, f);
-      s.fallas = [...s.fallas.filter((x) => x.prefijo !== f.prefijo), f];
-      return json({ ok: true, fallas: s.fallas });
-    }
-    case 'POST /normal':
-      s.fallas = [];
-      return json({ ok: true });
-    case 'POST /catalogo': {
-      const n = cuerpo.n;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 20000)
-        return error(400, 'n debe ser un entero entre 0 y 20000');
-      d.torneos = catalogoGenerado(d.hoy, n);
-      d.inscripciones = [];
-      return json({ ok: true, torneos: n });
-    }
-    case 'POST /torneo': {
-      const t = d.torneos.find((x) => x.id === cuerpo.id);
-      if (!t) return error(404, 'no hay torneo con ese id');
-      if (typeof cuerpo.estado === 'string') {
-        if (!ESTADOS_TORNEO.includes(cuerpo.estado as EstadoTorneo)) return error(400, 'estado desconocido');
-        t.estado = cuerpo.estado as EstadoTorneo;
-      }
-      if (typeof cuerpo.nombre === 'string') t.nombre = cuerpo.nombre;
-      if (typeof cuerpo.publicado === 'boolean') t.publicado = cuerpo.publicado;
-      if (typeof cuerpo.paginas === 'object' && cuerpo.paginas !== null)
-        t.paginas = { ...t.paginas, ...cuerpo.paginas };
-      t.version++;
-      return json({ ok: true, version: t.version });
-    }
-    case 'GET /peticiones':
-      return json({ peticiones: s.peticiones });
-    case 'POST /peticiones/borrar':
-      s.peticiones = [];
-      return json({ ok: true });
-    case 'GET /estado':
-      return json({
-        hoy: d.hoy.toString(),
-        cuentas: d.cuentas.map((c) => ({ uid: c.uid, nombre: c.nombre, login: c.login })),
-        sesiones: [...d.sesiones.values()].map((x) => ({ uid: x.uid, cliente: x.cliente, equipo: x.equipo })),
-        dispositivos: d.dispositivos,
-        pruebas_enviadas: d.pruebasEnviadas,
-        correos_recuperacion: d.correosRecuperacion,
-        dojos: d.dojos.map((x) => ({ id: x.id, nombre: x.nombre })),
-        torneos: d.torneos.length,
-        fallas: s.fallas,
-      });
-    default:
-      return error(404, `no existe ${clave}`);
-  }
+  const h = TABLA.buscar(metodo, ruta);
+  return h.tipo === 'ruta' ? h.atender(s, cuerpo) : error(404, `no existe ${metodo} ${ruta}`);
 }

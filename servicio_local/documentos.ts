@@ -1,15 +1,10 @@
-import {
-  diaLocal,
-  edadEn,
-  nombreCompleto,
-  type Competidor,
-  type Datos,
-  type Inscripcion,
-  type Torneo,
-} from './datos.ts';
+import { diaLocal, edadEn } from './fechas.ts';
+import { nombreCompleto } from './textos.ts';
+import { type Competidor, type Datos, type Inscripcion, type Torneo } from './modelo.ts';
 import { nombreGrado } from './geografia.ts';
 import { pdf } from './pdf.ts';
-import { binario, idDe, Rechazo, uidDe, type Peticion, type Respuesta } from './respuestas.ts';
+import { binario, idDe, Rechazo, uidDe } from './respuestas.ts';
+import { get, type Atender, type Ruta } from './rutas.ts';
 
 const SIN_ACCESO = 'No tienes acceso a este documento.';
 const NO_EXISTE = 'Este documento no existe.';
@@ -107,62 +102,78 @@ function delDojo(datos: Datos, uid: number, dojoId: number | null, torneoId: num
   const t = datos.torneos.find((x) => x.id === torneoId);
   if (!dojo || !t) throw new Rechazo(404, NO_EXISTE);
   if (!dojo.admins.includes(uid)) throw new Rechazo(403, SIN_ACCESO);
-  const lista = datos.inscripciones.filter((i) => i.dojoId === dojo.id && i.torneoId === t.id);
-  if (lista.length === 0) throw new Rechazo(404, 'Este dojo aún no tiene inscripciones en el torneo.');
-  const filas = lista.map((i) => {
-    const c = datos.competidores.find((x) => x.id === i.competidorId);
-    return { i, nombre: c ? nombreCompleto(c) : `Competidor ${i.competidorId}` };
-  });
+  const sueltas = datos.inscripciones
+    .filter((i) => i.dojoId === dojo.id && i.torneoId === t.id)
+    .map((i) => {
+      const c = datos.competidores.find((x) => x.id === i.competidorId);
+      return { i, nombre: c ? nombreCompleto(c) : `Competidor ${i.competidorId}` };
+    });
+  // A team is one row of the dojo's list and of what it owes, like a single registration.
+  const equipos = datos.equipos
+    .filter((e) => e.dojoId === dojo.id && e.torneoId === t.id)
+    .map((e) => ({ i: e, nombre: `Equipo ${e.nombre}` }));
+  const filas = [...sueltas, ...equipos];
+  if (filas.length === 0) throw new Rechazo(404, 'Este dojo aún no tiene inscripciones en el torneo.');
   return { dojo, t, filas };
 }
 
-/** GET /api/app/documentos/... : the signed-in user's PDFs. */
-export function documentos(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  if (p.metodo !== 'GET') return null;
-  const uid = uidDe(p);
-  const [tipo, a, b] = partes;
-  let cuerpo: Buffer;
-  if (tipo === 'curriculum' && partes.length === 2) cuerpo = curriculum(datos, uid, idDe(a));
-  else if (tipo === 'comprobante' && partes.length === 2) {
-    const { i, t } = inscripcionDe(datos, uid, idDe(a));
-    cuerpo = pdf(`Comprobante de inscripción · ${t.nombre}`, [
-      `Inscripción N.º ${i.id}`,
-      `Inscrito: ${i.quien}`,
-      `Categoría: ${categoria(t, i.categoria)}`,
-      `Monto: ${pesos(i.monto)} · ${i.pagado ? 'Pagado' : 'Pendiente de pago'}`,
-      `Fecha del torneo: ${fechaLarga(t.inicio)}`,
-    ]);
-  } else if (tipo === 'certificado' && partes.length === 2) {
-    const { i, t } = inscripcionDe(datos, uid, idDe(a));
-    if (t.estado !== 'finalizado')
-      throw new Rechazo(404, 'El certificado estará disponible cuando termine el torneo.');
-    cuerpo = pdf(`Certificado de participación · ${t.nombre}`, [
-      `Se certifica que ${i.quien} participó en el ${t.nombre},`,
-      `realizado el ${fechaLarga(t.inicio)} en ${t.sede}, ${t.region},`,
-      `en la categoría ${categoria(t, i.categoria)}${i.puesto ? `, obteniendo el ${i.puesto}.º lugar` : ''}.`,
-      '',
-      t.organiza,
-    ]);
-  } else if ((tipo === 'nomina' || tipo === 'pagos') && partes.length === 3) {
-    const { dojo, t, filas } = delDojo(datos, uid, idDe(a), idDe(b));
-    if (tipo === 'nomina') {
-      cuerpo = pdf(`Nómina · ${dojo.nombre}`, [
-        `${t.nombre} · ${fechaLarga(t.inicio)}`,
-        '',
-        ...filas.map(({ i, nombre }) => `  • ${nombre} — ${categoria(t, i.categoria)}`),
-      ]);
-    } else {
-      const pendiente = filas.filter(({ i }) => !i.pagado).reduce((s, { i }) => s + i.monto, 0);
-      cuerpo = pdf(`Pagos · ${dojo.nombre}`, [
-        `${t.nombre} · ${fechaLarga(t.inicio)}`,
-        '',
-        ...filas.map(
-          ({ i, nombre }) => `  • ${nombre} — ${pesos(i.monto)} — ${i.pagado ? 'pagado' : 'pendiente'}`,
-        ),
-        '',
-        `Total pendiente: ${pesos(pendiente)}`,
-      ]);
-    }
-  } else return null;
-  return binario(cuerpo, 'application/pdf');
+function comprobante(datos: Datos, uid: number, id: number | null): Buffer {
+  const { i, t } = inscripcionDe(datos, uid, id);
+  return pdf(`Comprobante de inscripción · ${t.nombre}`, [
+    `Inscripción N.º ${i.id}`,
+    `Inscrito: ${i.quien}`,
+    `Categoría: ${categoria(t, i.categoria)}`,
+    `Monto: ${pesos(i.monto)} · ${i.pagado ? 'Pagado' : 'Pendiente de pago'}`,
+    `Fecha del torneo: ${fechaLarga(t.inicio)}`,
+  ]);
 }
+
+function certificado(datos: Datos, uid: number, id: number | null): Buffer {
+  const { i, t } = inscripcionDe(datos, uid, id);
+  if (t.estado !== 'finalizado')
+    throw new Rechazo(404, 'El certificado estará disponible cuando termine el torneo.');
+  return pdf(`Certificado de participación · ${t.nombre}`, [
+    `Se certifica que ${i.quien} participó en el ${t.nombre},`,
+    `realizado el ${fechaLarga(t.inicio)} en ${t.sede}, ${t.region},`,
+    `en la categoría ${categoria(t, i.categoria)}${i.puesto ? `, obteniendo el ${i.puesto}.º lugar` : ''}.`,
+    '',
+    t.organiza,
+  ]);
+}
+
+function nomina(datos: Datos, uid: number, dojoId: number | null, torneoId: number | null): Buffer {
+  const { dojo, t, filas } = delDojo(datos, uid, dojoId, torneoId);
+  return pdf(`Nómina · ${dojo.nombre}`, [
+    `${t.nombre} · ${fechaLarga(t.inicio)}`,
+    '',
+    ...filas.map(({ i, nombre }) => `  • ${nombre} — ${categoria(t, i.categoria)}`),
+  ]);
+}
+
+function pagos(datos: Datos, uid: number, dojoId: number | null, torneoId: number | null): Buffer {
+  const { dojo, t, filas } = delDojo(datos, uid, dojoId, torneoId);
+  const pendiente = filas.filter(({ i }) => !i.pagado).reduce((s, { i }) => s + i.monto, 0);
+  return pdf(`Pagos · ${dojo.nombre}`, [
+    `${t.nombre} · ${fechaLarga(t.inicio)}`,
+    '',
+    ...filas.map(
+      ({ i, nombre }) => `  • ${nombre} — ${pesos(i.monto)} — ${i.pagado ? 'pagado' : 'pendiente'}`,
+    ),
+    '',
+    `Total pendiente: ${pesos(pendiente)}`,
+  ]);
+}
+
+const documento =
+  (hacer: (datos: Datos, uid: number, a: number | null, b: number | null) => Buffer): Atender =>
+  (datos, p, v) =>
+    binario(hacer(datos, uidDe(p), idDe(v.a), idDe(v.b)), 'application/pdf');
+
+/** The signed-in user's PDFs. */
+export const rutasDocumentos: Ruta[] = [
+  get('/api/app/documentos/curriculum/:a', documento(curriculum)),
+  get('/api/app/documentos/comprobante/:a', documento(comprobante)),
+  get('/api/app/documentos/certificado/:a', documento(certificado)),
+  get('/api/app/documentos/nomina/:a/:b', documento(nomina)),
+  get('/api/app/documentos/pagos/:a/:b', documento(pagos)),
+];

@@ -1,4 +1,6 @@
-import { edadEn, nombreCompleto, type Competidor, type Datos, type Dojo } from './datos.ts';
+import { edadEn } from './fechas.ts';
+import { nombreCompleto } from './textos.ts';
+import { type Competidor, type Datos, type Dojo } from './modelo.ts';
 import { comunasDe, GENEROS, GRADOS, nombreGrado, PAISES, regionesDe, ubicarComuna } from './geografia.ts';
 import { imagenSubida, servirImagen } from './imagenes.ts';
 import { fechaNacimientoDe, pesoDe } from './perfil.ts';
@@ -15,6 +17,7 @@ import {
   type Peticion,
   type Respuesta,
 } from './respuestas.ts';
+import { get, post, type Ruta } from './rutas.ts';
 
 const NO_ES_TUYO = 'No eres parte de este dojo.';
 
@@ -168,52 +171,81 @@ function catalogos(p: Peticion): Respuesta {
   return json({ generos: GENEROS, grados: GRADOS, paises: PAISES });
 }
 
-/** /api/app/dojos..., /api/app/competidores/<id>[/foto], /api/app/catalogos. */
-export function dojos(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
+function competidorPara(datos: Datos, id: string): Competidor {
+  const c = datos.competidores.find((x) => x.id === idDe(id));
+  if (!c) throw new Rechazo(404, 'Ese competidor no existe.');
+  return c;
+}
+
+function crearDojo(datos: Datos, p: Peticion): Respuesta {
   const uid = uidDe(p);
-  const [area, a, b, c] = partes;
-  const get = p.metodo === 'GET';
-  const post = p.metodo === 'POST';
-  if (area === 'catalogos' && partes.length === 1 && get) return catalogos(p);
-  if (area === 'competidores') {
-    const comp = datos.competidores.find((x) => x.id === idDe(a));
-    if (!comp) return partes.length <= 3 ? error(404, 'Ese competidor no existe.') : null;
-    if (partes.length === 3 && b === 'foto' && get) {
-      const d = datos.dojos.find((x) => x.id === comp.dojoId);
-      if (comp.cuenta !== uid && !(d && misDojos(datos, uid).includes(d))) throw new Rechazo(403, NO_ES_TUYO);
-      return servirImagen(comp.foto);
-    }
-    if (partes.length === 2 && post) {
-      if (!competidorEditable(datos, comp, uid)) throw new Rechazo(403, 'No puedes editar esta ficha.');
-      aplicarCompetidor(datos, comp, p.cuerpo);
-      return json({ mensaje: 'Ficha guardada.', competidor: competidorJson(datos, comp, uid) });
-    }
-    return null;
-  }
-  if (area !== 'dojos') return null;
-  if (partes.length === 1 && get)
+  const d: Dojo = {
+    id: datos.siguiente.dojo++,
+    nombre: '',
+    correo: '',
+    telefono: '',
+    direccion: '',
+    paisId: null,
+    regionId: null,
+    comunaId: null,
+    contactoPublico: false,
+    logo: null,
+    admins: [uid],
+    sitioDueno: null,
+  };
+  aplicarDojo(d, p.cuerpo);
+  datos.dojos.push(d);
+  return json({ mensaje: 'Dojo creado.', dojo: dojoJson(datos, d, uid) });
+}
+
+function crearCompetidor(datos: Datos, p: Peticion, dojoId: string): Respuesta {
+  const uid = uidDe(p);
+  const d = dojoPara(datos, idDe(dojoId), uid);
+  if (!editable(d, uid)) throw new Rechazo(403, 'No puedes agregar competidores a este dojo.');
+  const nuevo: Competidor = {
+    id: datos.siguiente.competidor++,
+    dojoId: d.id,
+    nombre: '',
+    apellidos: '',
+    genero: 'female',
+    fechaNacimiento: '',
+    grado: null,
+    peso: null,
+    correo: '',
+    telefono: '',
+    foto: null,
+    rut: null,
+    cuenta: null,
+  };
+  aplicarCompetidor(datos, nuevo, p.cuerpo);
+  datos.competidores.push(nuevo);
+  return json({ mensaje: 'Competidor agregado.', competidor: competidorJson(datos, nuevo, uid) });
+}
+
+export const rutasDojos: Ruta[] = [
+  get('/api/app/catalogos', (_datos, p) => catalogos(p)),
+  get('/api/app/competidores/:id/foto', (datos, p, v) => {
+    const uid = uidDe(p);
+    const comp = competidorPara(datos, v.id);
+    const d = datos.dojos.find((x) => x.id === comp.dojoId);
+    if (comp.cuenta !== uid && !(d && misDojos(datos, uid).includes(d))) throw new Rechazo(403, NO_ES_TUYO);
+    return servirImagen(comp.foto);
+  }),
+  post('/api/app/competidores/:id', (datos, p, v) => {
+    const uid = uidDe(p);
+    const comp = competidorPara(datos, v.id);
+    if (!competidorEditable(datos, comp, uid)) throw new Rechazo(403, 'No puedes editar esta ficha.');
+    aplicarCompetidor(datos, comp, p.cuerpo);
+    return json({ mensaje: 'Ficha guardada.', competidor: competidorJson(datos, comp, uid) });
+  }),
+  get('/api/app/dojos', (datos, p) => {
+    const uid = uidDe(p);
     return json({ dojos: misDojos(datos, uid).map((d) => dojoJson(datos, d, uid)) });
-  if (partes.length === 2 && a === 'crear' && post) {
-    const d: Dojo = {
-      id: datos.siguiente.dojo++,
-      nombre: '',
-      correo: '',
-      telefono: '',
-      direccion: '',
-      paisId: null,
-      regionId: null,
-      comunaId: null,
-      contactoPublico: false,
-      logo: null,
-      admins: [uid],
-      sitioDueno: null,
-    };
-    aplicarDojo(d, p.cuerpo);
-    datos.dojos.push(d);
-    return json({ mensaje: 'Dojo creado.', dojo: dojoJson(datos, d, uid) });
-  }
-  const d = dojoPara(datos, idDe(a), uid);
-  if (partes.length === 2 && post) {
+  }),
+  post('/api/app/dojos/crear', crearDojo),
+  post('/api/app/dojos/:id', (datos, p, v) => {
+    const uid = uidDe(p);
+    const d = dojoPara(datos, idDe(v.id), uid);
     if (!editable(d, uid))
       throw new Rechazo(
         403,
@@ -221,34 +253,15 @@ export function dojos(datos: Datos, p: Peticion, partes: string[]): Respuesta | 
       );
     aplicarDojo(d, p.cuerpo);
     return json({ mensaje: 'Dojo guardado.', dojo: dojoJson(datos, d, uid) });
-  }
-  if (partes.length === 3 && b === 'logo' && get) return servirImagen(d.logo);
-  if (partes.length === 3 && b === 'competidores' && get) {
+  }),
+  get('/api/app/dojos/:id/logo', (datos, p, v) => servirImagen(dojoPara(datos, idDe(v.id), uidDe(p)).logo)),
+  get('/api/app/dojos/:id/competidores', (datos, p, v) => {
+    const uid = uidDe(p);
+    const d = dojoPara(datos, idDe(v.id), uid);
     const lista = datos.competidores
       .filter((x) => x.dojoId === d.id)
       .sort((x, y) => nombreCompleto(x).localeCompare(nombreCompleto(y), 'es'));
     return json({ competidores: lista.map((x) => competidorJson(datos, x, uid)) });
-  }
-  if (partes.length === 4 && b === 'competidores' && c === 'crear' && post) {
-    if (!editable(d, uid)) throw new Rechazo(403, 'No puedes agregar competidores a este dojo.');
-    const nuevo: Competidor = {
-      id: datos.siguiente.competidor++,
-      dojoId: d.id,
-      nombre: '',
-      apellidos: '',
-      genero: 'female',
-      fechaNacimiento: '',
-      grado: null,
-      peso: null,
-      correo: '',
-      telefono: '',
-      foto: null,
-      rut: null,
-      cuenta: null,
-    };
-    aplicarCompetidor(datos, nuevo, p.cuerpo);
-    datos.competidores.push(nuevo);
-    return json({ mensaje: 'Competidor agregado.', competidor: competidorJson(datos, nuevo, uid) });
-  }
-  return null;
-}
+  }),
+  post('/api/app/dojos/:id/competidores/crear', (datos, p, v) => crearCompetidor(datos, p, v.id)),
+];

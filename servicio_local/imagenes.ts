@@ -1,4 +1,5 @@
-import { huella, type Imagen } from './datos.ts';
+import { huella } from './azar.ts';
+import { type Imagen } from './modelo.ts';
 import { binario, error, Rechazo, type Respuesta } from './respuestas.ts';
 
 const LIMITE = 6 * 1024 * 1024;

@@ -1,23 +1,9 @@
-import {
-  nombreCompleto,
-  sinTildes,
-  type Competidor,
-  type Datos,
-  type Dojo,
-  type Solicitud,
-} from './datos.ts';
+import { nombreCompleto, sinTildes } from './textos.ts';
+import { type Competidor, type Datos, type Dojo, type Solicitud } from './modelo.ts';
 import { comunasDe, regionesDe } from './geografia.ts';
 import { fechaNacimientoDe } from './perfil.ts';
-import {
-  enteroDe,
-  idDe,
-  json,
-  Rechazo,
-  textoDe,
-  uidDe,
-  type Peticion,
-  type Respuesta,
-} from './respuestas.ts';
+import { enteroDe, idDe, json, Rechazo, textoDe, uidDe, type Respuesta } from './respuestas.ts';
+import { get, post, type Ruta } from './rutas.ts';
 
 const ESTADOS: Record<Solicitud['estado'], string> = {
   pending: 'Pendiente',
@@ -174,37 +160,39 @@ function responder(datos: Datos, uid: number, id: number | null, accion: string)
   });
 }
 
-/** /api/app/dojos/buscar, /api/app/dojos/<id>/{solicitar,fichas}, /api/app/solicitudes[/<id>/<accion>]. */
-export function ingreso(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  const uid = uidDe(p);
-  const [area, a, b] = partes;
-  if (area === 'solicitudes') {
-    if (partes.length === 1 && p.metodo === 'GET') {
-      const mias = datos.dojos.filter((d) => d.admins.includes(uid)).map((d) => d.id);
-      return json({
-        enviadas: datos.solicitudes
-          .filter((s) => s.uid === uid && s.estado !== 'cancelled')
-          .map((s) => solicitudJson(datos, s, uid)),
-        recibidas: datos.solicitudes
-          .filter((s) => mias.includes(s.dojoId) && s.estado === 'pending')
-          .map((s) => solicitudJson(datos, s, uid)),
-      });
-    }
-    if (partes.length === 3 && p.metodo === 'POST' && ['aceptar', 'rechazar', 'cancelar'].includes(b))
-      return responder(datos, uid, idDe(a), b);
-    return null;
-  }
-  if (area !== 'dojos') return null;
-  if (partes.length === 2 && a === 'buscar' && p.metodo === 'GET')
-    return buscar(datos, uid, p.consulta.get('q') ?? '');
-  if (partes.length !== 3 || (b !== 'solicitar' && b !== 'fichas')) return null;
-  const d = datos.dojos.find((x) => x.id === idDe(a));
+function dojoDe(datos: Datos, id: string): Dojo {
+  const d = datos.dojos.find((x) => x.id === idDe(id));
   if (!d) throw new Rechazo(404, 'Ese dojo no existe.');
-  if (b === 'solicitar' && p.metodo === 'POST') return solicitar(datos, uid, d, p.cuerpo);
-  if (b === 'fichas' && p.metodo === 'GET') {
+  return d;
+}
+
+export const rutasIngreso: Ruta[] = [
+  get('/api/app/solicitudes', (datos, p) => {
+    const uid = uidDe(p);
+    const mias = datos.dojos.filter((d) => d.admins.includes(uid)).map((d) => d.id);
+    return json({
+      enviadas: datos.solicitudes
+        .filter((s) => s.uid === uid && s.estado !== 'cancelled')
+        .map((s) => solicitudJson(datos, s, uid)),
+      recibidas: datos.solicitudes
+        .filter((s) => mias.includes(s.dojoId) && s.estado === 'pending')
+        .map((s) => solicitudJson(datos, s, uid)),
+    });
+  }),
+  ...(['aceptar', 'rechazar', 'cancelar'] as const).map((accion) =>
+    post(`/api/app/solicitudes/:id/${accion}`, (datos, p, v) =>
+      responder(datos, uidDe(p), idDe(v.id), accion),
+    ),
+  ),
+  get('/api/app/dojos/buscar', (datos, p) => buscar(datos, uidDe(p), p.consulta.get('q') ?? '')),
+  post('/api/app/dojos/:id/solicitar', (datos, p, v) =>
+    solicitar(datos, uidDe(p), dojoDe(datos, v.id), p.cuerpo),
+  ),
+  get('/api/app/dojos/:id/fichas', (datos, p, v) => {
+    uidDe(p);
+    const d = dojoDe(datos, v.id);
     const q = p.consulta.get('q') ?? '';
     const fichas = sinTildes(q.trim()).length < 2 ? [] : libres(datos, d, q);
     return json({ fichas: fichas.map((c) => ({ id: c.id, nombre: nombreCompleto(c) })) });
-  }
-  return null;
-}
+  }),
+];

@@ -1,17 +1,16 @@
 import { torneoPara } from './catalogo.ts';
 import { idEncuentro } from './contenido.ts';
+import { categoriaPara } from './demo_torneos.ts';
+import { fechaLocal } from './fechas.ts';
+import { nombreCompleto, sinTildes } from './textos.ts';
 import {
-  categoriaPara,
-  fechaLocal,
-  nombreCompleto,
-  sinTildes,
   type CategoriaTorneo,
   type Competidor,
   type Datos,
   type Dojo,
   type Equipo,
   type Torneo,
-} from './datos.ts';
+} from './modelo.ts';
 import { pesos } from './documentos.ts';
 import { competidorJson } from './dojos.ts';
 import { imagenSubida } from './imagenes.ts';
@@ -28,6 +27,7 @@ import {
   type Peticion,
   type Respuesta,
 } from './respuestas.ts';
+import { get, post, type Atender, type Parametros, type Ruta } from './rutas.ts';
 
 /** A second category of the same competitor in a tournament costs this much less. */
 const DESCUENTO = 0.2;
@@ -331,72 +331,96 @@ function buscarIntegrantes(datos: Datos, q: string): Respuesta {
   return json({ competidores: lista.slice(0, 25).map((c) => integrante(datos, c)) });
 }
 
-/** /api/app/torneos/<id>/..., /api/app/inscripciones/<id>/cancelar, /api/app/equipos/<id>[/guardar]. */
-export function inscripciones(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
+function guardarEquipo(datos: Datos, p: Peticion, id: string): Respuesta {
   const uid = uidDe(p);
-  const [area, a, b, c, d] = partes;
-  const get = p.metodo === 'GET';
-  const post = p.metodo === 'POST';
-  if (area === 'inscripciones')
-    return partes.length === 3 && b === 'cancelar' && post ? cancelar(datos, uid, idDe(a)) : null;
-  if (area === 'equipos') {
-    const { e, t, d: dojo } = equipoPorId(datos, uid, idDe(a));
-    if (partes.length === 2 && get) return json(formularioEquipo(datos, t, uid, dojo, e));
-    if (partes.length === 3 && b === 'guardar' && post) {
-      const motivo = motivoCerrado(datos, t, uid);
-      if (motivo) throw new Rechazo(409, motivo);
-      if (e.pagado) throw new Rechazo(409, 'Un equipo pagado ya no se puede cambiar.');
-      const armado = armarEquipo(datos, t, dojo, p.cuerpo);
-      Object.assign(e, { ...armado, categoria: armado.c.codigo, monto: t.gratis ? 0 : armado.c.precio });
-      return json({ mensaje: 'Equipo actualizado.' });
-    }
-    return null;
-  }
-  if (area !== 'torneos') return null;
-  const t = torneoPara(datos, idDe(a), uid);
-  const ruta = partes.slice(2).join('/');
-  if (ruta === 'inscripcion' && get) return json(resumen(datos, t, uid));
-  if (b === 'competidores' && d === 'categorias' && partes.length === 5 && get) {
-    const comp = competidorDeMiDojo(datos, uid, idDe(c));
-    const inscritas = datos.inscripciones.filter((i) => i.torneoId === t.id && i.competidorId === comp.id);
-    return json({
-      categorias: ofrecidas(t, comp).map(({ c: cat, i }) => ({
-        id: idEncuentro(t, i),
-        titulo: cat.titulo,
-        tipo_texto: cat.tipo === 'kata' ? 'Kata' : 'Kumite',
-        inscrita: inscritas.some((x) => x.categoria === cat.codigo),
-      })),
-    });
-  }
-  if (ruta === 'inscribir' && post) return inscribir(datos, t, uid, p.cuerpo);
-  if (ruta === 'transferencia' && post) return transferencia(datos, t, uid, p.cuerpo);
-  if (ruta === 'equipos' && get) {
-    const dojo = dojosQueInscriben(datos, uid).find(
-      (x) => x.id === idDe(p.consulta.get('dojo_id') ?? undefined),
-    );
-    if (!dojo) throw new Rechazo(403, 'Ese dojo no es tuyo.');
-    return json(formularioEquipo(datos, t, uid, dojo, null));
-  }
-  if (ruta === 'equipos/buscar' && get) return buscarIntegrantes(datos, p.consulta.get('q') ?? '');
-  if (ruta === 'equipos/inscribir' && post) {
-    const motivo = motivoCerrado(datos, t, uid);
-    if (motivo) throw new Rechazo(409, motivo);
-    const dojo = dojosQueInscriben(datos, uid).find((x) => x.id === enteroDe(p.cuerpo, 'dojo_id'));
-    if (!dojo) throw new Rechazo(403, 'Ese dojo no es tuyo.');
-    const armado = armarEquipo(datos, t, dojo, p.cuerpo);
-    datos.equipos.push({
-      id: datos.siguiente.inscripcion++,
-      torneoId: t.id,
-      dojoId: dojo.id,
-      categoria: armado.c.codigo,
-      nombre: armado.nombre,
-      titulares: armado.titulares,
-      reservas: armado.reservas,
-      excepcion: armado.excepcion,
-      monto: t.gratis ? 0 : armado.c.precio,
-      pagado: t.gratis,
-    });
-    return json({ mensaje: `Equipo ${armado.nombre} inscrito en ${armado.c.titulo}.` });
-  }
-  return null;
+  const { e, t, d: dojo } = equipoPorId(datos, uid, idDe(id));
+  const motivo = motivoCerrado(datos, t, uid);
+  if (motivo) throw new Rechazo(409, motivo);
+  if (e.pagado) throw new Rechazo(409, 'Un equipo pagado ya no se puede cambiar.');
+  const armado = armarEquipo(datos, t, dojo, p.cuerpo);
+  Object.assign(e, { ...armado, categoria: armado.c.codigo, monto: t.gratis ? 0 : armado.c.precio });
+  return json({ mensaje: 'Equipo actualizado.' });
 }
+
+function inscribirEquipo(datos: Datos, t: Torneo, uid: number, p: Peticion): Respuesta {
+  const motivo = motivoCerrado(datos, t, uid);
+  if (motivo) throw new Rechazo(409, motivo);
+  const dojo = dojosQueInscriben(datos, uid).find((x) => x.id === enteroDe(p.cuerpo, 'dojo_id'));
+  if (!dojo) throw new Rechazo(403, 'Ese dojo no es tuyo.');
+  const armado = armarEquipo(datos, t, dojo, p.cuerpo);
+  datos.equipos.push({
+    id: datos.siguiente.inscripcion++,
+    torneoId: t.id,
+    dojoId: dojo.id,
+    categoria: armado.c.codigo,
+    nombre: armado.nombre,
+    titulares: armado.titulares,
+    reservas: armado.reservas,
+    excepcion: armado.excepcion,
+    monto: t.gratis ? 0 : armado.c.precio,
+    pagado: t.gratis,
+  });
+  return json({ mensaje: `Equipo ${armado.nombre} inscrito en ${armado.c.titulo}.` });
+}
+
+function categoriasPara(datos: Datos, t: Torneo, uid: number, competidor: string): Respuesta {
+  const comp = competidorDeMiDojo(datos, uid, idDe(competidor));
+  const inscritas = datos.inscripciones.filter((i) => i.torneoId === t.id && i.competidorId === comp.id);
+  return json({
+    categorias: ofrecidas(t, comp).map(({ c: cat, i }) => ({
+      id: idEncuentro(t, i),
+      titulo: cat.titulo,
+      tipo_texto: cat.tipo === 'kata' ? 'Kata' : 'Kumite',
+      inscrita: inscritas.some((x) => x.categoria === cat.codigo),
+    })),
+  });
+}
+
+/** A handler under /api/app/torneos/<id>/, given the tournament the key may see. */
+const delTorneo =
+  (atender: (datos: Datos, t: Torneo, uid: number, p: Peticion, v: Parametros) => Respuesta): Atender =>
+  (datos, p, v) => {
+    const uid = uidDe(p);
+    return atender(datos, torneoPara(datos, idDe(v.id), uid), uid, p, v);
+  };
+
+export const rutasInscripciones: Ruta[] = [
+  post('/api/app/inscripciones/:id/cancelar', (datos, p, v) => cancelar(datos, uidDe(p), idDe(v.id))),
+  get('/api/app/equipos/:id', (datos, p, v) => {
+    const uid = uidDe(p);
+    const { e, t, d } = equipoPorId(datos, uid, idDe(v.id));
+    return json(formularioEquipo(datos, t, uid, d, e));
+  }),
+  post('/api/app/equipos/:id/guardar', (datos, p, v) => guardarEquipo(datos, p, v.id)),
+  get(
+    '/api/app/torneos/:id/inscripcion',
+    delTorneo((datos, t, uid) => json(resumen(datos, t, uid))),
+  ),
+  get(
+    '/api/app/torneos/:id/competidores/:c/categorias',
+    delTorneo((datos, t, uid, _p, v) => categoriasPara(datos, t, uid, v.c)),
+  ),
+  post(
+    '/api/app/torneos/:id/inscribir',
+    delTorneo((datos, t, uid, p) => inscribir(datos, t, uid, p.cuerpo)),
+  ),
+  post(
+    '/api/app/torneos/:id/transferencia',
+    delTorneo((datos, t, uid, p) => transferencia(datos, t, uid, p.cuerpo)),
+  ),
+  get(
+    '/api/app/torneos/:id/equipos',
+    delTorneo((datos, t, uid, p) => {
+      const dojo = dojosQueInscriben(datos, uid).find(
+        (x) => x.id === idDe(p.consulta.get('dojo_id') ?? undefined),
+      );
+      if (!dojo) throw new Rechazo(403, 'Ese dojo no es tuyo.');
+      return json(formularioEquipo(datos, t, uid, dojo, null));
+    }),
+  ),
+  get(
+    '/api/app/torneos/:id/equipos/buscar',
+    delTorneo((datos, _t, _uid, p) => buscarIntegrantes(datos, p.consulta.get('q') ?? '')),
+  ),
+  post('/api/app/torneos/:id/equipos/inscribir', delTorneo(inscribirEquipo)),
+];

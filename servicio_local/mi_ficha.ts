@@ -1,18 +1,9 @@
-import type { Competidor, Datos } from './datos.ts';
+import { type Competidor, type Datos } from './modelo.ts';
 import { competidorJson } from './dojos.ts';
 import { fechaNacimientoDe, pesoDe } from './perfil.ts';
-import {
-  esCorreo,
-  idDe,
-  json,
-  numeroDe,
-  Rechazo,
-  textoDe,
-  uidDe,
-  type Peticion,
-  type Respuesta,
-} from './respuestas.ts';
+import { esCorreo, idDe, json, numeroDe, Rechazo, textoDe, uidDe } from './respuestas.ts';
 import { normalizarRut } from './rut.ts';
+import { get, post, type Ruta } from './rutas.ts';
 
 function fichaPropia(datos: Datos, c: Competidor, uid: number): Record<string, unknown> {
   const d = datos.dojos.find((x) => x.id === c.dojoId);
@@ -51,17 +42,21 @@ function guardar(datos: Datos, c: Competidor, b: Record<string, unknown>): void 
   });
 }
 
-/** GET /api/app/mi-ficha, POST /api/app/mi-ficha/<id>: the records the account holds. */
-export function miFicha(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  const uid = uidDe(p);
-  const propias = datos.competidores.filter((c) => c.cuenta === uid);
-  if (partes.length === 0 && p.metodo === 'GET')
-    return json({ fichas: propias.map((c) => fichaPropia(datos, c, uid)) });
-  if (partes.length !== 1 || p.metodo !== 'POST') return null;
-  const c = propias.find((x) => x.id === idDe(partes[0]));
-  if (!c) throw new Rechazo(403, 'Esa ficha no es tuya.');
-  const d = datos.dojos.find((x) => x.id === c.dojoId);
-  if (d?.sitioDueno) throw new Rechazo(403, `Esta ficha se edita en ${d.sitioDueno}.`);
-  guardar(datos, c, p.cuerpo);
-  return json({ mensaje: 'Tus datos quedaron guardados.', ficha: fichaPropia(datos, c, uid) });
-}
+const propiasDe = (datos: Datos, uid: number) => datos.competidores.filter((c) => c.cuenta === uid);
+
+/** The records the signed-in account holds. */
+export const rutasMiFicha: Ruta[] = [
+  get('/api/app/mi-ficha', (datos, p) => {
+    const uid = uidDe(p);
+    return json({ fichas: propiasDe(datos, uid).map((c) => fichaPropia(datos, c, uid)) });
+  }),
+  post('/api/app/mi-ficha/:id', (datos, p, v) => {
+    const uid = uidDe(p);
+    const c = propiasDe(datos, uid).find((x) => x.id === idDe(v.id));
+    if (!c) throw new Rechazo(403, 'Esa ficha no es tuya.');
+    const d = datos.dojos.find((x) => x.id === c.dojoId);
+    if (d?.sitioDueno) throw new Rechazo(403, `Esta ficha se edita en ${d.sitioDueno}.`);
+    guardar(datos, c, p.cuerpo);
+    return json({ mensaje: 'Tus datos quedaron guardados.', ficha: fichaPropia(datos, c, uid) });
+  }),
+];

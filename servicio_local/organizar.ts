@@ -1,14 +1,8 @@
 import { gestiona, resumen as resumenTorneo, urlCartel } from './catalogo.ts';
 import { idEncuentro, nominados } from './contenido.ts';
-import {
-  categoriasDe,
-  nombreCompleto,
-  type Datos,
-  type Entrada,
-  type EstadoTorneo,
-  type Organizacion,
-  type Torneo,
-} from './datos.ts';
+import { categoriasDe } from './demo_torneos.ts';
+import { nombreCompleto } from './textos.ts';
+import { type Datos, type Entrada, type EstadoTorneo, type Organizacion, type Torneo } from './modelo.ts';
 import { pesos } from './documentos.ts';
 import { REGIONES } from './geografia.ts';
 import { imagenSubida, servirImagen } from './imagenes.ts';
@@ -22,9 +16,9 @@ import {
   Rechazo,
   textoDe,
   uidDe,
-  type Peticion,
   type Respuesta,
 } from './respuestas.ts';
+import { get, post, type Atender, type Parametros, type Ruta } from './rutas.ts';
 
 const ESTADO_TEXTO: Record<EstadoTorneo, string> = {
   borrador: 'Borrador',
@@ -715,70 +709,89 @@ function crear(datos: Datos, uid: number, b: Record<string, unknown>): Respuesta
   });
 }
 
-/** /api/app/organizar/crear and /api/app/organizar/<id>/... */
-export function organizar(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  const uid = uidDe(p);
-  if (partes.length === 1 && partes[0] === 'crear' && p.metodo === 'POST') return crear(datos, uid, p.cuerpo);
-  const t = torneoGestionado(datos, idDe(partes[0]), uid);
-  const b = p.cuerpo;
-  const ruta = `${p.metodo} ${partes.slice(1).join('/')}`;
-  const [, area, sub, extra] = partes;
-  switch (ruta) {
-    case 'GET ':
-      return json(panel(datos, t));
-    case 'POST estado':
-      return cambiarEstado(datos, t, textoDe(b, 'accion'));
-    case 'POST pagar': {
-      const inscripcion = enteroDe(b, 'inscripcion_id');
-      const dojo = enteroDe(b, 'dojo_id');
-      if (inscripcion === null && dojo === null) throw new Rechazo(400, 'Indica qué marcar como pagado.');
-      const n = marcarPagado(datos, t, (r) =>
-        inscripcion !== null ? r.id === inscripcion : r.dojoId === dojo,
-      );
-      if (n === 0) throw new Rechazo(409, 'No había nada pendiente de pago.');
-      return json({
-        mensaje: inscripcion !== null ? 'Pago registrado.' : `Pagos registrados: ${n} inscripciones.`,
-      });
-    }
-    case 'GET configuracion':
-      return json(configuracion(datos, t));
-    case 'POST configuracion/guardar':
-      return guardarConfiguracion(datos, t, b);
-    case 'POST categorias':
-      return cargarConjunto(datos, t, enteroDe(b, 'conjunto_id'));
-    case 'GET despliegue':
-      return json(despliegue(datos, t));
-    case 'POST desplegar':
-      return desplegar(datos, t);
-    case 'POST orden': {
-      const v = b.criterios;
-      if (
-        !Array.isArray(v) ||
-        !v.every((x) => CRITERIOS.some((c) => c.id === x)) ||
-        new Set(v).size !== v.length
-      )
-        throw new Rechazo(400, 'El orden no es válido.');
-      organizacionDe(datos, t).orden = v as string[];
-      return json({ mensaje: 'Orden guardado.' });
-    }
-    case 'POST tatamis': {
-      const nombre = textoDe(b, 'nombre').trim();
-      if (!nombre) throw new Rechazo(400, 'Escribe el nombre del tatami.');
-      const o = organizacionDe(datos, t);
-      const nuevo = Math.max(t.id * 10, ...o.tatamis.map((x) => x.id)) + 1;
-      o.tatamis.push({ id: nuevo, nombre, ubicacion: textoDe(b, 'ubicacion') || null, activo: true });
-      return json({ mensaje: `${nombre} creado.` });
-    }
-  }
-  if (p.metodo === 'POST' && partes.length === 3 && area === 'tatamis') return tatami(datos, t, idDe(sub), b);
-  if (p.metodo === 'POST' && partes.length === 3 && area === 'encuentros')
-    return encuentro(datos, t, idDe(sub), b);
-  if (p.metodo === 'POST' && partes.length === 3 && area === 'transferencias')
-    return revisarTransferencia(datos, t, idDe(sub), b);
-  if (p.metodo === 'GET' && partes.length === 4 && area === 'transferencias' && extra === 'comprobante') {
-    const x = datos.transferencias.find((y) => y.id === idDe(sub) && y.torneoId === t.id);
-    if (!x) throw new Rechazo(404, 'Esa transferencia no existe.');
-    return servirImagen(x.comprobante);
-  }
-  return null;
+function marcarPagos(datos: Datos, t: Torneo, b: Record<string, unknown>): Respuesta {
+  const inscripcion = enteroDe(b, 'inscripcion_id');
+  const dojo = enteroDe(b, 'dojo_id');
+  if (inscripcion === null && dojo === null) throw new Rechazo(400, 'Indica qué marcar como pagado.');
+  const n = marcarPagado(datos, t, (r) => (inscripcion !== null ? r.id === inscripcion : r.dojoId === dojo));
+  if (n === 0) throw new Rechazo(409, 'No había nada pendiente de pago.');
+  return json({
+    mensaje: inscripcion !== null ? 'Pago registrado.' : `Pagos registrados: ${n} inscripciones.`,
+  });
 }
+
+function guardarOrden(datos: Datos, t: Torneo, b: Record<string, unknown>): Respuesta {
+  const v = b.criterios;
+  if (!Array.isArray(v) || !v.every((x) => CRITERIOS.some((c) => c.id === x)) || new Set(v).size !== v.length)
+    throw new Rechazo(400, 'El orden no es válido.');
+  organizacionDe(datos, t).orden = v as string[];
+  return json({ mensaje: 'Orden guardado.' });
+}
+
+function crearTatami(datos: Datos, t: Torneo, b: Record<string, unknown>): Respuesta {
+  const nombre = textoDe(b, 'nombre').trim();
+  if (!nombre) throw new Rechazo(400, 'Escribe el nombre del tatami.');
+  const o = organizacionDe(datos, t);
+  const nuevo = Math.max(t.id * 10, ...o.tatamis.map((x) => x.id)) + 1;
+  o.tatamis.push({ id: nuevo, nombre, ubicacion: textoDe(b, 'ubicacion') || null, activo: true });
+  return json({ mensaje: `${nombre} creado.` });
+}
+
+/** A handler under /api/app/organizar/<id>/, given the tournament the account manages and the body. */
+const gestionado =
+  (atender: (datos: Datos, t: Torneo, b: Record<string, unknown>, v: Parametros) => Respuesta): Atender =>
+  (datos, p, v) =>
+    atender(datos, torneoGestionado(datos, idDe(v.id), uidDe(p)), p.cuerpo, v);
+
+/** The organiser's tools. */
+export const rutasOrganizar: Ruta[] = [
+  post('/api/app/organizar/crear', (datos, p) => crear(datos, uidDe(p), p.cuerpo)),
+  get(
+    '/api/app/organizar/:id',
+    gestionado((datos, t) => json(panel(datos, t))),
+  ),
+  post(
+    '/api/app/organizar/:id/estado',
+    gestionado((datos, t, b) => cambiarEstado(datos, t, textoDe(b, 'accion'))),
+  ),
+  post('/api/app/organizar/:id/pagar', gestionado(marcarPagos)),
+  get(
+    '/api/app/organizar/:id/configuracion',
+    gestionado((datos, t) => json(configuracion(datos, t))),
+  ),
+  post('/api/app/organizar/:id/configuracion/guardar', gestionado(guardarConfiguracion)),
+  post(
+    '/api/app/organizar/:id/categorias',
+    gestionado((datos, t, b) => cargarConjunto(datos, t, enteroDe(b, 'conjunto_id'))),
+  ),
+  get(
+    '/api/app/organizar/:id/despliegue',
+    gestionado((datos, t) => json(despliegue(datos, t))),
+  ),
+  post(
+    '/api/app/organizar/:id/desplegar',
+    gestionado((datos, t) => desplegar(datos, t)),
+  ),
+  post('/api/app/organizar/:id/orden', gestionado(guardarOrden)),
+  post('/api/app/organizar/:id/tatamis', gestionado(crearTatami)),
+  post(
+    '/api/app/organizar/:id/tatamis/:sub',
+    gestionado((datos, t, b, v) => tatami(datos, t, idDe(v.sub), b)),
+  ),
+  post(
+    '/api/app/organizar/:id/encuentros/:sub',
+    gestionado((datos, t, b, v) => encuentro(datos, t, idDe(v.sub), b)),
+  ),
+  post(
+    '/api/app/organizar/:id/transferencias/:sub',
+    gestionado((datos, t, b, v) => revisarTransferencia(datos, t, idDe(v.sub), b)),
+  ),
+  get(
+    '/api/app/organizar/:id/transferencias/:sub/comprobante',
+    gestionado((datos, t, _b, v) => {
+      const x = datos.transferencias.find((y) => y.id === idDe(v.sub) && y.torneoId === t.id);
+      if (!x) throw new Rechazo(404, 'Esa transferencia no existe.');
+      return servirImagen(x.comprobante);
+    }),
+  ),
+];

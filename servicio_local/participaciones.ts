@@ -1,18 +1,11 @@
 import { resumen } from './catalogo.ts';
 import { podiosDe } from './contenido.ts';
-import { diaLocal, fechaLocal, nombreCompleto, sinTildes, type Datos, type Declarada } from './datos.ts';
+import { diaLocal, fechaLocal } from './fechas.ts';
+import { nombreCompleto, sinTildes } from './textos.ts';
+import { type Datos, type Declarada } from './modelo.ts';
 import { pesos } from './documentos.ts';
-import {
-  enteroDe,
-  idDe,
-  fechaValida,
-  json,
-  Rechazo,
-  textoDe,
-  uidDe,
-  type Peticion,
-  type Respuesta,
-} from './respuestas.ts';
+import { enteroDe, idDe, fechaValida, json, Rechazo, textoDe, uidDe, type Respuesta } from './respuestas.ts';
+import { get, post, type Ruta } from './rutas.ts';
 
 export const RESULTADOS: Record<string, string> = {
   participo: 'Participó',
@@ -222,7 +215,11 @@ function vincular(datos: Datos, uid: number, b: Record<string, unknown>): Respue
   const t = datos.torneos.find((x) => x.id === i?.torneoId);
   if (!i || !c || !t) throw new Rechazo(404, 'Esa inscripción no existe.');
   if (c.cuenta !== null) throw new Rechazo(409, 'Esa inscripción ya pertenece a una cuenta.');
-  if (datos.declaradas.some((x) => x.tipo === 'vinculo' && x.competidorId === c.id && x.estado === 'pending'))
+  if (
+    datos.declaradas.some(
+      (x) => x.tipo === 'vinculo' && x.competidorId === c.id && x.torneoId === t.id && x.estado === 'pending',
+    )
+  )
     throw new Rechazo(409, 'Ya hay un pedido pendiente para esa inscripción.');
   const dojo = datos.dojos.find((d) => d.id === i.dojoId);
   nuevaDeclarada(datos, uid, {
@@ -260,31 +257,33 @@ function revisar(datos: Datos, uid: number, id: number | null, b: Record<string,
   return json({ mensaje: d.tipo === 'vinculo' ? 'Pedido aprobado.' : 'Participación verificada.' });
 }
 
-/** /api/app/participaciones[/...]. */
-export function participaciones(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  const uid = uidDe(p);
-  const ruta = `${p.metodo} ${partes.join('/')}`;
-  if (ruta === 'GET ') return json(resumenParticipaciones(datos, uid));
-  if (ruta === 'GET opciones') return json(opciones(datos, uid));
-  if (ruta === 'POST declarar') return declarar(datos, uid, p.cuerpo);
-  if (ruta === 'GET inscripciones')
+export const rutasParticipaciones: Ruta[] = [
+  get('/api/app/participaciones', (datos, p) => json(resumenParticipaciones(datos, uidDe(p)))),
+  get('/api/app/participaciones/opciones', (datos, p) => json(opciones(datos, uidDe(p)))),
+  post('/api/app/participaciones/declarar', (datos, p) => declarar(datos, uidDe(p), p.cuerpo)),
+  get('/api/app/participaciones/inscripciones', (datos, p) => {
+    uidDe(p);
     return ajenas(datos, idDe(p.consulta.get('torneo_id') ?? undefined), p.consulta.get('q') ?? '');
-  if (ruta === 'POST vincular') return vincular(datos, uid, p.cuerpo);
-  if (ruta === 'GET por-verificar')
+  }),
+  post('/api/app/participaciones/vincular', (datos, p) => vincular(datos, uidDe(p), p.cuerpo)),
+  get('/api/app/participaciones/por-verificar', (datos, p) => {
+    const uid = uidDe(p);
     return json({
       participaciones: datos.declaradas
         .filter((d) => d.revisor === uid && d.estado === 'pending')
         .map((d) => declaradaJson(datos, d, uid)),
     });
-  if (partes.length === 2 && p.metodo === 'POST' && partes[1] === 'revisar')
-    return revisar(datos, uid, idDe(partes[0]), p.cuerpo);
-  if (partes.length === 2 && p.metodo === 'POST' && partes[1] === 'cancelar') {
-    const d = datos.declaradas.find((x) => x.id === idDe(partes[0]));
+  }),
+  post('/api/app/participaciones/:id/revisar', (datos, p, v) =>
+    revisar(datos, uidDe(p), idDe(v.id), p.cuerpo),
+  ),
+  post('/api/app/participaciones/:id/cancelar', (datos, p, v) => {
+    const uid = uidDe(p);
+    const d = datos.declaradas.find((x) => x.id === idDe(v.id));
     if (!d) throw new Rechazo(404, 'Esa participación no existe.');
     if (d.uid !== uid || d.estado !== 'pending')
       throw new Rechazo(409, 'Esta participación ya no se puede cancelar.');
     datos.declaradas = datos.declaradas.filter((x) => x !== d);
     return json({ mensaje: 'Cancelada.' });
-  }
-  return null;
-}
+  }),
+];

@@ -1,4 +1,6 @@
-import { fechaLocal, nombreCompleto, sinTildes, type Cuenta, type Datos } from './datos.ts';
+import { fechaLocal } from './fechas.ts';
+import { nombreCompleto, sinTildes } from './textos.ts';
+import { type Cuenta, type Datos } from './modelo.ts';
 import { imagenSubida, servirImagen } from './imagenes.ts';
 import {
   booleanoDe,
@@ -12,6 +14,7 @@ import {
   type Peticion,
   type Respuesta,
 } from './respuestas.ts';
+import { get, post, type Ruta } from './rutas.ts';
 
 const ESTADO_PEDIDO: Record<string, string> = { pending: 'Esperando confirmación', rejected: 'Rechazado' };
 
@@ -111,22 +114,13 @@ function buscar(datos: Datos, q: string): Respuesta {
   return json({ fichas });
 }
 
-/** /api/app/perfil, /vincular, /fichas?q=, /foto?h=. */
-export function perfil(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  const c = cuentaDe(datos, p);
-  const accion = `${p.metodo} ${partes.join('/')}`;
-  switch (accion) {
-    case 'GET ':
-      return json(perfilJson(datos, c));
-    case 'POST ':
-      return guardar(datos, c, p);
-    case 'POST vincular':
-      return vincular(datos, c, p);
-    case 'GET fichas':
-      return buscar(datos, p.consulta.get('q') ?? '');
-    case 'GET foto':
-      return servirImagen(c.foto);
-    default:
-      return null;
-  }
-}
+export const rutasPerfil: Ruta[] = [
+  get('/api/app/perfil', (datos, p) => json(perfilJson(datos, cuentaDe(datos, p)))),
+  post('/api/app/perfil', (datos, p) => guardar(datos, cuentaDe(datos, p), p)),
+  post('/api/app/perfil/vincular', (datos, p) => vincular(datos, cuentaDe(datos, p), p)),
+  get('/api/app/perfil/fichas', (datos, p) => {
+    cuentaDe(datos, p);
+    return buscar(datos, p.consulta.get('q') ?? '');
+  }),
+  get('/api/app/perfil/foto', (datos, p) => servirImagen(cuentaDe(datos, p).foto)),
+];

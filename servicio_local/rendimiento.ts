@@ -1,8 +1,11 @@
 import { resultados } from './contenido.ts';
-import { diaLocal, nombreCompleto, type Competidor, type Datos } from './datos.ts';
+import { diaLocal } from './fechas.ts';
+import { nombreCompleto } from './textos.ts';
+import { type Competidor, type Datos } from './modelo.ts';
 import { misDojos } from './dojos.ts';
 import { RESULTADOS } from './participaciones.ts';
-import { idDe, json, Rechazo, uidDe, type Peticion, type Respuesta } from './respuestas.ts';
+import { idDe, json, Rechazo, uidDe } from './respuestas.ts';
+import { get, type Ruta } from './rutas.ts';
 
 const MEDALLAS = ['oro', 'plata', 'bronce', 'cuarto'];
 const MEDALLA_DECLARADA: Record<string, string> = { primero: 'oro', segundo: 'plata', tercero: 'bronce' };
@@ -135,19 +138,13 @@ function calcular(datos: Datos, c: Competidor): Record<string, unknown> {
   };
 }
 
-/** GET /api/app/competidores/<id>/rendimiento. */
-export function rendimiento(datos: Datos, p: Peticion, partes: string[]): Respuesta | null {
-  if (
-    partes.length !== 3 ||
-    partes[0] !== 'competidores' ||
-    partes[2] !== 'rendimiento' ||
-    p.metodo !== 'GET'
-  )
-    return null;
-  const uid = uidDe(p);
-  const c = datos.competidores.find((x) => x.id === idDe(partes[1]));
-  if (!c) throw new Rechazo(404, 'Ese competidor no existe.');
-  const suyo = c.cuenta === uid || misDojos(datos, uid).some((d) => d.id === c.dojoId);
-  if (!suyo) throw new Rechazo(403, 'No tienes acceso al rendimiento de este competidor.');
-  return json(calcular(datos, c));
-}
+export const rutasRendimiento: Ruta[] = [
+  get('/api/app/competidores/:id/rendimiento', (datos, p, v) => {
+    const uid = uidDe(p);
+    const c = datos.competidores.find((x) => x.id === idDe(v.id));
+    if (!c) throw new Rechazo(404, 'Ese competidor no existe.');
+    const suyo = c.cuenta === uid || misDojos(datos, uid).some((d) => d.id === c.dojoId);
+    if (!suyo) throw new Rechazo(403, 'No tienes acceso al rendimiento de este competidor.');
+    return json(calcular(datos, c));
+  }),
+];

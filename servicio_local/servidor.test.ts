@@ -127,6 +127,22 @@ describe('access', () => {
   });
 });
 
+describe('routing', () => {
+  it('answers a known path under another method with 405 and an unknown one with 404, both in Spanish', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    expect(await api('/dorvo/app/acceso/entrar')).toMatchObject({
+      estado: 405,
+      json: { mensaje: 'Este pedido debe enviarse con POST.' },
+    });
+    expect(await api('/api/app/dojos/crear', { clave: ana })).toMatchObject({ estado: 405 });
+    expect(await api('/api/app/nada', { clave: ana })).toMatchObject({
+      estado: 404,
+      json: { mensaje: 'Esta dirección del servicio no existe.' },
+    });
+    expect((await api('/api/app/nada')).estado).toBe(401);
+  });
+});
+
 describe('catalogue', () => {
   it('fills "mios" only for the signed-in organiser, with a fingerprint that matches the record', async () => {
     const publico = (await api('/api/movil/torneos')).json as Record<string, Cuerpo[]>;
@@ -554,6 +570,50 @@ describe('registration and participations', () => {
     });
     const { fichas } = (await api('/api/app/mi-ficha', { clave: sofia })).json as { fichas: Cuerpo[] };
     expect(fichas.map((f) => f.id)).toContain(111);
+  });
+
+  it('refuses a second pending claim of a registration, not a claim of the same record in another tournament', async () => {
+    const sofia = await entrar('sofia@dorvo.cl');
+    const buscar = async (torneo: number) =>
+      (
+        (
+          await api(`/api/app/participaciones/inscripciones?torneo_id=${torneo}&q=sofia+munoz`, {
+            clave: sofia,
+          })
+        ).json as { inscripciones: Cuerpo[] }
+      ).inscripciones;
+    const vincular = async (torneo: number) =>
+      api('/api/app/participaciones/vincular', {
+        clave: sofia,
+        cuerpo: { inscripcion_id: (await buscar(torneo))[0].id, nota: '' },
+      });
+    expect((await vincular(14)).estado).toBe(409);
+    expect((await vincular(2)).json?.mensaje).toBe('Pedido enviado a aprobar.');
+    expect((await vincular(2)).estado).toBe(409);
+  });
+
+  it("lists a dojo's team in its nomination and payments PDFs", async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const ruta = '/api/app/documentos/nomina/10/6';
+    const form = (await api('/api/app/torneos/6/equipos?dojo_id=10', { clave: ana })).json as {
+      categorias: Cuerpo[];
+    };
+    await api('/api/app/torneos/6/inscripcion', { clave: ana });
+    const cuerpo = {
+      categoria_id: form.categorias[0].id,
+      nombre: 'Shizen',
+      titulares: [105, 106, 101],
+      reservas: [],
+      excepcion: false,
+      dojo_id: 10,
+    };
+    expect((await api('/api/app/torneos/6/equipos/inscribir', { clave: ana, cuerpo })).estado).toBe(200);
+    for (const r of [ruta, '/api/app/documentos/pagos/10/6']) {
+      const pdf = await fetch(srv.origenes.app + r, { headers: { Authorization: `Bearer ${ana}` } });
+      const b = Buffer.from(await pdf.arrayBuffer());
+      pdfValido(b);
+      expect(b.toString('latin1')).toContain('Equipo Shizen');
+    }
   });
 });
 

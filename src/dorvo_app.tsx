@@ -8,6 +8,7 @@ import { espectadorPorDefecto } from './tatami/espectador';
 import { canalPorDefecto } from './tatami/tatami';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
+import { LimiteError } from './app/limite_error';
 import { PilaNavegacion } from './app/navegacion';
 import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
 
@@ -15,9 +16,11 @@ export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
   return (
     <IonApp>
       <ProveedorServicios servicios={servicios}>
-        <PilaNavegacion base={<Inicio />} />
-        <BarraAvisos />
-        <AnfitrionDialogos />
+        <LimiteError>
+          <PilaNavegacion base={<Inicio />} />
+          <BarraAvisos />
+          <AnfitrionDialogos />
+        </LimiteError>
       </ProveedorServicios>
     </IonApp>
   );
@@ -93,7 +96,7 @@ export function Inicio() {
             onClick={() => setPestana(i)}
           >
             <span className="dorvo-destino-icono">
-              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden />
+              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
             </span>
             <span className="dorvo-destino-texto">{d.texto}</span>
           </button>

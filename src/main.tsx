@@ -18,6 +18,7 @@ import { ControladorNotificaciones } from './notificaciones/notificaciones';
 import { RepositorioTorneos } from './torneos/repositorio_torneos';
 import { RepositorioDojos } from './dojos/repositorio_dojos';
 import { RepositorioContenido } from './contenido/repositorio_contenido';
+import { RepositorioDocumentos } from './documentos/repositorio_documentos';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
 import { googleDelSistema } from './plataforma/google';
@@ -42,15 +43,18 @@ async function main(): Promise<void> {
   const directorioBase = async () => archivos;
   // Stored records are bound to who fetched them.
   const uidActual = () => sesion.sesion?.uid ?? null;
-  const servicios = crearServicios({
-    sesion,
-    notificaciones,
-    torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
-    dojos: new RepositorioDojos(cliente, directorioBase),
-    contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
-    directorioBase,
-    plataforma: plataformaDelSistema(),
-  });
+  const servicios = crearServicios(
+    {
+      sesion,
+      notificaciones,
+      torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
+      dojos: new RepositorioDojos(cliente, directorioBase),
+      contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
+      directorioBase,
+      plataforma: plataformaDelSistema(),
+    },
+    () => new RepositorioDocumentos(cliente, directorioBase, uidActual),
+  );
 
   createRoot(document.getElementById('root')!).render(<DorvoApp servicios={servicios} />);
 }

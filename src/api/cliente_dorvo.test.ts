@@ -247,3 +247,25 @@ describe('ClienteDorvo: no connection', () => {
     expect([e.mensaje, e.codigo, abortado]).toEqual(['No hay conexión con dorvo.cl.', undefined, true]);
   });
 });
+
+describe('ClienteDorvo: cancelled by its caller', () => {
+  it('an abort stops the request and rejects with the reason, not as a lost connection', async () => {
+    let abortado = false;
+    const c = new ClienteDorvo(BASE, (_u, init) => {
+      init.signal?.addEventListener('abort', () => (abortado = true));
+      return new Promise<Response>(() => undefined);
+    });
+    const control = new AbortController();
+    const p = c.app('/x', undefined, control.signal);
+    control.abort();
+    await expect(p).rejects.toMatchObject({ name: 'AbortError' });
+    expect(abortado).toBe(true);
+  });
+
+  it('an already aborted signal sends nothing', async () => {
+    const { http, pedidos } = httpFalso(() => respuesta(200, '{}', JSON_T));
+    const c = new ClienteDorvo(BASE, http);
+    await expect(c.contenido('/x', AbortSignal.abort())).rejects.toMatchObject({ name: 'AbortError' });
+    expect(pedidos).toHaveLength(0);
+  });
+});

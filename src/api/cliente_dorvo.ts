@@ -65,42 +65,51 @@ export class ClienteDorvo {
     return new ErrorDorvo(`${this.host} respondió ${estado}.`, estado);
   }
 
-  async app(ruta: string, cuerpo?: Mapa): Promise<Mapa> {
+  /** `senal` stops the request when it aborts (a screen that is gone); the call then rejects with its reason. */
+  async app(ruta: string, cuerpo?: Mapa, senal?: AbortSignal): Promise<Mapa> {
     const cabeceras = this._cabeceras;
     const r =
       cuerpo === undefined
-        ? await this._enviar(this.base + ruta, { method: 'GET', headers: cabeceras })
-        : await this._enviar(this.base + ruta, {
-            method: 'POST',
-            headers: { ...cabeceras, 'Content-Type': 'application/json' },
-            body: JSON.stringify(cuerpo),
-          });
+        ? await this._enviar(this.base + ruta, { method: 'GET', headers: cabeceras }, senal)
+        : await this._enviar(
+            this.base + ruta,
+            {
+              method: 'POST',
+              headers: { ...cabeceras, 'Content-Type': 'application/json' },
+              body: JSON.stringify(cuerpo),
+            },
+            senal,
+          );
     return this._comoJson(r);
   }
 
-  async contenido(ruta: string): Promise<Mapa> {
-    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras });
+  async contenido(ruta: string, senal?: AbortSignal): Promise<Mapa> {
+    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras }, senal);
     return this._comoJson(r);
   }
 
   /** A conditional text download: on 304 the text is null and the given etag comes back. */
-  async texto(url: string, etag?: string | null): Promise<{ texto: string | null; etag: string | null }> {
+  async texto(
+    url: string,
+    etag?: string | null,
+    senal?: AbortSignal,
+  ): Promise<{ texto: string | null; etag: string | null }> {
     const headers = this._cabecerasPara(url);
     if (etag) headers['If-None-Match'] = etag;
-    const r = await this._enviar(url, { method: 'GET', headers });
+    const r = await this._enviar(url, { method: 'GET', headers }, senal);
     if (r.estado === 304) return { texto: null, etag: etag ?? null };
     if (r.estado !== 200) throw this._respondio(r.estado);
     return { texto: new TextDecoder('utf-8').decode(r.cuerpo), etag: r.etag };
   }
 
-  async archivo(url: string): Promise<Uint8Array> {
-    const r = await this._enviar(url, { method: 'GET', headers: this._cabecerasPara(url) });
+  async archivo(url: string, senal?: AbortSignal): Promise<Uint8Array> {
+    const r = await this._enviar(url, { method: 'GET', headers: this._cabecerasPara(url) }, senal);
     if (r.estado !== 200) throw this._respondio(r.estado);
     return r.cuerpo;
   }
 
-  async bytes(ruta: string): Promise<{ bytes: Uint8Array; tipo: string }> {
-    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras });
+  async bytes(ruta: string, senal?: AbortSignal): Promise<{ bytes: Uint8Array; tipo: string }> {
+    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras }, senal);
     if (r.estado !== 200) throw this._respondio(r.estado);
     return { bytes: r.cuerpo, tipo: r.tipo };
   }
@@ -180,15 +189,22 @@ export class ClienteDorvo {
     throw mensaje !== null ? new ErrorDorvo(mensaje, r.estado) : this._respondio(r.estado);
   }
 
-  private async _enviar(url: string, init: RequestInit): Promise<Respuesta> {
+  private async _enviar(url: string, init: RequestInit, senal?: AbortSignal): Promise<Respuesta> {
+    senal?.throwIfAborted();
     const control = new AbortController();
     let reloj: ReturnType<typeof setTimeout> | undefined;
+    let alAbortar = () => undefined as void;
     const limite = new Promise<never>((_, rechazar) => {
       reloj = setTimeout(() => {
         control.abort();
         rechazar(new Error('tiempo agotado'));
       }, this.tiempoMaximoMs);
+      alAbortar = () => {
+        control.abort(senal?.reason);
+        rechazar(senal?.reason);
+      };
     });
+    senal?.addEventListener('abort', alAbortar, { once: true });
     const pedido = (async (): Promise<Respuesta> => {
       const res = await this.http(url, { ...init, signal: control.signal });
       const cuerpo = new Uint8Array(await res.arrayBuffer());
@@ -203,9 +219,12 @@ export class ClienteDorvo {
       return await Promise.race([pedido, limite]);
     } catch {
       pedido.catch(() => undefined);
+      // Cancelled by its caller: not a connection failure to report.
+      senal?.throwIfAborted();
       throw new ErrorDorvo(`No hay conexión con ${this.host}.`);
     } finally {
       clearTimeout(reloj);
+      senal?.removeEventListener('abort', alAbortar);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { usePantalla } from './navegacion';
+import { usePantalla } from './pantalla';
 
 /** The back arrow of a pushed screen's bar. */
 export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
@@ -8,7 +8,7 @@ export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Volver" onClick={alVolver ?? (() => cerrar())}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
@@ -19,7 +19,7 @@ export function BotonCompartir({ alCompartir }: { alCompartir: () => void }) {
   return (
     <IonButtons slot="end">
       <IonButton title="Compartir" aria-label="Compartir" onClick={alCompartir}>
-        <IonIcon slot="icon-only" icon={shareSocial} />
+        <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );

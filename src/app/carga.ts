@@ -21,15 +21,16 @@ export function mensajeDeError(e: unknown): string {
 
 /**
  * A screen's load: starts on mount and whenever `deps` change, restarts on `recargar`; the answer of a
- * superseded load, or of a screen that is gone, is dropped.
+ * superseded load, or of a screen that is gone, is dropped, and its signal aborts so its request stops.
  */
-export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[]): Carga<T> {
+export function useCarga<T>(cargar: (senal: AbortSignal) => Promise<T>, deps: readonly unknown[]): Carga<T> {
   const [estado, setEstado] = useState<{ cargando: boolean; datos: T | undefined; error: unknown }>({
     cargando: true,
     datos: undefined,
     error: undefined,
   });
   const turno = useRef(0);
+  const control = useRef<AbortController | null>(null);
   const cargarRef = useRef(cargar);
   useLayoutEffect(() => {
     cargarRef.current = cargar;
@@ -37,9 +38,12 @@ export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[]):
 
   const iniciar = useCallback(async () => {
     const mio = ++turno.current;
+    control.current?.abort();
+    const propio = new AbortController();
+    control.current = propio;
     setEstado((e) => ({ cargando: true, datos: e.datos, error: undefined }));
     try {
-      const datos = await cargarRef.current();
+      const datos = await cargarRef.current(propio.signal);
       if (mio === turno.current) setEstado({ cargando: false, datos, error: undefined });
     } catch (error) {
       if (mio === turno.current) setEstado((e) => ({ cargando: false, datos: e.datos, error }));
@@ -54,6 +58,7 @@ export function useCarga<T>(cargar: () => Promise<T>, deps: readonly unknown[]):
       // Invalidates whatever load is in flight, so reading the latest value is the point.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       turno.current++;
+      control.current?.abort();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -61,6 +61,14 @@ describe('compartir', () => {
     const p = new PlataformaFalsa();
     await compartir(p.compartir, 'Copa Sur\n5 mar 2025', 'Copa Sur');
     expect(p.compartidos).toEqual([{ texto: 'Copa Sur\n5 mar 2025', asunto: 'Copa Sur' }]);
+    expect(avisos.actual).toBeNull();
+  });
+
+  it('says "Copiado." when the text went to the clipboard instead of a share sheet', async () => {
+    const p = new PlataformaFalsa();
+    p.compartir.copiaEnVezDeHoja = true;
+    await compartir(p.compartir, 'Copa Sur', 'Copa Sur');
+    expect(avisos.actual?.texto).toBe('Copiado.');
   });
 
   it.each([

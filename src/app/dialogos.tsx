@@ -88,7 +88,8 @@ export function AnfitrionDialogos() {
 
 const ROL_CONFIRMAR = 'confirmar';
 
-const MODO_ENTRADA: Record<Teclado, { type: 'text' | 'email' | 'tel' | 'url'; inputmode: string }> = {
+/** The input type and keyboard mode of each keyboard. */
+export const MODO_ENTRADA: Record<Teclado, { type: 'text' | 'email' | 'tel' | 'url'; inputmode: string }> = {
   texto: { type: 'text', inputmode: 'text' },
   multilinea: { type: 'text', inputmode: 'text' },
   correo: { type: 'email', inputmode: 'email' },

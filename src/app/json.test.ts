@@ -28,20 +28,3 @@ describe('strict readers', () => {
     ['listaMapas given numbers', () => J.listaMapas(m, 'l', (x) => x)],
   ])('%s throws', (_n, leer) => expect(leer).toThrow(J.ErrorLectura));
 });
-
-describe('calendar dates', () => {
-  it.each([
-    ['2025-03-14', [2025, 2, 14]],
-    ['2025-03-14T10:00:00Z', [2025, 2, 14]],
-    // The day Chile's clocks go forward still reads as that day at local midnight.
-    ['2025-09-07', [2025, 8, 7]],
-  ])('%s is that local day', (t, [a, me, d]) => {
-    const f = J.leerFecha(t)!;
-    expect([f.getFullYear(), f.getMonth(), f.getDate()]).toEqual([a, me, d]);
-    expect(J.fechaATexto(f)).toBe(t.slice(0, 10));
-  });
-
-  it.each(['', 'mañana', '2025-02-30', '14-03-2025'])('%s is no date', (t) =>
-    expect(J.leerFecha(t)).toBeNull(),
-  );
-});

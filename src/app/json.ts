@@ -1,3 +1,4 @@
+import { leerFecha } from './fechas';
 // Strict readers for the service's JSON: an absent or null key gives the default, a present value of
 // another type throws, so a malformed answer fails loudly instead of turning into quiet zeros.
 
@@ -98,28 +99,19 @@ export function crudo(m: Mapa, clave: string): unknown {
   return ausente(v) ? null : v;
 }
 
-const FECHA = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * A calendar date from the service ("2025-03-14", or an ISO text that starts with one), as local midnight.
- * `new Date("2025-03-14")` would be UTC midnight, the day before in Chile.
- */
-export function leerFecha(t: string | null | undefined): Date | null {
-  if (!t) return null;
-  const r = FECHA.exec(t.trim());
-  if (!r) return null;
-  const [a, me, d] = [Number(r[1]), Number(r[2]), Number(r[3])];
-  const f = new Date(a, me - 1, d);
-  if (f.getFullYear() !== a || f.getMonth() !== me - 1 || f.getDate() !== d) return null;
-  return f;
-}
-
 export function fecha(m: Mapa, clave: string): Date | null {
   return leerFecha(textoONada(m, clave));
 }
 
-/** "YYYY-MM-DD" from local getters. */
-export function fechaATexto(f: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${String(f.getFullYear()).padStart(4, '0')}-${dos(f.getMonth() + 1)}-${dos(f.getDate())}`;
+/** A whole number that must be there: missing or null fails like a wrong type. */
+export function enteroRequerido(m: Mapa, clave: string): number {
+  const v = enteroONada(m, clave);
+  if (v === null) throw new ErrorLectura(clave, 'entero', m[clave]);
+  return v;
+}
+
+export function textoRequerido(m: Mapa, clave: string): string {
+  const v = textoONada(m, clave);
+  if (v === null) throw new ErrorLectura(clave, 'texto', m[clave]);
+  return v;
 }

@@ -4,7 +4,7 @@ import type { ControladorNotificaciones } from '../notificaciones/notificaciones
 import type { RepositorioTorneos } from '../torneos/repositorio_torneos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { RepositorioContenido } from '../contenido/repositorio_contenido';
-import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
+import type { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import type { Archivos } from '../plataforma/archivos';
 import type { Plataforma } from '../plataforma/plataforma';
 
@@ -22,15 +22,18 @@ export interface ServiciosApp {
   plataforma: Plataforma;
 }
 
-export function crearServicios(s: Omit<ServiciosApp, 'documentos'>): ServiciosApp {
+/**
+ * The services object; `documentos` is a getter over `nuevosDocumentos`, so each use gets a new repository.
+ * The ground imports no repository at run time: the caller hands over how to make one.
+ */
+export function crearServicios(
+  s: Omit<ServiciosApp, 'documentos'>,
+  nuevosDocumentos: () => RepositorioDocumentos,
+): ServiciosApp {
   return {
     ...s,
     get documentos() {
-      return new RepositorioDocumentos(
-        s.sesion.cliente,
-        s.directorioBase,
-        () => s.sesion.sesion?.uid ?? null,
-      );
+      return nuevosDocumentos();
     },
   };
 }

@@ -10,11 +10,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { notificationsOutline, sendOutline } from 'ionicons/icons';
-import { ErrorDorvo } from '../api/error_dorvo';
-import { mostrarAviso } from '../app/avisos';
+import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
 import { useNotificador } from '../app/notificador';
-import { COLORES } from '../app/tema';
+import { ErrorFormulario } from '../app/formulario';
 import { TituloSeccion } from '../torneos/vistas';
 import type { ControladorNotificaciones } from '../notificaciones/notificaciones';
 import './configuracion.css';
@@ -24,6 +23,7 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
   useNotificador(notificaciones);
   useNotificador(notificaciones.sesion);
   const { activadas, disponible, ocupado, error } = notificaciones;
+  const prueba = useAccion();
   const conSesion = notificaciones.sesion.sesion !== null;
   const encendido = activadas && disponible;
 
@@ -39,14 +39,8 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
     void (quiere ? notificaciones.activar() : notificaciones.desactivar());
   };
 
-  const probar = async () => {
-    try {
-      mostrarAviso(await notificaciones.probar());
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      mostrarAviso(e.mensaje);
-    }
-  };
+  const probar = () =>
+    void prueba.ejecutar(() => notificaciones.probar(), { exito: (m) => m, errorEn: 'aviso' });
 
   return (
     <>
@@ -62,7 +56,7 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
         </div>
         <IonList lines="none">
           <IonItem>
-            <IonIcon slot="start" icon={notificationsOutline} aria-hidden />
+            <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
             <IonToggle
               checked={encendido}
               disabled={ocupado || !disponible || !conSesion}
@@ -74,14 +68,10 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
               </IonLabel>
             </IonToggle>
           </IonItem>
-          {error !== null && (
-            <p className="dorvo-configuracion-error" style={{ color: COLORES.error }} role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorFormulario texto={error} className="dorvo-configuracion-error" />
           {encendido && conSesion && (
-            <IonItem button detail={false} disabled={ocupado} onClick={() => void probar()}>
-              <IonIcon slot="start" icon={sendOutline} aria-hidden />
+            <IonItem button detail={false} disabled={ocupado} onClick={probar}>
+              <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
               <IonLabel>Enviar una notificación de prueba</IonLabel>
             </IonItem>
           )}

@@ -118,7 +118,7 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
       <>
         {respuesta.desdeCache && (
           <div className="dorvo-sin-conexion">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden />
+            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
             <span>Sin conexión: lo último guardado</span>
           </div>
         )}
@@ -179,7 +179,7 @@ export function Desplegable({
         onClick={() => setAbierto((a) => !a)}
       >
         <IonLabel className="ion-text-wrap">{cabeza}</IonLabel>
-        <IonIcon slot="end" icon={abierto ? chevronUp : chevronDown} aria-hidden />
+        <IonIcon slot="end" icon={abierto ? chevronUp : chevronDown} aria-hidden="true" />
       </IonItem>
       {abierto && <div className="dorvo-desplegable-cuerpo">{children}</div>}
     </IonCard>

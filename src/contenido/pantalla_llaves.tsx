@@ -43,7 +43,7 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
               <IonIcon
                 slot="start"
                 icon={textoDe(e.tipo) === 'kumite' ? flashOutline : bodyOutline}
-                aria-hidden
+                aria-hidden="true"
               />
               <IonLabel>
                 <h3>{titulo}</h3>

@@ -79,7 +79,7 @@ function Podios({ datos }: { datos: Mapa }) {
                     icon={trophy}
                     style={{ color: colorPuesto(p.puesto) }}
                     data-puesto={textoDe(p.puesto)}
-                    aria-hidden
+                    aria-hidden="true"
                   />
                   <span>
                     {textoDe(p.puesto)}° {conDojo(p)}

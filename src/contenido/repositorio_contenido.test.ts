@@ -121,17 +121,19 @@ describe('JSON content', () => {
     expect(new ResultadoContenido({ url_remota: 5 }, false).urlRemota).toBeNull();
   });
 
-  it('olvidarSesion removes the participations summary and keeps everything else', async () => {
+  it('olvidarSesion removes the participations summary and the performances, and keeps public content', async () => {
     entrar(7);
     x.servicio.responder('GET', '/api/app/participaciones', () => json({ total: 3 }));
     x.servicio.responder('GET', '/api/app/competidores/12/rendimiento', () => json({ puntos: 1 }));
+    x.servicio.responder('GET', '/api/movil/torneos/4/resultados', () => json({ encuentros: [] }));
     await repo.participaciones();
     await repo.rendimiento(12);
+    await repo.resultados(4);
     await repo.olvidarSesion();
-    expect(x.archivos.archivos()).toEqual(['contenido/rendimiento_12.json']);
+    expect(x.archivos.archivos()).toEqual(['contenido/resultados_4.json']);
     x.servicio.apagar();
     await expect(repo.participaciones()).rejects.toBeInstanceOf(ErrorDorvo);
-    expect((await repo.rendimiento(12)).desdeCache).toBe(true);
+    await expect(repo.rendimiento(12)).rejects.toBeInstanceOf(ErrorDorvo);
   });
 });
 

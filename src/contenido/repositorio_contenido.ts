@@ -125,8 +125,12 @@ export class RepositorioContenido {
     }
   }
 
-  /** At sign-out: the user's participations summary goes; public content and performances stay. */
+  /** At sign-out: the user's participations summary and the performances (theirs and their competitors') go; public content stays. */
   async olvidarSesion(): Promise<void> {
-    await (await this.directorioBase()).borrar(this._archivo('participaciones.json'));
+    const archivos = await this.directorioBase();
+    const propios = (await archivos.listar('contenido')).filter(
+      (n) => n === 'participaciones.json' || /^rendimiento_\d+\.json$/.test(n),
+    );
+    for (const n of propios) await archivos.borrar(this._archivo(n));
   }
 }

@@ -1,17 +1,11 @@
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, personCircleOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
+import { CampoTexto } from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
+import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
 import { useNotificador } from '../app/notificador';
 import { COLORES } from '../app/tema';
 import type { ControladorSesion } from './sesion';
@@ -41,35 +35,31 @@ export function validarAcceso(crear: boolean, c: CamposAcceso): ErroresAcceso {
   return errores;
 }
 
-const VACIO: CamposAcceso = { nombre: '', correo: '', password: '', repetida: '' };
+const VACIO = { inicial: '' };
 
 /** Sign-in and account creation; fields are checked only when the form is sent. */
 export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
   useNotificador(sesion);
   const [crear, setCrear] = useState(false);
   const [mostrar, setMostrar] = useState(false);
-  const [campos, setCampos] = useState<CamposAcceso>(VACIO);
-  const [errores, setErrores] = useState<ErroresAcceso>({});
+  const f = useFormulario<CamposAcceso>(
+    { nombre: VACIO, correo: VACIO, password: VACIO, repetida: VACIO },
+    { validar: (c) => validarAcceso(crear, c) },
+  );
   const vigente = useMontado();
-  const formulario = useRef<HTMLFormElement>(null);
   const { cargando, error } = sesion;
-
-  const poner = (campo: keyof CamposAcceso) => (e: CustomEvent<{ value?: string | null }>) =>
-    setCampos((c) => ({ ...c, [campo]: e.detail.value ?? '' }));
+  const campos = f.valores;
 
   const cambiarModo = (valor: unknown) => {
     const nuevo = valor === 'crear';
     if (nuevo === crear) return;
     sesion.limpiarError();
-    setErrores({});
+    f.borrarErrores();
     setCrear(nuevo);
   };
 
   const enviar = async () => {
-    if (sesion.cargando) return;
-    const e = validarAcceso(crear, campos);
-    setErrores(e);
-    if (Object.keys(e).length > 0) return;
+    if (sesion.cargando || !f.validar()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (crear) await sesion.registrar(campos.nombre, campos.correo, campos.password);
     else await sesion.entrar(campos.correo, campos.password);
@@ -86,19 +76,6 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
     if (mensaje !== null && vigente()) mostrarAviso(mensaje);
   };
 
-  /** The keyboard's done key sends from the last field; elsewhere it moves on to the next one. */
-  const alPulsar = (ultimo: boolean) => (e: KeyboardEvent) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    if (ultimo) {
-      void enviar();
-      return;
-    }
-    const nativos = [...(formulario.current?.querySelectorAll('input.native-input') ?? [])];
-    const i = nativos.indexOf(e.target as HTMLInputElement);
-    (nativos[i + 1] as HTMLInputElement | undefined)?.focus();
-  };
-
   const ojo = (
     <IonButton
       slot="end"
@@ -107,22 +84,19 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
       title={mostrar ? 'Ocultar' : 'Mostrar'}
       onClick={() => setMostrar((m) => !m)}
     >
-      <IonIcon slot="icon-only" icon={mostrar ? eyeOffOutline : eyeOutline} aria-hidden />
+      <IonIcon slot="icon-only" icon={mostrar ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
-  const tipoClave = mostrar ? 'text' : 'password';
+  const secreto = mostrar ? 'visible' : 'oculto';
 
   return (
-    <form
-      ref={formulario}
-      className="dorvo-acceso"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void enviar();
-      }}
-    >
-      <IonIcon icon={personCircleOutline} className="dorvo-acceso-icono" style={{ color: COLORES.acento }} />
+    <Formulario className="dorvo-acceso" alEnviar={() => void enviar()}>
+      <IonIcon
+        icon={personCircleOutline}
+        className="dorvo-acceso-icono"
+        style={{ color: COLORES.acento }}
+        aria-hidden="true"
+      />
       <h2 className="dorvo-acceso-titulo">
         {crear ? 'Crea tu cuenta de ' : 'Entra con tu cuenta de '}
         {sesion.cliente.host}
@@ -137,91 +111,60 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
       </IonSegment>
 
       {crear && (
-        <Campo error={errores.nombre}>
-          <IonInput
-            label="Nombre y apellido"
-            name="name"
-            autocomplete="name"
-            autocapitalize="words"
-            enterkeyhint="next"
-            value={campos.nombre}
-            onIonInput={poner('nombre')}
-            onKeyDown={alPulsar(false)}
-            {...marcado(errores.nombre)}
-          />
-        </Campo>
-      )}
-      <Campo error={errores.correo}>
-        <IonInput
-          label="Correo"
-          name="email"
-          type="email"
-          inputmode="email"
-          autocomplete={crear ? 'email' : 'username'}
-          autocapitalize="off"
-          autocorrect={false}
-          spellcheck={false}
-          enterkeyhint="next"
-          value={campos.correo}
-          onIonInput={poner('correo')}
-          onKeyDown={alPulsar(false)}
-          {...marcado(errores.correo)}
+        <CampoTexto
+          f={f}
+          campo="nombre"
+          etiqueta="Nombre y apellido"
+          name="name"
+          autocomplete="name"
+          autocapitalize="words"
         />
-      </Campo>
-      <Campo error={errores.password}>
-        <IonInput
-          label="Contraseña"
-          name="password"
-          type={tipoClave}
-          autocomplete={crear ? 'new-password' : 'current-password'}
-          autocapitalize="off"
-          autocorrect={false}
-          enterkeyhint={crear ? 'next' : 'done'}
-          value={campos.password}
-          onIonInput={poner('password')}
-          onKeyDown={alPulsar(!crear)}
-          {...marcado(errores.password)}
-        >
-          {ojo}
-        </IonInput>
-      </Campo>
+      )}
+      <CampoTexto
+        f={f}
+        campo="correo"
+        etiqueta="Correo"
+        name="email"
+        teclado="correo"
+        autocomplete={crear ? 'email' : 'username'}
+      />
+      <CampoTexto
+        f={f}
+        campo="password"
+        etiqueta="Contraseña"
+        name="password"
+        secreto={secreto}
+        autocomplete={crear ? 'new-password' : 'current-password'}
+        ultimo={!crear}
+      >
+        {ojo}
+      </CampoTexto>
       {crear && (
-        <Campo error={errores.repetida}>
-          <IonInput
-            label="Repite la contraseña"
-            name="password-repetida"
-            type={tipoClave}
-            autocomplete="new-password"
-            autocapitalize="off"
-            autocorrect={false}
-            enterkeyhint="done"
-            value={campos.repetida}
-            onIonInput={poner('repetida')}
-            onKeyDown={alPulsar(true)}
-            {...marcado(errores.repetida)}
-          />
-        </Campo>
+        <CampoTexto
+          f={f}
+          campo="repetida"
+          etiqueta="Repite la contraseña"
+          name="password-repetida"
+          secreto={secreto}
+          autocomplete="new-password"
+          ultimo
+        />
       )}
 
-      {error !== null && (
-        <p className="dorvo-acceso-error" style={{ color: COLORES.error }} role="alert">
-          {error}
-        </p>
-      )}
-      <IonButton
-        expand="block"
+      <ErrorFormulario texto={error} className="dorvo-acceso-error" />
+      <BotonGuardar
+        texto={crear ? 'Crear cuenta' : 'Entrar'}
+        textoOcupado="Enviando"
+        ocupado={cargando}
         className="dorvo-acceso-principal"
-        disabled={cargando}
-        onClick={() => void enviar()}
-      >
-        {cargando ? <IonSpinner name="crescent" aria-label="Enviando" /> : crear ? 'Crear cuenta' : 'Entrar'}
-      </IonButton>
+        alPulsar={() => void enviar()}
+      />
       {!crear && (
         <IonButton fill="clear" expand="block" disabled={cargando} onClick={() => void recuperar()}>
           ¿Olvidaste tu contraseña?
         </IonButton>
       )}
-      <div className="dorvo-acceso-divisor" aria-hidden>
+      <div className="dorvo-acceso-divisor" aria-hidden="true">
         <span>o</span>
       </div>
       <IonButton
@@ -230,25 +173,11 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
         disabled={cargando}
         onClick={() => void sesion.entrarConGoogle()}
       >
-        <span slot="start" className="dorvo-acceso-g" aria-hidden>
+        <span slot="start" className="dorvo-acceso-g" aria-hidden="true">
           G
         </span>
         Continuar con Google
       </IonButton>
-    </form>
+    </Formulario>
   );
-}
-
-/** Ionic shows a field's error text only while it is marked invalid and touched. */
-function marcado(error: string | undefined) {
-  return {
-    fill: 'outline' as const,
-    labelPlacement: 'floating' as const,
-    errorText: error,
-    className: error ? 'ion-invalid ion-touched' : undefined,
-  };
-}
-
-function Campo({ error, children }: { error: string | undefined; children: ReactNode }) {
-  return <div className={'dorvo-acceso-campo' + (error ? ' con-error' : '')}>{children}</div>;
 }

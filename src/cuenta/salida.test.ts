@@ -3,13 +3,13 @@ import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notific
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { PushFalso } from '../plataforma/push';
 import { HttpFalso } from '../test/http_falso';
-import { cerrarSesion, type ServiciosSalida } from './salida';
+import { cerrarSesion, textoFallosSalida, type ServiciosSalida } from './salida';
 import { ControladorSesion } from './sesion';
 
 const SESION = { uid: 7, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
 type Paso = 'torneos' | 'dojos' | 'contenido' | 'documentos';
 
-async function montar(falla: Paso | null = null) {
+async function montar(falla: Paso | null = null, fallaPush = false) {
   const orden: string[] = [];
   const red = new HttpFalso()
     .responder('POST', '/api/app/dispositivos/quitar', (p) => {
@@ -31,9 +31,11 @@ async function montar(falla: Paso | null = null) {
     salir: async () => void orden.push('google'),
   });
   await sesion.iniciar();
-  const notificaciones = new ControladorNotificaciones(almacen, new PushFalso(), sesion);
+  const push = new PushFalso();
+  const notificaciones = new ControladorNotificaciones(almacen, push, sesion);
   await notificaciones.iniciar();
   await new Promise((r) => setTimeout(r, 0));
+  if (fallaPush) push.fallaToken = new Error('el complemento de push no responde');
   sesion.suscribir(() => orden.push(sesion.sesion ? 'con sesión' : 'sin sesión'));
 
   const paso = (nombre: Paso) => async () => {
@@ -106,6 +108,36 @@ describe('cerrarSesion', () => {
     expect(sesion.sesion).toBeNull();
     expect(sesion.cliente.clave).toBeNull();
     expect(almacen.datos.has('sesion')).toBe(false);
+    aviso.mockRestore();
+  });
+});
+
+describe('el aviso tras cerrar sesión dice qué falló', () => {
+  it.each<[string, Paso | null, boolean, string | null]>([
+    ['nada', null, false, null],
+    [
+      'la baja de las notificaciones',
+      null,
+      true,
+      'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones.',
+    ],
+    [
+      'el borrado de los dojos',
+      'dojos',
+      false,
+      'Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.',
+    ],
+    [
+      'ambos',
+      'documentos',
+      true,
+      'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones y algunos datos de tu cuenta no se pudieron borrar de él.',
+    ],
+  ])('cuando falla %s', async (_caso, falla, fallaPush, texto) => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { servicios, sesion } = await montar(falla, fallaPush);
+    expect(textoFallosSalida(await cerrarSesion(servicios))).toBe(texto);
+    expect(sesion.sesion).toBeNull();
     aviso.mockRestore();
   });
 });

@@ -16,6 +16,13 @@ export interface ServiciosSalida {
   readonly documentos: Olvidadizo;
 }
 
+/** The push step's failure: the device could not be taken off the service's list, no stored data is at stake. */
+export class FalloPush extends Error {
+  constructor(readonly causa: unknown) {
+    super('No se pudo dar de baja el dispositivo de las notificaciones');
+  }
+}
+
 /**
  * Signs out: the device's push token, then the user's stored tournaments, dojos, content and
  * documents, last the session. Every step runs even when one before it fails, so the session
@@ -23,7 +30,10 @@ export interface ServiciosSalida {
  */
 export async function cerrarSesion(s: ServiciosSalida): Promise<unknown[]> {
   const pasos: (() => Promise<void>)[] = [
-    () => s.notificaciones.alSalir(),
+    () =>
+      s.notificaciones.alSalir().catch((e: unknown) => {
+        throw new FalloPush(e);
+      }),
     () => s.torneos.olvidarSesion(),
     () => s.dojos.olvidar(),
     () => s.contenido.olvidarSesion(),
@@ -39,4 +49,15 @@ export async function cerrarSesion(s: ServiciosSalida): Promise<unknown[]> {
   }
   for (const e of fallos) console.warn('Al cerrar sesión:', e);
   return fallos;
+}
+
+/** What the notice after signing out says went wrong; null when nothing did. */
+export function textoFallosSalida(fallos: readonly unknown[]): string | null {
+  const push = fallos.some((e) => e instanceof FalloPush);
+  const datos = fallos.some((e) => !(e instanceof FalloPush));
+  if (push && datos)
+    return 'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones y algunos datos de tu cuenta no se pudieron borrar de él.';
+  if (push) return 'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones.';
+  if (datos) return 'Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.';
+  return null;
 }

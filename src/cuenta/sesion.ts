@@ -1,3 +1,4 @@
+import { codificarConsulta } from '../app/consulta';
 import { EQUIPO, type ClienteDorvo } from '../api/cliente_dorvo';
 import { ErrorDorvo } from '../api/error_dorvo';
 import {
@@ -264,8 +265,7 @@ export class ControladorSesion extends Notificador {
   }
 
   async buscarFichas(q: string): Promise<FichaPerfil[]> {
-    const consulta = encodeURIComponent(q.trim()).replace(/%20/g, '+');
-    const r = await this.cliente.app(`/api/app/perfil/fichas?q=${consulta}`);
+    const r = await this.cliente.app(`/api/app/perfil/fichas?q=${codificarConsulta(q.trim())}`);
     return FichaPerfil.lista(r.fichas);
   }
 

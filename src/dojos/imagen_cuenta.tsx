@@ -105,7 +105,7 @@ export function ImagenCuenta({
           onError={() => setRota(direccion)}
         />
       ) : (
-        !esperando && <IonIcon icon={icono} aria-hidden />
+        !esperando && <IonIcon icon={icono} aria-hidden="true" />
       )}
     </span>
   );

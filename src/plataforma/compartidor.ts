@@ -5,20 +5,24 @@ import { bytesABase64 } from './archivos';
 
 /** The system share sheet. */
 export interface Compartidor {
-  compartirTexto(texto: string, asunto: string): Promise<void>;
+  /** 'copiado' where there is no share sheet and the text went to the clipboard instead. */
+  compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'>;
   /** One file (a PDF) with a title. */
   compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void>;
 }
 
 export class CompartidorSistema implements Compartidor {
-  async compartirTexto(texto: string, asunto: string): Promise<void> {
+  async compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'> {
     if (Capacitor.isNativePlatform()) {
       await Share.share({ text: texto, title: asunto, dialogTitle: asunto });
     } else if (navigator.share) {
       await navigator.share({ text: texto, title: asunto });
     } else {
-      await navigator.clipboard?.writeText(texto);
+      if (!navigator.clipboard) throw new Error('Sin portapapeles');
+      await navigator.clipboard.writeText(texto);
+      return 'copiado';
     }
+    return 'compartido';
   }
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
@@ -49,8 +53,11 @@ export class CompartidorSistema implements Compartidor {
 export class CompartidorFalso implements Compartidor {
   readonly compartidos: { texto: string; asunto: string }[] = [];
   readonly archivosCompartidos: { nombre: string; titulo: string }[] = [];
-  async compartirTexto(texto: string, asunto: string): Promise<void> {
+  /** Behaves as a browser without a share sheet. */
+  copiaEnVezDeHoja = false;
+  async compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'> {
     this.compartidos.push({ texto, asunto });
+    return this.copiaEnVezDeHoja ? 'copiado' : 'compartido';
   }
   async compartirArchivo(nombre: string, _b: Uint8Array, _t: string, titulo: string): Promise<void> {
     this.archivosCompartidos.push({ nombre, titulo });

@@ -1,4 +1,5 @@
 import { CompartidorFalso, CompartidorSistema, type Compartidor } from './compartidor';
+import { CamaraFalsa, camaraDelSistema, type Camara } from './camara';
 import { AbridorFalso, AbridorSistema, type AbridorEnlaces } from './enlaces';
 import { CicloVidaFalso, CicloVidaSistema, type CicloVida } from './ciclo_vida';
 import { EscanerFalso, EscanerSistema, type Escaner } from './escaner';
@@ -9,6 +10,7 @@ import { PantallaActivaFalsa, PantallaActivaSistema, type PantallaActiva } from 
 export interface Plataforma {
   compartir: Compartidor;
   enlaces: AbridorEnlaces;
+  camara: Camara;
   escaner: Escaner;
   pantallaActiva: PantallaActiva;
   orientacion: Orientacion;
@@ -19,6 +21,7 @@ export function plataformaDelSistema(): Plataforma {
   return {
     compartir: new CompartidorSistema(),
     enlaces: new AbridorSistema(),
+    camara: camaraDelSistema(),
     escaner: new EscanerSistema(),
     pantallaActiva: new PantallaActivaSistema(),
     orientacion: new OrientacionSistema(),
@@ -30,6 +33,7 @@ export function plataformaDelSistema(): Plataforma {
 export class PlataformaFalsa implements Plataforma {
   readonly compartir = new CompartidorFalso();
   readonly enlaces = new AbridorFalso();
+  readonly camara = new CamaraFalsa();
   readonly escaner = new EscanerFalso();
   readonly pantallaActiva = new PantallaActivaFalsa();
   readonly orientacion = new OrientacionFalsa();

@@ -149,7 +149,7 @@ function PanelOperador({ marcador, accion }: { marcador: Marcador; accion: Accio
     <div className="dorvo-panel-operador">
       <div className="dorvo-fila">
         <IonButton className="dorvo-boton-tatami" onClick={() => accion(corriendo ? 'pausar' : 'iniciar')}>
-          <IonIcon slot="start" icon={corriendo ? pause : play} aria-hidden />
+          <IonIcon slot="start" icon={corriendo ? pause : play} aria-hidden="true" />
           {corriendo ? 'Pausar' : 'Iniciar'}
         </IonButton>
         <IonButton className="dorvo-boton-tatami" fill="outline" onClick={() => accion('reanudar')}>

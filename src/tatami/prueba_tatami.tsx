@@ -7,6 +7,7 @@ import { crearServicios } from '../app/servicios';
 import { ProveedorServicios } from '../app/servicios';
 import { RepositorioContenido } from '../contenido/repositorio_contenido';
 import { ControladorSesion } from '../cuenta/sesion';
+import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
 import { RepositorioDojos } from '../dojos/repositorio_dojos';
 import { ControladorNotificaciones } from '../notificaciones/notificaciones';
 import { AlmacenMemoria, type AlmacenSeguro } from '../plataforma/almacen';
@@ -35,15 +36,18 @@ export async function montarTatami(
   const archivos = new ArchivosMemoria();
   const directorioBase = async () => archivos;
   const plataforma = new PlataformaFalsa();
-  const servicios = crearServicios({
-    sesion,
-    notificaciones: new ControladorNotificaciones(new AlmacenMemoria(), push, sesion),
-    torneos: new RepositorioTorneos(cliente, directorioBase),
-    dojos: new RepositorioDojos(cliente, directorioBase),
-    contenido: new RepositorioContenido(cliente, directorioBase),
-    directorioBase,
-    plataforma,
-  });
+  const servicios = crearServicios(
+    {
+      sesion,
+      notificaciones: new ControladorNotificaciones(new AlmacenMemoria(), push, sesion),
+      torneos: new RepositorioTorneos(cliente, directorioBase),
+      dojos: new RepositorioDojos(cliente, directorioBase),
+      contenido: new RepositorioContenido(cliente, directorioBase),
+      directorioBase,
+      plataforma,
+    },
+    () => new RepositorioDocumentos(cliente, directorioBase, () => null),
+  );
   const vista = render(
     <IonApp>
       <ProveedorServicios servicios={servicios}>

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  diasDelMes,
-  esAnterior,
-  mesDesplazado,
-  mesEnGrilla,
-  torneosEntre,
-  torneosPorDia,
-} from './calendario_grilla';
+
+import { esAnterior, mesEnGrilla, torneosEntre, torneosPorDia } from './calendario_grilla';
 import { Torneo } from './torneo';
+import { diasDelMes, mesDesplazado } from '../app/fechas';
 
 const dia = (a: number, m: number, d: number) => new Date(a, m - 1, d);
 const torneo = (id: number, inicio: Date | null, fin: Date | null = null) =>

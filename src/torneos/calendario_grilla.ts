@@ -1,28 +1,7 @@
+import { diasDelMes, primerDiaDelMes, ultimoDiaDelMes } from '../app/fechas';
 import type { Torneo } from './torneo';
 
-export const NOMBRES_MES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
 export const DIAS_SEMANA = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
-
-const esBisiesto = (a: number) => (a % 4 === 0 && a % 100 !== 0) || a % 400 === 0;
-
-/** Days in a month (`mes` counted from 0). */
-export function diasDelMes(anio: number, mes: number): number {
-  return [31, esBisiesto(anio) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mes];
-}
 
 /**
  * The month as rows of seven cells, Monday first: each day's local midnight in order, with empty
@@ -40,16 +19,6 @@ export function mesEnGrilla(anio: number, mes: number): (Date | null)[][] {
   for (let i = 0; i < celdas.length; i += 7) filas.push(celdas.slice(i, i + 7));
   return filas;
 }
-
-/** The first day of the month `delta` months away from the month of `mes`. */
-export function mesDesplazado(mes: Date, delta: number): Date {
-  return new Date(mes.getFullYear(), mes.getMonth() + delta, 1);
-}
-
-export const primerDiaDelMes = (f: Date) => new Date(f.getFullYear(), f.getMonth(), 1);
-export const ultimoDiaDelMes = (f: Date) => new Date(f.getFullYear(), f.getMonth() + 1, 0);
-export const mismoDia = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The tournaments that meet the days from `desde` to `hasta`, earliest start first. */
 export function torneosEntre(torneos: readonly Torneo[], desde: Date, hasta: Date): Torneo[] {

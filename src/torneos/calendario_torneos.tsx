@@ -1,23 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
+
 import { chevronBack, chevronForward } from 'ionicons/icons';
+
 import { memo, useMemo, useState } from 'react';
-import {
-  DIAS_SEMANA,
-  NOMBRES_MES,
-  esAnterior,
-  mesDesplazado,
-  mesEnGrilla,
-  mismoDia,
-  primerDiaDelMes,
-  torneosEntre,
-  torneosPorDia,
-  ultimoDiaDelMes,
-} from './calendario_grilla';
+
+import { DIAS_SEMANA, esAnterior, mesEnGrilla, torneosEntre, torneosPorDia } from './calendario_grilla';
 import { ListaTarjetas, type FilaLista } from './lista_tarjetas';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
+
 import type { Torneo } from './torneo';
+
 import { TituloSeccion } from './vistas';
+
 import './lista_torneos.css';
+import { NOMBRES_MES, mesDesplazado, mismoDia, primerDiaDelMes, ultimoDiaDelMes } from '../app/fechas';
 
 /** A month grid marking the days with tournaments, and the month's (or the chosen day's) cards below. */
 // Typing in the search field re-renders the tab at once; the calendar waits for the filtered list.
@@ -54,7 +51,7 @@ export const CalendarioTorneos = memo(function CalendarioTorneos({
     <div className="dorvo-calendario">
       <div className="dorvo-mes">
         <IonButton fill="clear" aria-label="Mes anterior" title="Mes anterior" onClick={() => cambiarMes(-1)}>
-          <IonIcon slot="icon-only" icon={chevronBack} />
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
         </IonButton>
         <h2 className="dorvo-mes-nombre">
           {nombreMes} {mes.getFullYear()}
@@ -65,10 +62,10 @@ export const CalendarioTorneos = memo(function CalendarioTorneos({
           title="Mes siguiente"
           onClick={() => cambiarMes(1)}
         >
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
         </IonButton>
       </div>
-      <div className="dorvo-semana" aria-hidden>
+      <div className="dorvo-semana" aria-hidden="true">
         {DIAS_SEMANA.map((d, i) => (
           <span key={i}>{d}</span>
         ))}
@@ -128,7 +125,7 @@ function Celda({
   const contenido = (
     <>
       <span className="dorvo-celda-numero">{dia.getDate()}</span>
-      <span className="dorvo-puntos" aria-hidden>
+      <span className="dorvo-puntos" aria-hidden="true">
         {Array.from({ length: Math.min(n, 3) }, (_, i) => (
           <span key={i} className="dorvo-punto" />
         ))}

@@ -9,10 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+
 import { close } from 'ionicons/icons';
+
 import { useState } from 'react';
-import { fechaATexto, leerFecha } from '../app/json';
-import { fechaCorta, type RangoFechas } from './torneo';
+
+import { type RangoFechas } from './torneo';
+import { fechaATexto, fechaCorta, leerFecha } from '../app/fechas';
 
 /**
  * The days chosen after a tap on the calendar, as "YYYY-MM-DD" texts: the first tap picks the start,
@@ -73,7 +76,7 @@ export function SelectorRango({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Cancelar" title="Cancelar" onClick={alCerrar}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Torneos entre</IonTitle>

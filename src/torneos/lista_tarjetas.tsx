@@ -66,7 +66,7 @@ export const ListaTarjetas = memo(function ListaTarjetas({
           </div>
         ),
       )}
-      {quedan && <div ref={fin} className="dorvo-fin-lista" aria-hidden />}
+      {quedan && <div ref={fin} className="dorvo-fin-lista" aria-hidden="true" />}
     </>
   );
 });

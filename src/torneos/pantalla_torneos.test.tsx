@@ -146,7 +146,7 @@ describe('PantallaTorneos', () => {
     expect(screen.queryByText('Anteriores')).toBeNull();
     fireEvent.click(screen.getByTitle('Borrar'));
     expect(nombres()).toHaveLength(4);
-    expect(screen.queryByTitle('Borrar')).toBeNull();
+    expect(screen.getByTitle('Borrar')).not.toBeVisible();
   });
 
   it('filters by open registration and by region, and clears the region with "Todas las regiones"', async () => {

@@ -1,23 +1,23 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { Refrescar } from '../app/refrescar';
-import { calendarOutline, cloudOfflineOutline, listOutline, trophyOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+
+import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
+
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { mensajeDeError, useCarga } from '../app/carga';
-import { fechaATexto, leerFecha } from '../app/json';
+
+import { useCarga } from '../app/carga';
+
+import { VistaCarga } from '../app/vista_carga';
+
 import { CalendarioTorneos } from './calendario_torneos';
+
 import { FiltrosTorneos } from './lista_filtros';
+
 import { SelectorRango } from './lista_rango';
+
 import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
+
 import {
   etiquetaRango,
   filtrarTorneos,
@@ -27,8 +27,11 @@ import {
   type RangoFechas,
   type Torneo,
 } from './torneo';
-import { AvisoSinConexion, MensajeVacio, TituloSeccion } from './vistas';
+
+import { textoGuardado, TituloSeccion } from './vistas';
+
 import './lista_torneos.css';
+import { fechaATexto, leerFecha } from '../app/fechas';
 
 interface FiltroFechas {
   rango: RangoFechas | null;
@@ -89,52 +92,41 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
     setFechas(r ? { rango: { desde: r.desde, hasta: r.hasta }, etiqueta: r.etiqueta } : SIN_FECHAS);
   };
 
-  let cuerpo;
-  if (carga.cargando) {
-    cuerpo = (
-      <div className="dorvo-cargando">
-        <IonSpinner aria-label="Cargando" />
-      </div>
-    );
-  } else if (carga.error !== undefined || !carga.datos) {
-    cuerpo = (
-      <MensajeVacio
-        icono={cloudOfflineOutline}
-        texto={mensajeDeError(carga.error)}
-        boton={{ texto: 'Reintentar', accion: () => void carga.recargar() }}
-      />
-    );
-  } else if (vacio(carga.datos.listado)) {
-    cuerpo = <MensajeVacio icono={trophyOutline} texto="Aún no hay torneos publicados." />;
-  } else {
-    const { guardado } = carga.datos;
-    cuerpo = (
-      <>
-        {guardado && <AvisoSinConexion guardado={guardado} />}
-        <FiltrosTorneos
-          busqueda={busqueda}
-          alBuscar={setBusqueda}
-          soloAbiertas={soloAbiertas}
-          alCambiarAbiertas={() => setSoloAbiertas((s) => !s)}
-          regiones={regiones}
-          region={region}
-          alElegirRegion={setRegion}
-          etiquetaFechas={fechas.etiqueta}
-          conFechas={!verCalendario}
-          alElegirFechas={elegirFechas}
-          filtrando={filtrando}
-          alQuitarFiltros={quitarFiltros}
-        />
-        {verCalendario ? (
-          <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
-        ) : filas.length === 0 ? (
-          <p className="dorvo-sin-coincidencias">Ningún torneo coincide con los filtros.</p>
-        ) : (
-          <ListaTarjetas filas={filas} repositorio={repositorio} />
-        )}
-      </>
-    );
-  }
+  const cuerpo = (
+    <VistaCarga
+      carga={carga}
+      tirar="espera"
+      spinnerArriba
+      vacio={{ es: (d) => vacio(d.listado), texto: 'Aún no hay torneos publicados.', icono: trophyOutline }}
+      copia={(d) => (d.guardado ? textoGuardado(d.guardado) : null)}
+    >
+      {() => (
+        <>
+          <FiltrosTorneos
+            busqueda={busqueda}
+            alBuscar={setBusqueda}
+            soloAbiertas={soloAbiertas}
+            alCambiarAbiertas={() => setSoloAbiertas((s) => !s)}
+            regiones={regiones}
+            region={region}
+            alElegirRegion={setRegion}
+            etiquetaFechas={fechas.etiqueta}
+            conFechas={!verCalendario}
+            alElegirFechas={elegirFechas}
+            filtrando={filtrando}
+            alQuitarFiltros={quitarFiltros}
+          />
+          {verCalendario ? (
+            <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
+          ) : filas.length === 0 ? (
+            <p className="dorvo-sin-coincidencias">Ningún torneo coincide con los filtros.</p>
+          ) : (
+            <ListaTarjetas filas={filas} repositorio={repositorio} />
+          )}
+        </>
+      )}
+    </VistaCarga>
+  );
 
   return (
     <>
@@ -147,13 +139,16 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
               title={verCalendario ? 'Ver lista' : 'Ver calendario'}
               onClick={() => setVerCalendario((v) => !v)}
             >
-              <IonIcon slot="icon-only" icon={verCalendario ? listOutline : calendarOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={verCalendario ? listOutline : calendarOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contenido}>
-        <Refrescar alRefrescar={carga.recargar} />
         <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
         <SelectorRango
           key={aperturasRango}

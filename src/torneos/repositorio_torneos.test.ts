@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { leerFechaHora } from '../app/fechas';
+
 import { ErrorDorvo } from '../api/error_dorvo';
+
 import {
   ARCHIVOS,
   Escenario,
@@ -11,7 +14,8 @@ import {
   sinConexion,
   fallo,
 } from '../test/http_falso';
-import { fechaHoraLocal, leerFechaHora, RepositorioTorneos } from './repositorio_torneos';
+
+import { RepositorioTorneos } from './repositorio_torneos';
 import { Archivo, Torneo } from './torneo';
 
 const LISTA = {
@@ -333,24 +337,5 @@ describe('olvidarSesion', () => {
     x.archivos.fallarBorrado = true;
     await expect(repo.olvidarSesion()).rejects.toThrow();
     expect((await guardadoEn('torneos/lista.json')).datos).not.toHaveProperty('mios');
-  });
-});
-
-describe('saved time', () => {
-  it.each<[string, Date | null]>([
-    ['2025-03-05T14:03:07.123', new Date(2025, 2, 5, 14, 3, 7, 123)],
-    ['2025-03-05T14:03:07.123456', new Date(2025, 2, 5, 14, 3, 7, 123)],
-    ['2025-03-05T14:03:07', new Date(2025, 2, 5, 14, 3, 7)],
-    ['2025-03-05T17:03:07.000Z', new Date(Date.UTC(2025, 2, 5, 17, 3, 7))],
-    ['2025-02-30T10:00:00', null],
-    ['ayer', null],
-  ])('%s', (t, esperado) => {
-    expect(leerFechaHora(t)?.getTime() ?? null).toBe(esperado?.getTime() ?? null);
-  });
-
-  it('writes local wall time, also on the day the clocks go back', () => {
-    expect(fechaHoraLocal(new Date(2025, 3, 5, 23, 30, 1, 5))).toBe('2025-04-05T23:30:01.005');
-    const f = new Date(2025, 8, 7, 12, 0);
-    expect(leerFechaHora(fechaHoraLocal(f))?.getTime()).toBe(f.getTime());
   });
 });

@@ -1,6 +1,8 @@
 import type { ClienteDorvo } from '../api/cliente_dorvo';
+
 import { ErrorDorvo } from '../api/error_dorvo';
-import { ErrorLectura, esMapa, fechaATexto, type Mapa } from '../app/json';
+
+import { ErrorLectura, esMapa, type Mapa } from '../app/json';
 import {
   exigirId,
   guardarBytes,
@@ -11,38 +13,16 @@ import {
   todosLosPasos,
   type UidActual,
 } from '../app/cache';
+
 import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../plataforma/archivos';
+
 import { FichaTorneo, ListadoTorneos, type Archivo, type Torneo } from './torneo';
+import { fechaHoraLocal, leerFechaHora } from '../app/fechas';
 
 export interface ResultadoLista {
   listado: ListadoTorneos;
   /** When the stored copy being shown was written; null for a fresh answer. */
   guardado: Date | null;
-}
-
-const dos = (n: number) => String(n).padStart(2, '0');
-
-/** Local date and time without a zone, to the millisecond ("2025-03-05T14:03:07.123"). */
-export function fechaHoraLocal(f: Date): string {
-  const fecha = fechaATexto(f);
-  const hora = `${dos(f.getHours())}:${dos(f.getMinutes())}:${dos(f.getSeconds())}`;
-  return `${fecha}T${hora}.${String(f.getMilliseconds()).padStart(3, '0')}`;
-}
-
-const FECHA_HORA = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/;
-
-/** Reads what `fechaHoraLocal` writes (more fraction digits allowed); a text with a zone reads as that instant. */
-export function leerFechaHora(t: unknown): Date | null {
-  if (typeof t !== 'string') return null;
-  const r = FECHA_HORA.exec(t.trim());
-  if (!r) {
-    const z = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}.*(Z|[+-]\d{2}:?\d{2})$/.test(t) ? new Date(t) : null;
-    return z && !Number.isNaN(z.getTime()) ? z : null;
-  }
-  const [a, me, d, h, mi, s] = r.slice(1, 7).map((x) => Number(x ?? 0));
-  const ms = Number((r[7] ?? '0').slice(0, 3).padEnd(3, '0'));
-  const f = new Date(a, me - 1, d, h, mi, s, ms);
-  return f.getMonth() === me - 1 && f.getDate() === d && h < 24 && mi < 60 && s < 60 ? f : null;
 }
 
 const rechazoDeAcceso = (e: ErrorDorvo) => e.codigo === 401 || e.codigo === 403;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leerFecha } from '../app/json';
+
 import {
   Archivo,
   Categoria,
@@ -7,43 +7,17 @@ import {
   ListadoTorneos,
   Torneo,
   etiquetaRango,
-  fechaCorta,
   filtrarTorneos,
   precio,
   rangoDeFiltro,
-  rangoFechas,
   regionesDe,
   sinTildes,
 } from './torneo';
+import { leerFecha } from '../app/fechas';
 
 const d = (t: string) => leerFecha(t)!;
 const dia = (f: Date | null | undefined) =>
   f ? `${f.getFullYear()}-${f.getMonth() + 1}-${f.getDate()}` : null;
-
-describe('fechaCorta and rangoFechas', () => {
-  it.each([
-    [d('2025-03-05'), '5 mar 2025'],
-    [d('2024-12-31'), '31 dic 2024'],
-    [d('2025-01-01'), '1 ene 2025'],
-    // Chile's clocks skip local midnight on this day; the date still reads as the 7th.
-    [d('2025-09-07'), '7 sep 2025'],
-    [d('2025-04-06'), '6 abr 2025'],
-  ])('fechaCorta(%s) = %s', (f, esperado) => {
-    expect(fechaCorta(f)).toBe(esperado);
-  });
-
-  it.each<[string | null, string | null, string]>([
-    ['2025-03-05', '2025-03-07', '5–7 mar 2025'],
-    ['2025-03-30', '2025-04-02', '30 mar 2025 – 2 abr 2025'],
-    ['2024-12-30', '2025-01-02', '30 dic 2024 – 2 ene 2025'],
-    ['2025-03-05', null, '5 mar 2025'],
-    ['2025-03-05', '2025-03-05', '5 mar 2025'],
-    [null, '2025-03-07', ''],
-    ['2025-03-05', '2024-03-07', '5 mar 2025 – 7 mar 2024'],
-  ])('rangoFechas(%s, %s) = %s', (a, b, esperado) => {
-    expect(rangoFechas(a ? d(a) : null, b ? d(b) : null)).toBe(esperado);
-  });
-});
 
 describe('precio', () => {
   it.each<[string | null, number, string]>([

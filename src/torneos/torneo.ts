@@ -1,3 +1,4 @@
+import { fechaCorta, medianoche } from '../app/fechas';
 import {
   booleano,
   entero,
@@ -13,22 +14,6 @@ import {
   type Mapa,
 } from '../app/json';
 
-const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
-
-/** Day, three-letter month and year, from the date's own calendar fields ("5 mar 2025"). */
-export function fechaCorta(f: Date): string {
-  return `${f.getDate()} ${MESES[f.getMonth()]} ${f.getFullYear()}`;
-}
-
-export function rangoFechas(inicio: Date | null | undefined, fin: Date | null | undefined): string {
-  if (!inicio) return '';
-  if (!fin || fin.getTime() === inicio.getTime()) return fechaCorta(inicio);
-  if (fin.getFullYear() === inicio.getFullYear() && fin.getMonth() === inicio.getMonth()) {
-    return `${inicio.getDate()}–${fin.getDate()} ${MESES[fin.getMonth()]} ${fin.getFullYear()}`;
-  }
-  return `${fechaCorta(inicio)} – ${fechaCorta(fin)}`;
-}
-
 /** A whole amount with "." between thousands: "$15.000" for pesos, "25 USD" for other currencies. */
 export function precio(moneda: string | null | undefined, monto: number): string {
   const redondo = Math.sign(monto) * Math.round(Math.abs(monto));
@@ -41,8 +26,6 @@ const SIN_TILDE: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', 
 export function sinTildes(t: string): string {
   return t.toLowerCase().replace(/[áéíóúüñ]/g, (c) => SIN_TILDE[c]);
 }
-
-const medianoche = (f: Date) => new Date(f.getFullYear(), f.getMonth(), f.getDate());
 
 export interface CamposTorneo {
   id: number;

@@ -1,4 +1,5 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+
 import {
   calendarOutline,
   callOutline,
@@ -13,19 +14,32 @@ import {
   settingsOutline,
   trophyOutline,
 } from 'ionicons/icons';
+
 import type { ReactNode } from 'react';
+
 import { useNavegacion } from '../app/navegacion';
+
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/pendiente';
+
+import { abrirInscripcion, abrirOrganizar } from '../app/pendiente';
+
 import { useServicios } from '../app/servicios';
+
 import { Desplegable } from '../contenido/marco_contenido';
-import { PantallaLlaves, PantallaNominas, PantallaResultados } from '../contenido/pantallas_contenido';
-import { abrirPdf } from '../documentos/pantalla_pdf';
+
+import { abrirLlaves, abrirNominas, abrirResultados } from '../contenido/aperturas';
+
+import { abrirPdf } from '../documentos/aperturas';
+
 import type { RepositorioTorneos } from './repositorio_torneos';
-import { EstadoTorneo, ImagenTorneo } from './tarjeta_torneo';
-import { fechaCorta, precio, rangoFechas, type Categoria, type FichaTorneo } from './torneo';
+
+import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
+
+import { precio, type Categoria, type FichaTorneo } from './torneo';
 import { PantallaImagen } from './imagen_ampliable';
+
 import { TituloSeccion } from './vistas';
+import { fechaCorta, rangoFechas } from '../app/fechas';
 
 type Pagina = 'nominas' | 'llaves' | 'resultados';
 
@@ -57,7 +71,7 @@ export function lineasInscripcion(ficha: FichaTorneo): string[] {
 function Dato({ icono, texto, accion }: { icono: string; texto: string; accion?: () => void }) {
   const contenido = (
     <>
-      <IonIcon icon={icono} aria-hidden />
+      <IonIcon icon={icono} aria-hidden="true" />
       <span>{texto}</span>
     </>
   );
@@ -75,7 +89,10 @@ function Inscripcion({ ficha }: { ficha: FichaTorneo }) {
   if (lineas.length === 0) return null;
   return (
     <IonCard className="dorvo-inscripcion">
-      <IonIcon icon={ficha.inscripcionesAbiertas ? createOutline : informationCircleOutline} aria-hidden />
+      <IonIcon
+        icon={ficha.inscripcionesAbiertas ? createOutline : informationCircleOutline}
+        aria-hidden="true"
+      />
       <div>
         {lineas.map((l, i) => (
           <div key={i}>{l}</div>
@@ -122,12 +139,12 @@ function Categorias({ categorias }: { categorias: Categoria[] }) {
 /** Signed in: the way to register; signed out: a hint, only while registration is open. */
 function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
   const sesion = useNotificador(useServicios().sesion);
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   if (sesion.sesion === null) {
     if (!ficha.inscripcionesAbiertas) return null;
     return (
       <IonCard className="dorvo-inscripcion">
-        <IonIcon icon={createOutline} aria-hidden />
+        <IonIcon icon={createOutline} aria-hidden="true" />
         <div>Para inscribir a tus competidores, entra con tu cuenta en la pestaña Cuenta.</div>
       </IonCard>
     );
@@ -136,9 +153,9 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     <IonButton
       expand="block"
       className="dorvo-boton-ficha"
-      onClick={() => void abrir(<PantallaPendiente titulo="Inscripción y pago" />)}
+      onClick={() => void abrirInscripcion(navegacion, ficha.torneo)}
     >
-      <IonIcon slot="start" icon={createOutline} aria-hidden />
+      <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
     </IonButton>
   );
@@ -158,16 +175,9 @@ export function Ficha({
   const { contenido } = useServicios();
   const t = ficha.torneo;
 
-  const _ver = (pagina: Pagina) => {
-    const pantalla =
-      pagina === 'nominas' ? (
-        <PantallaNominas torneo={t} contenido={contenido} />
-      ) : pagina === 'llaves' ? (
-        <PantallaLlaves torneo={t} contenido={contenido} />
-      ) : (
-        <PantallaResultados torneo={t} contenido={contenido} />
-      );
-    void navegacion.abrir(pantalla);
+  const ver = (pagina: Pagina) => {
+    const abrir = { nominas: abrirNominas, llaves: abrirLlaves, resultados: abrirResultados }[pagina];
+    void abrir(navegacion, t, contenido);
   };
 
   const conImagen = ficha.imagen !== null || t.imagen !== null;
@@ -188,7 +198,7 @@ export function Ficha({
         size="small"
         onClick={() => void abrirPdf(navegacion, 'Carta de invitación', () => repositorio.descargar(carta))}
       >
-        <IonIcon slot="start" icon={documentTextOutline} aria-hidden />
+        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
         Carta de invitación
       </IonButton>,
     );
@@ -201,8 +211,8 @@ export function Ficha({
   for (const [publicada, pagina, texto, icono] of paginas) {
     if (!publicada) continue;
     botones.push(
-      <IonButton key={pagina} fill="outline" size="small" onClick={() => _ver(pagina)}>
-        <IonIcon slot="start" icon={icono} aria-hidden />
+      <IonButton key={pagina} fill="outline" size="small" onClick={() => ver(pagina)}>
+        <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>,
     );
@@ -264,9 +274,9 @@ export function Ficha({
           <IonButton
             expand="block"
             className="dorvo-boton-ficha"
-            onClick={() => void navegacion.abrir(<PantallaPendiente titulo="Organizar" />)}
+            onClick={() => void abrirOrganizar(navegacion, t)}
           >
-            <IonIcon slot="start" icon={settingsOutline} aria-hidden />
+            <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar
           </IonButton>
         )}

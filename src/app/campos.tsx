@@ -1,0 +1,332 @@
+import {
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToggle,
+} from '@ionic/react';
+import { calendarOutline, checkmarkCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
+import { Suspense, lazy, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { fechaCorta, medianoche } from './fechas';
+import { MODO_ENTRADA, type Teclado } from './dialogos';
+import type { CamposDe, Formulario } from './formulario';
+import { useMontado } from './carga';
+import { COLORES } from './tema';
+
+const SelectorFecha = lazy(() => import('./selector_fecha'));
+
+/** Ionic shows a field's error text only while it is marked invalid and touched. */
+function marcado(error: string | undefined) {
+  return {
+    fill: 'outline' as const,
+    labelPlacement: 'floating' as const,
+    errorText: error,
+    className: error ? 'ion-invalid ion-touched' : undefined,
+  };
+}
+
+/** A message under a field that is not a text input. */
+function ErrorCampo({ texto }: { texto: string | undefined }) {
+  if (!texto) return null;
+  return (
+    <p className="dorvo-campo-error" style={{ color: COLORES.error }} role="alert">
+      {texto}
+    </p>
+  );
+}
+
+export interface PropsCampoTexto<V> {
+  f: Formulario<V>;
+  campo: CamposDe<V, string>;
+  etiqueta: string;
+  /** The keyboard; `decimal` and `numero` are the typed-number fields (their text is read on saving). */
+  teclado?: Teclado;
+  /** A password field, its text hidden or shown. */
+  secreto?: 'oculto' | 'visible';
+  autocapitalize?: 'off' | 'sentences' | 'words';
+  autocomplete?: HTMLIonInputElement['autocomplete'];
+  name?: string;
+  /** A line of help under the field. */
+  ayuda?: string;
+  /** Shown while the field is empty. */
+  pista?: string;
+  /** A fixed text before the value ("$ "). */
+  prefijo?: string;
+  /** Lines of a multi-line field; one line unless given. */
+  lineas?: number;
+  /** The last field: the keyboard's key reads "done" and sends. */
+  ultimo?: boolean;
+  /** Rewrites the text when the user completes the field with the keyboard (a RUT put in its form). */
+  alCompletar?: (texto: string) => string | null;
+  /** Inside the field, at its end (a show-password button). */
+  children?: ReactNode;
+}
+
+/** A text field bound to one of the form's texts; its message shows under it. */
+export function CampoTexto<V>(p: PropsCampoTexto<V>) {
+  const { f, campo } = p;
+  const valor = f.valores[campo] as string;
+  const error = f.errores[campo];
+  const teclado = p.teclado ?? (p.lineas && p.lineas > 1 ? 'multilinea' : 'texto');
+  const modo = MODO_ENTRADA[teclado];
+  const poner = (e: CustomEvent<{ value?: string | null }>) =>
+    f.poner(campo, (e.detail.value ?? '') as V[typeof campo]);
+  const comunes = {
+    label: p.etiqueta,
+    name: p.name,
+    value: valor,
+    autocapitalize: p.autocapitalize ?? 'off',
+    helperText: p.ayuda,
+    placeholder: p.pista,
+    inputmode: modo.inputmode as HTMLIonInputElement['inputmode'],
+    onIonInput: poner,
+    ...marcado(error),
+  };
+  const alPulsar = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || !p.alCompletar) return;
+    const nuevo = p.alCompletar(valor);
+    if (nuevo !== null && nuevo !== valor) f.poner(campo, nuevo as V[typeof campo]);
+  };
+  return (
+    <div className={'dorvo-campo' + (error ? ' con-error' : '')}>
+      {teclado === 'multilinea' ? (
+        <IonTextarea {...comunes} rows={Math.max(2, p.lineas ?? 2)} autoGrow />
+      ) : (
+        <IonInput
+          {...comunes}
+          type={p.secreto === 'oculto' ? 'password' : modo.type}
+          autocomplete={p.autocomplete}
+          autocorrect={p.secreto || teclado !== 'texto' ? false : undefined}
+          spellcheck={p.secreto || teclado !== 'texto' ? false : undefined}
+          enterkeyhint={p.ultimo ? 'done' : 'next'}
+          onKeyDown={alPulsar}
+        >
+          {p.prefijo && <span slot="start">{p.prefijo}</span>}
+          {p.children}
+        </IonInput>
+      )}
+    </div>
+  );
+}
+
+/** One choice of a list: its id is any JSON value. */
+export interface Opcion {
+  id: unknown;
+  nombre: string;
+}
+
+/** Ids from the service compare by value: 3 and 3, "a" and "a", equal objects. */
+export function mismoId(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+const VACIA = '-';
+
+export interface PropsCampoOpcion<V> {
+  f: Formulario<V>;
+  campo: keyof V;
+  etiqueta: string;
+  opciones: readonly Opcion[];
+  /** A first choice whose value is null ("Sin grado"). */
+  vacio?: string;
+  /** Told of a choice after the field has taken it (a country's regions to load). */
+  alCambiar?: (id: unknown) => void;
+}
+
+/**
+ * A drop-down over options: it shows the option whose id equals the field's value, or no choice when none
+ * does (the value itself stays and is saved). With nothing to offer it is disabled.
+ */
+export function CampoOpcion<V>({ f, campo, etiqueta, opciones, vacio, alCambiar }: PropsCampoOpcion<V>) {
+  const valor = f.valores[campo];
+  const i = opciones.findIndex((o) => mismoId(o.id, valor));
+  const elegido = i >= 0 ? String(i) : vacio !== undefined && valor == null ? VACIA : undefined;
+  const error = f.errores[campo];
+  return (
+    <div className={'dorvo-campo' + (error ? ' con-error' : '')}>
+      <IonSelect
+        label={etiqueta}
+        interface="popover"
+        value={elegido}
+        disabled={opciones.length === 0 && vacio === undefined}
+        onIonChange={(e) => {
+          const v = e.detail.value as string | undefined;
+          if (v === undefined || v === elegido) return;
+          const id = v === VACIA ? null : opciones[Number(v)]?.id;
+          f.poner(campo, id as V[typeof campo]);
+          alCambiar?.(id);
+        }}
+        {...marcado(error)}
+      >
+        {vacio !== undefined && <IonSelectOption value={VACIA}>{vacio}</IonSelectOption>}
+        {opciones.map((o, n) => (
+          <IonSelectOption key={n} value={String(n)}>
+            {o.nombre}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}
+
+/** A switch row with its explanation, bound to one of the form's truth values. */
+export function CampoInterruptor<V>({
+  f,
+  campo,
+  etiqueta,
+  explicacion,
+}: {
+  f: Formulario<V>;
+  campo: CamposDe<V, boolean>;
+  etiqueta: string;
+  explicacion?: string;
+}) {
+  return (
+    <IonItem lines="none" className="dorvo-campo-interruptor">
+      <IonToggle
+        checked={f.valores[campo] as boolean}
+        onIonChange={(e) => f.poner(campo, e.detail.checked as V[typeof campo])}
+      >
+        <IonLabel className="ion-text-wrap">
+          <h2>{etiqueta}</h2>
+          {explicacion && <p>{explicacion}</p>}
+        </IonLabel>
+      </IonToggle>
+    </IonItem>
+  );
+}
+
+/** What the date picker offers: its bounds, where it starts and how it opens. */
+export interface LimitesFecha {
+  primera: Date;
+  ultima: Date;
+  /** Where the picker starts while the field is empty; today unless given. */
+  inicial?: Date;
+  /** Opens on typing the date (the default) or on the calendar; the user may switch. */
+  modo?: 'texto' | 'calendario';
+}
+
+/** The picker's first date: the field's date, or the given start, or today, kept within the bounds. */
+export function fechaInicial(valor: Date | null, l: LimitesFecha, hoy = new Date()): Date {
+  const f = valor ?? l.inicial ?? hoy;
+  return medianoche(new Date(Math.min(Math.max(f.getTime(), l.primera.getTime()), l.ultima.getTime())));
+}
+
+export interface PropsCampoFecha<V> extends LimitesFecha {
+  f: Formulario<V>;
+  campo: CamposDe<V, Date | null>;
+  /** The picker's help text; the row's text unless `titulo` is given. */
+  etiqueta: string;
+  /** The row's text for the current date; by default the label, ": " and the short date. */
+  titulo?: (fecha: Date | null) => string;
+  /** A second line, shown while the field is empty ("Obligatoria: …"). */
+  subtitulo?: string;
+  /** A set date may be cleared with "Quitar". */
+  borrable?: boolean;
+  icono?: string;
+}
+
+/** A date row: a tap opens the picker (typed or on a calendar); a cancelled picker changes nothing. */
+export function CampoFecha<V>(p: PropsCampoFecha<V>) {
+  const { f, campo } = p;
+  const valor = f.valores[campo] as Date | null;
+  const [abierto, setAbierto] = useState(false);
+  const error = f.errores[campo];
+  const titulo = p.titulo ? p.titulo(valor) : valor ? `${p.etiqueta}: ${fechaCorta(valor)}` : p.etiqueta;
+  const elegir = (fecha: Date | null) => {
+    setAbierto(false);
+    if (fecha) f.poner(campo, fecha as V[typeof campo]);
+  };
+  return (
+    <>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="dorvo-campo-fecha"
+        onClick={() => setAbierto(true)}
+      >
+        <IonIcon slot="start" icon={p.icono ?? calendarOutline} aria-hidden="true" />
+        <IonLabel className="ion-text-wrap">
+          <h2>{titulo}</h2>
+          {valor === null && p.subtitulo && <p>{p.subtitulo}</p>}
+        </IonLabel>
+        {p.borrable && valor !== null ? (
+          <IonButton
+            slot="end"
+            fill="clear"
+            aria-label="Quitar"
+            title="Quitar"
+            onClick={(e) => {
+              e.stopPropagation();
+              f.poner(campo, null as V[typeof campo]);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+          </IonButton>
+        ) : (
+          <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
+        )}
+      </IonItem>
+      <ErrorCampo texto={error} />
+      <IonModal isOpen={abierto} onDidDismiss={() => setAbierto(false)} className="dorvo-dialogo">
+        {abierto && (
+          <Suspense fallback={null}>
+            <SelectorFecha
+              ayuda={p.etiqueta}
+              primera={p.primera}
+              ultima={p.ultima}
+              inicial={fechaInicial(valor, p)}
+              modo={p.modo ?? 'texto'}
+              alTerminar={elegir}
+            />
+          </Suspense>
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+/**
+ * The picture button: a tap runs the picker (the camera module's, given by the screen), which gives
+ * standard base64 or null; a picture taken replaces the previous one. A failed pick changes nothing.
+ */
+export function CampoImagen<V>({
+  f,
+  campo,
+  etiqueta,
+  etiquetaLista,
+  elegir,
+}: {
+  f: Formulario<V>;
+  campo: CamposDe<V, string | null>;
+  etiqueta: string;
+  /** The label once a picture is chosen; the label unless given. */
+  etiquetaLista?: string;
+  elegir: () => Promise<string | null>;
+}) {
+  const vigente = useMontado();
+  const listo = f.valores[campo] !== null;
+  const tomar = async () => {
+    let base64: string | null;
+    try {
+      base64 = await elegir();
+    } catch {
+      return;
+    }
+    if (base64 !== null && vigente()) f.poner(campo, base64 as V[typeof campo]);
+  };
+  return (
+    <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void tomar()}>
+      <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : imageOutline} aria-hidden="true" />
+      {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
+    </IonButton>
+  );
+}

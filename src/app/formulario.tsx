@@ -1,0 +1,184 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useAccion, type Accion, type OpcionesAccion } from './accion';
+import { COLORES } from './tema';
+import './formulario.css';
+
+/** A field's check: its message, or null (or nothing) when the value passes. */
+export type Validador<V, T> = (valor: T, valores: V) => string | null | undefined;
+
+/** Each field's starting value and its check, run only when the form is sent. */
+export type DefinicionCampos<V> = { [K in keyof V]: { inicial: V[K]; validar?: Validador<V, V[K]> } };
+
+export type Errores<V> = Partial<Record<keyof V, string>>;
+
+/** The names of the fields whose value has type T. */
+export type CamposDe<V, T> = { [K in keyof V]: V[K] extends T ? K : never }[keyof V];
+
+export interface OpcionesGuardar<T, V> extends OpcionesAccion<T> {
+  /** A check of the whole form after the fields passed; its message goes to the error line, nothing is sent. */
+  comprobar?: (valores: V) => string | null;
+}
+
+export interface Formulario<V> {
+  valores: V;
+  /** Each field's message from the last send; they stay until the next one. */
+  errores: Errores<V>;
+  poner<K extends keyof V>(campo: K, valor: V[K]): void;
+  /** Runs every check; true when all pass. */
+  validar(): boolean;
+  /** Hides every field's message (the form changed what it asks for). */
+  borrarErrores(): void;
+  /**
+   * Validates, then runs the save with the busy flag (`accion`): resolves with its result, or undefined
+   * when a check failed, the save failed with ErrorDorvo or another save is running.
+   */
+  guardar<T>(guardar: (valores: V) => Promise<T>, opciones?: OpcionesGuardar<T, V>): Promise<T | undefined>;
+  /** The busy flag and the error line of the form's saves. */
+  accion: Accion;
+}
+
+/**
+ * A form's fields and checks. `validar` in the options checks the whole form at once instead of, or
+ * beside, each field's own check (the first message of a field wins).
+ */
+export function useFormulario<V extends object>(
+  campos: DefinicionCampos<V>,
+  opciones: { validar?: (valores: V) => Errores<V> } = {},
+): Formulario<V> {
+  const [valores, setValores] = useState<V>(() => {
+    const v = {} as V;
+    for (const k of Object.keys(campos) as (keyof V)[]) v[k] = campos[k].inicial;
+    return v;
+  });
+  const [errores, setErrores] = useState<Errores<V>>({});
+  const accion = useAccion();
+  // The newest values, for a send that follows a keystroke before the next render.
+  const actuales = useRef(valores);
+
+  const poner = <K extends keyof V>(campo: K, valor: V[K]) => {
+    actuales.current = { ...actuales.current, [campo]: valor };
+    setValores((v) => ({ ...v, [campo]: valor }));
+  };
+
+  const validar = () => {
+    const v = actuales.current;
+    const e: Errores<V> = { ...opciones.validar?.(v) };
+    for (const k of Object.keys(campos) as (keyof V)[]) {
+      const mensaje = campos[k].validar?.(v[k], v);
+      if (mensaje && !e[k]) e[k] = mensaje;
+    }
+    setErrores(e);
+    return Object.keys(e).length === 0;
+  };
+
+  const guardar = async <T,>(
+    g: (valores: V) => Promise<T>,
+    o: OpcionesGuardar<T, V> = {},
+  ): Promise<T | undefined> => {
+    if (accion.ocupado || !validar()) return undefined;
+    const v = actuales.current;
+    const falta = o.comprobar?.(v) ?? null;
+    if (falta !== null) {
+      accion.setError(falta);
+      return undefined;
+    }
+    return accion.ejecutar(() => g(v), o);
+  };
+
+  const borrarErrores = () => setErrores({});
+
+  return { valores, errores, poner, validar, borrarErrores, guardar, accion };
+}
+
+/** A field's text is required: its message when it is blank after trimming. */
+export const requerido =
+  (mensaje: string) =>
+  (t: string): string | null =>
+    t.trim() === '' ? mensaje : null;
+
+/**
+ * The form element: the keyboard's Enter moves to the next field, and sends from the last one (a
+ * multi-line field keeps its Enter). Sending runs `alEnviar`.
+ */
+export function Formulario({
+  alEnviar,
+  className,
+  children,
+}: {
+  alEnviar: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  const raiz = useRef<HTMLFormElement>(null);
+  const alPulsar = (e: KeyboardEvent<HTMLFormElement>) => {
+    if (e.key !== 'Enter' || e.defaultPrevented) return;
+    const objetivo = e.target as HTMLElement;
+    if (objetivo.tagName !== 'INPUT') return;
+    e.preventDefault();
+    const nativos = [
+      ...(raiz.current?.querySelectorAll<HTMLInputElement>('input.native-input') ?? []),
+    ].filter((n) => !n.disabled);
+    const i = nativos.indexOf(objetivo as HTMLInputElement);
+    if (i >= 0 && i < nativos.length - 1) {
+      nativos[i + 1].focus();
+      return;
+    }
+    objetivo.blur();
+    alEnviar();
+  };
+  return (
+    <form
+      ref={raiz}
+      className={className ?? 'dorvo-formulario'}
+      noValidate
+      onKeyDown={alPulsar}
+      onSubmit={(e) => {
+        e.preventDefault();
+        alEnviar();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** The form's error line (a failed save, a missing value), in the error colour. */
+export function ErrorFormulario({ texto, className }: { texto: string | null; className?: string }) {
+  if (texto === null) return null;
+  return (
+    <p className={className ?? 'dorvo-formulario-error'} style={{ color: COLORES.error }} role="alert">
+      {texto}
+    </p>
+  );
+}
+
+/**
+ * The filled button that sends the form: disabled, with a small spinner in place of its label, while
+ * `ocupado`.
+ */
+export function BotonGuardar({
+  texto,
+  ocupado,
+  alPulsar,
+  className,
+  textoOcupado = 'Guardando',
+}: {
+  texto: string;
+  ocupado: boolean;
+  alPulsar: () => void;
+  className?: string;
+  /** The spinner's name for screen readers. */
+  textoOcupado?: string;
+}) {
+  return (
+    <IonButton
+      expand="block"
+      className={'dorvo-boton-guardar' + (className ? ` ${className}` : '')}
+      disabled={ocupado}
+      onClick={alPulsar}
+    >
+      {ocupado ? <IonSpinner name="crescent" aria-label={textoOcupado} /> : texto}
+    </IonButton>
+  );
+}

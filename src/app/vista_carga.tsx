@@ -1,0 +1,182 @@
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { mensajeDeError, type Carga } from './carga';
+import './vista_carga.css';
+
+/** A button given as its label and action, or as a ready element. */
+export type BotonVacio = ReactNode | { texto: string; accion: () => void };
+
+/**
+ * An empty or error state. It sits in the page's scrolling content, so a pull-to-refresh around it
+ * still works.
+ */
+export function MensajeVacio({ icono, texto, boton }: { icono: string; texto: string; boton?: BotonVacio }) {
+  return (
+    <div className="dorvo-vacio">
+      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden="true" />
+      <p className="dorvo-vacio-texto">{texto}</p>
+      {boton != null && <div className="dorvo-vacio-boton">{comoBoton(boton)}</div>}
+    </div>
+  );
+}
+
+function comoBoton(b: BotonVacio): ReactNode {
+  if (typeof b === 'object' && b !== null && 'accion' in b && 'texto' in b) {
+    return (
+      <IonButton fill="clear" onClick={b.accion}>
+        {b.texto}
+      </IonButton>
+    );
+  }
+  return b;
+}
+
+/** The spinner of a screen that is loading; `arriba` keeps it near the top instead of the middle. */
+export function Cargando({ arriba = false, color }: { arriba?: boolean; color?: string }) {
+  return (
+    <div className={arriba ? 'dorvo-cargando' : 'dorvo-centro'}>
+      <IonSpinner color={color} aria-label="Cargando" />
+    </div>
+  );
+}
+
+/** The line that says the screen shows a stored copy, not the service's answer. */
+export function AvisoCopia({ texto }: { texto: string }) {
+  return (
+    <div className="dorvo-sin-conexion">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{texto}</span>
+    </div>
+  );
+}
+
+/** How a failed load shows; null leaves it to the defaults. */
+export interface VistaError {
+  icono?: string;
+  texto: string;
+  /** Overrides the view's `reintentar` for this failure. */
+  reintentar?: boolean;
+}
+
+export interface PropsVistaCarga<T> {
+  carga: Carga<T>;
+  /** The loaded screen. */
+  children: (datos: T) => ReactNode;
+  /** "Reintentar" under a failure's message; on unless turned off. */
+  reintentar?: boolean;
+  /**
+   * Pull-to-refresh: `espera` ends the pull when the new load ends (its failure shows through the load),
+   * `inmediata` starts the load and ends the pull at once; none without it.
+   */
+  tirar?: 'espera' | 'inmediata';
+  /** The empty state, shown instead of the data when `es(datos)`. */
+  vacio?: { es: (datos: T) => boolean; texto: string; icono: string };
+  /** The stored-copy notice above the data, when the data are a stored copy; null when they are not. */
+  copia?: (datos: T) => string | null;
+  /** A failure shown another way than its message with the offline icon (a lock for a refusal, say). */
+  error?: (e: unknown) => VistaError | null;
+  /** The spinner near the top (lists) instead of in the middle (a single item). */
+  spinnerArriba?: boolean;
+  /** A section of a longer screen: a small spinner, and the messages as lines of text. */
+  seccion?: boolean;
+  /** Only the spinner: a screen on a dark background. */
+  colorSpinner?: string;
+}
+
+/**
+ * One screen's load as the user sees it: a spinner while it runs, the failure's message (with
+ * "Reintentar" unless off), the empty state, or the data under the stored-copy notice; and the
+ * pull-to-refresh the screen asks for. Place it as a direct child of IonContent.
+ */
+export function VistaCarga<T>(props: PropsVistaCarga<T>) {
+  return (
+    <>
+      {props.tirar && <Tirar carga={props.carga} modo={props.tirar} />}
+      <Cuerpo {...props} />
+    </>
+  );
+}
+
+/**
+ * The pull-to-refresh alone, for a screen whose load shows in one of its sections (a VistaCarga with
+ * `seccion`). Place it as a direct child of IonContent.
+ */
+export function Tirar({ carga, modo }: { carga: Carga<unknown>; modo: 'espera' | 'inmediata' }) {
+  const [tirando, setTirando] = useState(false);
+  const alTirar = (e: CustomEvent<{ complete: () => void }>) => {
+    if (modo === 'inmediata') {
+      void carga.recargar();
+      e.detail.complete();
+      return;
+    }
+    setTirando(true);
+    void carga.recargar().finally(() => {
+      setTirando(false);
+      e.detail.complete();
+    });
+  };
+  return (
+    <IonRefresher slot="fixed" disabled={carga.cargando && !tirando} onIonRefresh={alTirar}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+function Cuerpo<T>({
+  carga,
+  children,
+  reintentar = true,
+  vacio,
+  copia,
+  error,
+  spinnerArriba,
+  colorSpinner,
+  seccion,
+}: PropsVistaCarga<T>) {
+  if (carga.cargando) {
+    if (seccion) {
+      return (
+        <div className="dorvo-seccion-cargando">
+          <IonSpinner name="crescent" aria-label="Cargando" />
+        </div>
+      );
+    }
+    return <Cargando arriba={spinnerArriba} color={colorSpinner} />;
+  }
+  if (carga.error !== undefined) {
+    const propio = error?.(carga.error);
+    const conBoton = propio?.reintentar ?? reintentar;
+    if (seccion) {
+      return (
+        <div className="dorvo-seccion-texto">
+          <p>{propio?.texto ?? mensajeDeError(carga.error)}</p>
+          {conBoton && (
+            <IonButton fill="clear" onClick={() => void carga.recargar()}>
+              Reintentar
+            </IonButton>
+          )}
+        </div>
+      );
+    }
+    return (
+      <MensajeVacio
+        icono={propio?.icono ?? cloudOfflineOutline}
+        texto={propio?.texto ?? mensajeDeError(carga.error)}
+        boton={conBoton ? { texto: 'Reintentar', accion: () => void carga.recargar() } : undefined}
+      />
+    );
+  }
+  const datos = carga.datos as T;
+  if (vacio?.es(datos)) {
+    if (seccion) return <p className="dorvo-seccion-texto dorvo-seccion-vacio">{vacio.texto}</p>;
+    return <MensajeVacio icono={vacio.icono} texto={vacio.texto} />;
+  }
+  const textoCopia = copia?.(datos) ?? null;
+  return (
+    <>
+      {textoCopia !== null && <AvisoCopia texto={textoCopia} />}
+      {children(datos)}
+    </>
+  );
+}
