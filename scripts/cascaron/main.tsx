@@ -50,7 +50,7 @@ createRoot(document.getElementById('root')!).render(
       <IonTabBar slot="bottom" selectedTab="torneos">
         {PESTANAS.map((p) => (
           <IonTabButton key={p.tab} tab={p.tab}>
-            <IonIcon icon={p.icono} aria-hidden />
+            <IonIcon icon={p.icono} aria-hidden="true" />
             <IonLabel>{p.texto}</IonLabel>
           </IonTabButton>
         ))}

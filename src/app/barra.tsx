@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { usePantalla } from './navegacion';
+import { usePantalla } from './pantalla';
 
 /** The back arrow of a pushed screen's bar. */
 export function BotonVolver({ alVolver }: { alVolver?: () => void }) {

@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { Refrescar } from '../app/refrescar';
 import {
   addOutline,
   chevronForward,
@@ -19,49 +18,50 @@ import {
   logOutOutline,
   person,
   settingsOutline,
+  trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
-import { useNavegacion } from '../app/navegacion';
+import { useCarga, useMontado } from '../app/carga';
+import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/pendiente';
+import { abrirCrearTorneo, abrirMisParticipaciones } from '../app/pendiente';
+import { abrirPerfil } from './aperturas';
 import { useServicios } from '../app/servicios';
-import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
-import { perezosa } from '../app/perezosa';
-import { PantallaTorneoPerezosa } from '../torneos/pantalla_torneo_perezosa';
+import { Tirar, VistaCarga } from '../app/vista_carga';
+import { textoGuardado, TituloSeccion } from '../torneos/vistas';
+import { abrirTorneo } from '../torneos/aperturas';
+import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
-import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
-import { PantallaPerfil } from './pantalla_perfil';
 import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
 import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
-import { cerrarSesion } from './salida';
+import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
 import './cuenta.css';
-
-const PantallaConfiguracion = perezosa(() =>
-  import('../configuracion/pantalla_configuracion').then((m) => m.PantallaConfiguracion),
-);
 
 /** The account tab: the sign-in form while signed out, the account hub while signed in. */
 export function PantallaCuenta() {
   const servicios = useServicios();
   const { sesion, notificaciones } = servicios;
   useNotificador(sesion);
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const [saliendo, setSaliendo] = useState(false);
+  const enCurso = useRef(false);
   const vigente = useMontado();
   const actual = sesion.sesion;
 
   const salir = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
     setSaliendo(true);
     const fallos = await cerrarSesion(servicios);
+    enCurso.current = false;
     if (!vigente()) return;
     setSaliendo(false);
-    if (fallos.length > 0)
-      mostrarAviso('Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.');
+    const texto = textoFallosSalida(fallos);
+    if (texto !== null) mostrarAviso(texto);
   };
 
   return (
@@ -73,20 +73,24 @@ export function PantallaCuenta() {
             <IonButton
               aria-label="Configuración"
               title="Configuración"
-              onClick={() => void abrir(<PantallaConfiguracion notificaciones={notificaciones} />)}
+              onClick={() => void abrirConfiguracion(navegacion, notificaciones)}
             >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
-            {actual !== null && (
-              <IonButton
-                aria-label="Cerrar sesión"
-                title="Cerrar sesión"
-                disabled={saliendo}
-                onClick={() => void salir()}
-              >
+            {/* Hidden, never unmounted: a child removed from this scoped container stays referenced for good. */}
+            <IonButton
+              aria-label="Cerrar sesión"
+              title="Cerrar sesión"
+              hidden={actual === null && !saliendo}
+              disabled={saliendo}
+              onClick={() => void salir()}
+            >
+              {saliendo ? (
+                <IonSpinner slot="icon-only" name="crescent" aria-label="Cerrando sesión" />
+              ) : (
                 <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-              </IonButton>
-            )}
+              )}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -104,7 +108,7 @@ export function PantallaCuenta() {
 /** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
 function ConSesion({ usuario }: { usuario: Sesion }) {
   const { sesion, torneos, dojos } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const vigente = useMontado();
   const carga = useCarga(() => torneos.lista(), [torneos]);
 
@@ -113,21 +117,17 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
   }, [sesion]);
 
   const crearTorneo = async () => {
-    const creado = await abrir<Torneo>(<PantallaPendiente titulo="Crear torneo" />);
+    const creado = await abrirCrearTorneo(navegacion);
     if (!creado || !vigente()) return;
     await carga.recargar();
-    if (vigente()) void abrir(<PantallaTorneoPerezosa torneo={creado} repositorio={torneos} />);
+    if (vigente()) void abrirTorneo(navegacion, creado, torneos);
   };
 
   return (
     <IonContent>
-      <Refrescar alRefrescar={carga.recargar} />
+      <Tirar carga={carga} modo="espera" />
       <IonList lines="none">
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}
-        >
+        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion, sesion, dojos)}>
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -155,7 +155,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
       </div>
-      <Pendiente titulo="Mis participaciones" texto="Ver mis participaciones" />
+      <Pendiente texto="Ver mis participaciones" abrir={abrirMisParticipaciones} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Torneos que organizo" />
@@ -165,41 +165,30 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Crear torneo
         </IonButton>
-        {carga.cargando ? (
-          <div className="dorvo-cuenta-cargando">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : carga.error !== undefined ? (
-          <p className="dorvo-cuenta-torneos-texto">{mensajeDeError(carga.error)}</p>
-        ) : carga.datos ? (
-          <>
-            {carga.datos.guardado && (
-              <div className="dorvo-cuenta-torneos-texto">
-                <AvisoSinConexion guardado={carga.datos.guardado} />
-              </div>
-            )}
-            {carga.datos.listado.mios.length === 0 ? (
-              <p className="dorvo-cuenta-torneos-texto dorvo-cuenta-vacio">
-                No organizas ni gestionas torneos con esta cuenta.
-              </p>
-            ) : (
-              carga.datos.listado.mios.map((t) => (
-                <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />
-              ))
-            )}
-          </>
-        ) : null}
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          copia={(d) => (d.guardado ? textoGuardado(d.guardado) : null)}
+          vacio={{
+            es: (d) => d.listado.mios.length === 0,
+            texto: 'No organizas ni gestionas torneos con esta cuenta.',
+            icono: trophyOutline,
+          }}
+        >
+          {(d) => d.listado.mios.map((t) => <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />)}
+        </VistaCarga>
       </div>
     </IonContent>
   );
 }
 
 /** A section whose screen is still on its way. */
-function Pendiente({ titulo, texto }: { titulo: string; texto: string }) {
-  const { abrir } = useNavegacion();
+function Pendiente({ texto, abrir }: { texto: string; abrir: (navegacion: Navegacion) => Promise<unknown> }) {
+  const navegacion = useNavegacion();
   return (
     <IonList lines="none">
-      <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo={titulo} />)}>
+      <IonItem button detail={false} onClick={() => void abrir(navegacion)}>
         <IonLabel>{texto}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>

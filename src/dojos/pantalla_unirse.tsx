@@ -9,16 +9,16 @@ import {
   IonProgressBar,
 } from '@ionic/react';
 import { callOutline, locationOutline, mailOutline, search, send } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { BarraApilada } from '../app/barra';
-import { useMontado } from '../app/carga';
+import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion, usePantalla } from '../app/navegacion';
-import { Refrescar } from '../app/refrescar';
+import { Tirar } from '../app/vista_carga';
 import { useServicios } from '../app/servicios';
 import { COLORES } from '../app/tema';
 import { TituloSeccion } from '../torneos/vistas';
-import { FormularioSolicitud } from './formulario_solicitud';
+import { abrirFichaPublica, abrirSolicitud } from './aperturas';
 import { LogoDojo, TarjetaDojo } from './tarjeta_dojo';
 import type { DojoHallado, RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
@@ -52,32 +52,24 @@ export function PantallaUnirseDojo({
   dojos: RepositorioDojos;
 }) {
   const [busqueda, setBusqueda] = useState('');
-  const [locales, setLocales] = useState<DojoHallado[] | null>(null);
   const [remotos, setRemotos] = useState<DojoHallado[]>([]);
-  const [error, setError] = useState<string | null>(null);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   const textoActual = useRef('');
   const vigente = useMontado();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const { cerrar } = usePantalla<boolean>();
 
-  const cargar = useCallback(async () => {
-    setError(null);
-    try {
-      const l = await ingreso.buscar('');
-      if (vigente()) setLocales(l);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) setError(e.mensaje);
-    }
-  }, [ingreso, vigente]);
+  // The initial list stays while a reload runs, so a failed reload shows its message above it.
+  const carga = useCarga(() => ingreso.buscar(''), [ingreso]);
+  const locales = carga.datos ?? null;
+  const error = !carga.cargando && carga.error !== undefined ? mensajeDeError(carga.error) : null;
 
-  useEffect(() => {
-    void cargar();
-    return () => {
+  useEffect(
+    () => () => {
       if (temporizador.current !== null) clearTimeout(temporizador.current);
-    };
-  }, [cargar]);
+    },
+    [],
+  );
 
   const alEscribir = (texto: string) => {
     setBusqueda(texto);
@@ -103,7 +95,7 @@ export function PantallaUnirseDojo({
   };
 
   const abrirDojo = async (d: DojoHallado) => {
-    const enviada = await abrir<boolean>(<FichaPublicaDojo ingreso={ingreso} dojos={dojos} hallado={d} />);
+    const enviada = await abrirFichaPublica(navegacion, ingreso, dojos, d);
     if (enviada === true && vigente()) cerrar(true);
   };
 
@@ -112,7 +104,7 @@ export function PantallaUnirseDojo({
     <>
       <BarraApilada titulo="Unirme a un dojo" />
       <IonContent>
-        <Refrescar alRefrescar={cargar} />
+        <Tirar carga={carga} modo="espera" />
         <div className="dorvo-unirse">
           <p className="dorvo-texto-secundario">
             Elige tu dojo y pide el ingreso. Queda pendiente hasta que se apruebe.
@@ -131,12 +123,12 @@ export function PantallaUnirseDojo({
           {error !== null && (
             <div className="dorvo-unirse-error">
               <span style={{ color: COLORES.error }}>{error}</span>
-              <IonButton fill="clear" onClick={() => void cargar()}>
+              <IonButton fill="clear" onClick={() => void carga.recargar()}>
                 Reintentar
               </IonButton>
             </div>
           )}
-          {locales === null && error === null && (
+          {locales === null && carga.cargando && (
             <IonProgressBar type="indeterminate" className="dorvo-unirse-progreso" />
           )}
           {locales !== null && filtrados.length === 0 && (
@@ -174,15 +166,13 @@ export function FichaPublicaDojo({
   hallado: DojoHallado;
 }) {
   const { plataforma } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const { cerrar } = usePantalla<boolean>();
   const vigente = useMontado();
   const { correo, telefono, direccion } = hallado;
 
   const pedir = async () => {
-    const enviada = await abrir<boolean>(
-      <FormularioSolicitud ingreso={ingreso} dojos={dojos} hallado={hallado} />,
-    );
+    const enviada = await abrirSolicitud(navegacion, ingreso, dojos, hallado);
     if (enviada === true && vigente()) cerrar(true);
   };
 

@@ -1,16 +1,32 @@
 import { CompartidorFalso, CompartidorSistema, type Compartidor } from './compartidor';
 import { CamaraFalsa, camaraDelSistema, type Camara } from './camara';
 import { AbridorFalso, AbridorSistema, type AbridorEnlaces } from './enlaces';
+import { CicloVidaFalso, CicloVidaSistema, type CicloVida } from './ciclo_vida';
+import { EscanerFalso, EscanerSistema, type Escaner } from './escaner';
+import { OrientacionFalsa, OrientacionSistema, type Orientacion } from './orientacion';
+import { PantallaActivaFalsa, PantallaActivaSistema, type PantallaActiva } from './pantalla_activa';
 
 /** The device capabilities beyond HTTP, store and files, one module each. */
 export interface Plataforma {
   compartir: Compartidor;
   enlaces: AbridorEnlaces;
   camara: Camara;
+  escaner: Escaner;
+  pantallaActiva: PantallaActiva;
+  orientacion: Orientacion;
+  cicloVida: CicloVida;
 }
 
 export function plataformaDelSistema(): Plataforma {
-  return { compartir: new CompartidorSistema(), enlaces: new AbridorSistema(), camara: camaraDelSistema() };
+  return {
+    compartir: new CompartidorSistema(),
+    enlaces: new AbridorSistema(),
+    camara: camaraDelSistema(),
+    escaner: new EscanerSistema(),
+    pantallaActiva: new PantallaActivaSistema(),
+    orientacion: new OrientacionSistema(),
+    cicloVida: new CicloVidaSistema(),
+  };
 }
 
 /** Records what the app asked of the device; for tests and the browser demo. */
@@ -18,6 +34,10 @@ export class PlataformaFalsa implements Plataforma {
   readonly compartir = new CompartidorFalso();
   readonly enlaces = new AbridorFalso();
   readonly camara = new CamaraFalsa();
+  readonly escaner = new EscanerFalso();
+  readonly pantallaActiva = new PantallaActivaFalsa();
+  readonly orientacion = new OrientacionFalsa();
+  readonly cicloVida = new CicloVidaFalso();
   get compartidos() {
     return this.compartir.compartidos;
   }
