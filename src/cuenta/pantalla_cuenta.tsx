@@ -13,19 +13,18 @@ import {
 } from '@ionic/react';
 import {
   addOutline,
-  chevronForward,
   createOutline,
   logOutOutline,
   person,
   settingsOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
-import { useNavegacion, type Navegacion } from '../app/navegacion';
+import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { abrirCrearTorneo, abrirMisParticipaciones } from '../app/pendiente';
+import { abrirCrearTorneo } from '../app/pendiente';
 import { abrirPerfil } from './aperturas';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
@@ -39,6 +38,8 @@ import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
+import { RepositorioParticipaciones } from '../participaciones/repositorio_participaciones';
+import { SeccionParticipaciones } from '../participaciones/seccion_participaciones';
 import './cuenta.css';
 
 /** The account tab: the sign-in form while signed out, the account hub while signed in. */
@@ -107,10 +108,12 @@ export function PantallaCuenta() {
 
 /** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
 function ConSesion({ usuario }: { usuario: Sesion }) {
-  const { sesion, torneos, dojos } = useServicios();
+  const { sesion, torneos, dojos, contenido } = useServicios();
   const navegacion = useNavegacion();
   const vigente = useMontado();
   const carga = useCarga(() => torneos.lista(), [torneos]);
+  const participaciones = useMemo(() => new RepositorioParticipaciones(sesion.cliente), [sesion.cliente]);
+  const [tirones, setTirones] = useState(0);
 
   useEffect(() => {
     void sesion.cargarPerfil();
@@ -125,7 +128,16 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Tirar carga={carga} modo="espera" />
+      <Tirar
+        carga={{
+          ...carga,
+          recargar: () => {
+            setTirones((n) => n + 1);
+            return carga.recargar();
+          },
+        }}
+        modo="espera"
+      />
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion, sesion, dojos)}>
           <div slot="start">
@@ -155,7 +167,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
       </div>
-      <Pendiente texto="Ver mis participaciones" abrir={abrirMisParticipaciones} />
+      <SeccionParticipaciones
+        contenido={contenido}
+        participaciones={participaciones}
+        tirones={tirones}
+        alAbrirTorneo={(t) => void abrirTorneo(navegacion, t, torneos)}
+      />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Torneos que organizo" />
@@ -180,18 +197,5 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </VistaCarga>
       </div>
     </IonContent>
-  );
-}
-
-/** A section whose screen is still on its way. */
-function Pendiente({ texto, abrir }: { texto: string; abrir: (navegacion: Navegacion) => Promise<unknown> }) {
-  const navegacion = useNavegacion();
-  return (
-    <IonList lines="none">
-      <IonItem button detail={false} onClick={() => void abrir(navegacion)}>
-        <IonLabel>{texto}</IonLabel>
-        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-      </IonItem>
-    </IonList>
   );
 }
