@@ -9,7 +9,12 @@ export interface Compartidor {
   compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'>;
   /** One file (a PDF) with a title. */
   compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void>;
+  /** Deletes the copies that sharing files left on the device (at sign-out). */
+  olvidarArchivos(): Promise<void>;
 }
+
+/** The cache folder that files handed to the share sheet are copied into. */
+const CARPETA_COMPARTIDOS = 'compartir';
 
 export class CompartidorSistema implements Compartidor {
   async compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'> {
@@ -27,7 +32,7 @@ export class CompartidorSistema implements Compartidor {
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const r = await Filesystem.writeFile({
-        path: `compartir/${nombre}`,
+        path: `${CARPETA_COMPARTIDOS}/${nombre}`,
         directory: Directory.Cache,
         data: bytesABase64(bytes),
         recursive: true,
@@ -47,6 +52,16 @@ export class CompartidorSistema implements Compartidor {
     a.click();
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+  async olvidarArchivos(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const carpeta = { path: CARPETA_COMPARTIDOS, directory: Directory.Cache };
+    // Nothing shared yet: no folder to delete.
+    const existe = await Filesystem.stat(carpeta).then(
+      () => true,
+      () => false,
+    );
+    if (existe) await Filesystem.rmdir({ ...carpeta, recursive: true });
+  }
 }
 
 /** Records what was shared; for tests and the browser demo. */
@@ -61,5 +76,10 @@ export class CompartidorFalso implements Compartidor {
   }
   async compartirArchivo(nombre: string, _b: Uint8Array, _t: string, titulo: string): Promise<void> {
     this.archivosCompartidos.push({ nombre, titulo });
+  }
+  /** How many times the shared copies were deleted. */
+  olvidos = 0;
+  async olvidarArchivos(): Promise<void> {
+    this.olvidos++;
   }
 }

@@ -1,16 +1,32 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useState } from 'react';
+import { BarraEscanear } from './barra_escanear';
+import type { PropsEscanear } from './escanear';
 
-export function PantallaEscanear() {
-  return (
+const VistaEscanear = lazy(() => import('./escanear').then((m) => ({ default: m.VistaEscanear })));
+
+/** The "Escanear" tab; its code loads the first time the tab is shown, so the first bundle does not carry it. */
+export function PantallaEscanear(props: PropsEscanear) {
+  const activa = props.activa ?? true;
+  // Once shown, the tab keeps its view.
+  const [vista, setVista] = useState(activa);
+  if (activa && !vista) setVista(true);
+  const espera = (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Escanear</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p className="dorvo-texto-secundario">Esta sección estará disponible pronto.</p>
+      <BarraEscanear />
+      <IonContent>
+        {vista && (
+          <div className="dorvo-centro">
+            <IonSpinner />
+          </div>
+        )}
       </IonContent>
     </>
+  );
+  if (!vista) return espera;
+  return (
+    <Suspense fallback={espera}>
+      <VistaEscanear {...props} />
+    </Suspense>
   );
 }

@@ -21,7 +21,8 @@ import { useNavegacion } from '../app/navegacion';
 
 import { useNotificador } from '../app/notificador';
 
-import { abrirInscripcion, abrirOrganizar } from '../app/pendiente';
+import { abrirOrganizar } from '../app/pendiente';
+import { abrirInscripcion } from '../inscripcion/abrir';
 
 import { useServicios } from '../app/servicios';
 
@@ -153,7 +154,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     <IonButton
       expand="block"
       className="dorvo-boton-ficha"
-      onClick={() => void abrirInscripcion(navegacion, ficha.torneo)}
+      onClick={() => void abrirInscripcion(navegacion, ficha.torneo, sesion.cliente)}
     >
       <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
