@@ -1,13 +1,14 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { BarraApilada, BotonCompartir } from '../app/barra';
-import { mensajeDeError, useCarga } from '../app/carga';
+import { useCarga } from '../app/carga';
 import { compartir } from '../app/compartir';
 import type { Mapa } from '../app/json';
 import type { Navegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { COLORES } from '../app/tema';
+import { VistaCarga } from '../app/vista_carga';
 import { ICONO_DOJO } from '../dojos/iconos';
 import { TituloSeccion } from '../torneos/vistas';
 import {
@@ -57,15 +58,9 @@ export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string
         )}
       </BarraApilada>
       <IonContent>
-        {carga.cargando ? (
-          <div className="dorvo-centro">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : !listo ? (
-          <p className="dorvo-rendimiento-error">{mensajeDeError(carga.error)}</p>
-        ) : (
-          <Cuerpo {...listo} />
-        )}
+        <VistaCarga carga={carga} reintentar={false}>
+          {(datos) => <Cuerpo {...datos} />}
+        </VistaCarga>
       </IonContent>
     </>
   );

@@ -1,5 +1,6 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
+import { Cargando } from '../app/vista_carga';
 import { BarraEscanear } from './barra_escanear';
 import type { PropsEscanear } from './escanear';
 
@@ -14,13 +15,7 @@ export function PantallaEscanear(props: PropsEscanear) {
   const espera = (
     <>
       <BarraEscanear />
-      <IonContent>
-        {vista && (
-          <div className="dorvo-centro">
-            <IonSpinner />
-          </div>
-        )}
-      </IonContent>
+      <IonContent>{vista && <Cargando />}</IonContent>
     </>
   );
   if (!vista) return espera;
