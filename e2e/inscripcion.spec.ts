@@ -31,7 +31,10 @@ export async function entrarComo(page: Page, correo: string) {
 
 async function abrirInscripcion(page: Page) {
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
-  await page.locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) }).first().click();
+  await page
+    .locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
+    .first()
+    .click();
   await arriba(page).getByRole('button', { name: 'Inscripción y pago' }).click();
   await expect(arriba(page).locator('ion-title', { hasText: `Inscripción · ${TORNEO}` })).toBeVisible();
   await expect(arriba(page).getByText('Dojo Shizen Ñuñoa')).toBeVisible();
@@ -79,7 +82,9 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
     hasText: 'Kumite Adulto Femenino',
   });
   await kumite.getByRole('button', { name: 'Cancelar inscripción' }).click();
-  await expect(dialogo(page).getByText('¿Cancelar la inscripción en Kumite Adulto Femenino -61 kg?')).toBeVisible();
+  await expect(
+    dialogo(page).getByText('¿Cancelar la inscripción en Kumite Adulto Femenino -61 kg?'),
+  ).toBeVisible();
   await captura(page, 'inscripcion-cancelar');
   await dialogo(page).getByRole('button', { name: 'No' }).click();
   await expect(kumite).toBeVisible();
@@ -99,13 +104,17 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   // Online payment opens the service's page outside the app.
   const [externa] = await Promise.all([
     context.waitForEvent('page'),
-    arriba(page).getByRole('button', { name: /^Pagar en línea en 127\.0\.0\.1/ }).click(),
+    arriba(page)
+      .getByRole('button', { name: /^Pagar en línea en 127\.0\.0\.1/ })
+      .click(),
   ]);
   await expect(externa).toHaveURL(/\/pago\/6$/);
   await externa.close();
 
   // The transfer: a point followed by other than three digits is no amount.
-  await arriba(page).getByRole('button', { name: /^Informar transferencia \(/ }).click();
+  await arriba(page)
+    .getByRole('button', { name: /^Informar transferencia \(/ })
+    .click();
   const formulario = arriba(page);
   await expect(formulario.locator('ion-title', { hasText: 'Informar transferencia' })).toBeVisible();
   const monto = formulario.locator('ion-input', { hasText: 'Monto transferido' }).locator('input');
@@ -169,6 +178,8 @@ test('Ana opens her dojo PDFs and registers a team', async ({ page }) => {
 
   await equipo.getByRole('button', { name: 'Inscribir equipo' }).last().click();
   await expect(aviso(page, 'Equipo Shizen Kata inscrito en Kata Equipos Adulto Mixto.')).toBeVisible();
-  await expect(arriba(page).getByText('Equipo «Shizen Kata» · Kata Equipos Adulto Mixto').first()).toBeVisible();
+  await expect(
+    arriba(page).getByText('Equipo «Shizen Kata» · Kata Equipos Adulto Mixto').first(),
+  ).toBeVisible();
   await captura(page, 'inscripcion-equipo');
 });
