@@ -1,4 +1,6 @@
-import { IonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
 import { Notificador, useNotificador } from './notificador';
 
 export interface Aviso {
@@ -30,18 +32,38 @@ export function mostrarAviso(texto: string, duracionMs?: number): void {
   avisos.mostrar(texto, duracionMs);
 }
 
+/**
+ * Shows the current notice. The bar is made and removed by Ionic's own controller, never rendered by React:
+ * Ionic takes an overlay's element out of the page when it closes, and React removing it afterwards throws.
+ */
 export function BarraAvisos() {
   const a = useNotificador(avisos).actual;
-  if (!a) return null;
-  return (
-    <IonToast
-      key={a.id}
-      isOpen
-      message={a.texto}
-      duration={a.duracionMs}
-      position="bottom"
-      positionAnchor="dorvo-barra-inferior"
-      onDidDismiss={() => avisos.ocultar(a.id)}
-    />
-  );
+
+  useEffect(() => {
+    if (!a) return;
+    defineCustomElement();
+    let barra: HTMLIonToastElement | null = null;
+    let vigente = true;
+    void toastController
+      .create({
+        message: a.texto,
+        duration: a.duracionMs,
+        position: 'bottom',
+        positionAnchor: 'dorvo-barra-inferior',
+      })
+      .then((t) => {
+        // Replaced before it was made: the controller already put it in the page.
+        if (!vigente) return t.remove();
+        barra = t;
+        t.addEventListener('ionToastDidDismiss', () => avisos.ocultar(a.id));
+        return t.present();
+      })
+      .catch(() => avisos.ocultar(a.id));
+    return () => {
+      vigente = false;
+      void barra?.dismiss();
+    };
+  }, [a]);
+
+  return null;
 }

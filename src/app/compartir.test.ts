@@ -55,12 +55,21 @@ describe('compartir', () => {
   const fallando = (e: Error): Compartidor => ({
     compartirTexto: () => Promise.reject(e),
     compartirArchivo: () => Promise.reject(e),
+    olvidarArchivos: () => Promise.reject(e),
   });
 
   it('hands the text and subject to the share sheet', async () => {
     const p = new PlataformaFalsa();
     await compartir(p.compartir, 'Copa Sur\n5 mar 2025', 'Copa Sur');
     expect(p.compartidos).toEqual([{ texto: 'Copa Sur\n5 mar 2025', asunto: 'Copa Sur' }]);
+    expect(avisos.actual).toBeNull();
+  });
+
+  it('says "Copiado." when the text went to the clipboard instead of a share sheet', async () => {
+    const p = new PlataformaFalsa();
+    p.compartir.copiaEnVezDeHoja = true;
+    await compartir(p.compartir, 'Copa Sur', 'Copa Sur');
+    expect(avisos.actual?.texto).toBe('Copiado.');
   });
 
   it.each([

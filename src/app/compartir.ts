@@ -7,7 +7,7 @@ import { rangoFechas } from './fechas';
 /** Opens the system share sheet with a text and its subject; closing the sheet is no failure. */
 export async function compartir(compartidor: Compartidor, texto: string, asunto: string): Promise<void> {
   try {
-    await compartidor.compartirTexto(texto, asunto);
+    if ((await compartidor.compartirTexto(texto, asunto)) === 'copiado') mostrarAviso('Copiado.');
   } catch (e) {
     if (!esCancelacion(e)) mostrarAviso('No se pudo compartir.');
   }

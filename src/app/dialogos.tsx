@@ -10,6 +10,8 @@ export interface OpcionesTexto {
   /** A text shown above the field. */
   explicacion?: string;
   inicial?: string;
+  /** A hint shown in the empty field. */
+  pista?: string;
   /** The field's number of lines; 1 unless given. */
   lineas?: number;
   /** Plain text for one line, multi-line text otherwise, unless given. */
@@ -123,6 +125,7 @@ function CuerpoDialogo({ pedido, campo }: PropsDialogo & { pedido: Pedido }) {
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
     value: valor,
+    placeholder: opciones.pista,
     inputmode: modo.inputmode as HTMLIonInputElement['inputmode'],
     onIonInput: (e: CustomEvent<{ value?: string | null }>) => setValor(e.detail.value ?? ''),
   };

@@ -8,35 +8,32 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { LimiteError } from './limite_error';
+import { PantallaCtx, type Pantalla } from './pantalla';
+
+export { usePantalla } from './pantalla';
 
 interface Entrada {
   id: number;
   nodo: ReactNode;
+  /** What the screen reads through `usePantalla`; made once, so its consumers do not re-render. */
+  pantalla: Pantalla;
   resolver: (r: unknown) => void;
 }
 
 export interface Navegacion {
   /** Pushes a screen above everything; resolves with what it closes with (undefined on back). */
   abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined>;
-}
-
-interface Pantalla {
-  /** Closes this screen, handing `resultado` to whoever opened it. */
-  cerrar(resultado?: unknown): void;
+  /** Closes every pushed screen, as if each were closed with back. */
+  cerrarTodas(): void;
 }
 
 const NavegacionCtx = createContext<Navegacion | null>(null);
-const PantallaCtx = createContext<Pantalla>({ cerrar: () => undefined });
 
 export function useNavegacion(): Navegacion {
   const n = useContext(NavegacionCtx);
   if (!n) throw new Error('useNavegacion fuera de PilaNavegacion');
   return n;
-}
-
-/** The screen the caller is rendered in; `cerrar` on the base (the tabs) does nothing. */
-export function usePantalla<T = unknown>(): { cerrar: (resultado?: T) => void } {
-  return useContext(PantallaCtx) as { cerrar: (resultado?: T) => void };
 }
 
 interface EventoAtras extends Event {
@@ -49,30 +46,42 @@ interface EventoAtras extends Event {
  * none open it goes on to the toolkit's default.
  */
 export function PilaNavegacion({ base }: { base: ReactNode }) {
-  const [pila, setPila] = useState<Entrada[]>([]);
+  const [pila, setPila] = useState<readonly Entrada[]>([]);
+  // The stack as the handlers last left it; written only by them, so they never read a stale render.
+  const pilaRef = useRef<readonly Entrada[]>([]);
   const siguienteId = useRef(1);
-  const pilaRef = useRef(pila);
-  pilaRef.current = pila;
 
-  const cerrarEntrada = useCallback((id: number, resultado: unknown) => {
-    setPila((p) => {
-      const e = p.find((x) => x.id === id);
-      if (!e) return p;
-      e.resolver(resultado);
-      return p.filter((x) => x.id !== id);
-    });
+  const poner = useCallback((p: readonly Entrada[]) => {
+    pilaRef.current = p;
+    setPila(p);
   }, []);
+
+  const cerrarEntrada = useCallback(
+    (id: number, resultado: unknown) => {
+      const e = pilaRef.current.find((x) => x.id === id);
+      if (!e) return;
+      poner(pilaRef.current.filter((x) => x !== e));
+      e.resolver(resultado);
+    },
+    [poner],
+  );
 
   const navegacion = useMemo<Navegacion>(
     () => ({
       abrir<T>(nodo: ReactNode) {
         return new Promise<T | undefined>((resolver) => {
           const id = siguienteId.current++;
-          setPila((p) => [...p, { id, nodo, resolver: resolver as (r: unknown) => void }]);
+          const pantalla = { cerrar: (r?: unknown) => cerrarEntrada(id, r) };
+          poner([...pilaRef.current, { id, nodo, pantalla, resolver: resolver as (r: unknown) => void }]);
         });
       },
+      cerrarTodas() {
+        const abiertas = pilaRef.current;
+        poner([]);
+        for (const e of abiertas) e.resolver(undefined);
+      },
     }),
-    [],
+    [cerrarEntrada, poner],
   );
 
   useEffect(() => {
@@ -90,11 +99,15 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
   const tope = pila.at(-1)?.id;
   return (
     <NavegacionCtx.Provider value={navegacion}>
-      <Capa oculta={tope !== undefined}>{base}</Capa>
+      <Capa oculta={tope !== undefined}>
+        <LimiteError>{base}</LimiteError>
+      </Capa>
       {pila.map((e) => (
-        <PantallaCtx.Provider key={e.id} value={{ cerrar: (r) => cerrarEntrada(e.id, r) }}>
+        <PantallaCtx.Provider key={e.id} value={e.pantalla}>
           <Capa oculta={e.id !== tope} empujada>
-            {e.nodo}
+            <LimiteError apilada alVolver={e.pantalla.cerrar}>
+              {e.nodo}
+            </LimiteError>
           </Capa>
         </PantallaCtx.Provider>
       ))}

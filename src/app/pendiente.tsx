@@ -1,15 +1,15 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { usePantalla } from './navegacion';
+import type { Torneo } from '../torneos/torneo';
 import { BotonVolver } from './barra';
+import type { Navegacion } from './navegacion';
 
 /** A plain page for a section that is still on its way. */
 export function PantallaPendiente({ titulo, apilada = true }: { titulo: string; apilada?: boolean }) {
-  const { cerrar } = usePantalla();
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          {apilada && <BotonVolver alVolver={() => cerrar()} />}
+          {apilada && <BotonVolver />}
           <IonTitle>{titulo}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -19,3 +19,23 @@ export function PantallaPendiente({ titulo, apilada = true }: { titulo: string; 
     </>
   );
 }
+
+// Every section still on its way is opened from here, with the arguments its screen will take; when a
+// screen lands, its feature exports the opener under the same name and the call site imports that one.
+const pendiente = <T = void,>(navegacion: Navegacion, titulo: string) =>
+  navegacion.abrir<T>(<PantallaPendiente titulo={titulo} />);
+
+export const abrirInscripcion = (navegacion: Navegacion, _torneo: Torneo) =>
+  pendiente(navegacion, 'Inscripción y pago');
+
+export const abrirOrganizar = (navegacion: Navegacion, _torneo: Torneo) => pendiente(navegacion, 'Organizar');
+
+/** Resolves with the tournament created, if any. */
+export const abrirCrearTorneo = (navegacion: Navegacion) => pendiente<Torneo>(navegacion, 'Crear torneo');
+
+export const abrirPerfil = (navegacion: Navegacion) => pendiente(navegacion, 'Mi perfil');
+
+export const abrirMisDojos = (navegacion: Navegacion) => pendiente(navegacion, 'Mis dojos');
+
+export const abrirMisParticipaciones = (navegacion: Navegacion) =>
+  pendiente(navegacion, 'Mis participaciones');

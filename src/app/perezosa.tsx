@@ -1,36 +1,46 @@
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { BotonVolver } from './barra';
-import { usePantalla } from './navegacion';
+import { ErrorCargaCodigo } from './limite_error';
+import { Cargando } from './vista_carga';
 
 /**
  * A pushed screen whose code loads when it is first opened, so the first bundle carries only the tabs.
- * Until it arrives the page shows its bar with a back button and a spinner.
+ * Until it arrives the page shows its bar with a back button and a spinner. A failed load throws
+ * `ErrorCargaCodigo` to the screen's error boundary, and the next mount (its "Reintentar") loads again.
  */
 export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Perezosa = lazy(async () => ({ default: await cargar() }));
+  const nueva = () =>
+    lazy(async () => {
+      try {
+        return { default: await cargar() };
+      } catch (e) {
+        // React keeps a lazy component's failure for good: the next attempt needs a new one.
+        actual = nueva();
+        throw new ErrorCargaCodigo(e);
+      }
+    });
+  let actual = nueva();
   return function PantallaPerezosa(props: P) {
+    const Pantalla = actual;
     return (
-      <Suspense fallback={<Cargando />}>
-        <Perezosa {...props} />
+      <Suspense fallback={<CargandoPantalla />}>
+        <Pantalla {...props} />
       </Suspense>
     );
   };
 }
 
-function Cargando() {
-  const { cerrar } = usePantalla();
+function CargandoPantalla() {
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="dorvo-centro">
-          <IonSpinner />
-        </div>
+        <Cargando />
       </IonContent>
     </>
   );

@@ -78,6 +78,8 @@ export interface PropsVistaCarga<T> {
   error?: (e: unknown) => VistaError | null;
   /** The spinner near the top (lists) instead of in the middle (a single item). */
   spinnerArriba?: boolean;
+  /** A section of a longer screen: a small spinner, and the messages as lines of text. */
+  seccion?: boolean;
   /** Only the spinner: a screen on a dark background. */
   colorSpinner?: string;
 }
@@ -88,11 +90,22 @@ export interface PropsVistaCarga<T> {
  * pull-to-refresh the screen asks for. Place it as a direct child of IonContent.
  */
 export function VistaCarga<T>(props: PropsVistaCarga<T>) {
-  const { carga, tirar } = props;
-  const [tirando, setTirando] = useState(false);
+  return (
+    <>
+      {props.tirar && <Tirar carga={props.carga} modo={props.tirar} />}
+      <Cuerpo {...props} />
+    </>
+  );
+}
 
+/**
+ * The pull-to-refresh alone, for a screen whose load shows in one of its sections (a VistaCarga with
+ * `seccion`). Place it as a direct child of IonContent.
+ */
+export function Tirar({ carga, modo }: { carga: Carga<unknown>; modo: 'espera' | 'inmediata' }) {
+  const [tirando, setTirando] = useState(false);
   const alTirar = (e: CustomEvent<{ complete: () => void }>) => {
-    if (tirar === 'inmediata') {
+    if (modo === 'inmediata') {
       void carga.recargar();
       e.detail.complete();
       return;
@@ -103,16 +116,10 @@ export function VistaCarga<T>(props: PropsVistaCarga<T>) {
       e.detail.complete();
     });
   };
-
   return (
-    <>
-      {tirar && (
-        <IonRefresher slot="fixed" disabled={carga.cargando && !tirando} onIonRefresh={alTirar}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
-      <Cuerpo {...props} />
-    </>
+    <IonRefresher slot="fixed" disabled={carga.cargando && !tirando} onIonRefresh={alTirar}>
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }
 
@@ -125,11 +132,33 @@ function Cuerpo<T>({
   error,
   spinnerArriba,
   colorSpinner,
+  seccion,
 }: PropsVistaCarga<T>) {
-  if (carga.cargando) return <Cargando arriba={spinnerArriba} color={colorSpinner} />;
+  if (carga.cargando) {
+    if (seccion) {
+      return (
+        <div className="dorvo-seccion-cargando">
+          <IonSpinner name="crescent" aria-label="Cargando" />
+        </div>
+      );
+    }
+    return <Cargando arriba={spinnerArriba} color={colorSpinner} />;
+  }
   if (carga.error !== undefined) {
     const propio = error?.(carga.error);
     const conBoton = propio?.reintentar ?? reintentar;
+    if (seccion) {
+      return (
+        <div className="dorvo-seccion-texto">
+          <p>{propio?.texto ?? mensajeDeError(carga.error)}</p>
+          {conBoton && (
+            <IonButton fill="clear" onClick={() => void carga.recargar()}>
+              Reintentar
+            </IonButton>
+          )}
+        </div>
+      );
+    }
     return (
       <MensajeVacio
         icono={propio?.icono ?? cloudOfflineOutline}
@@ -139,7 +168,10 @@ function Cuerpo<T>({
     );
   }
   const datos = carga.datos as T;
-  if (vacio?.es(datos)) return <MensajeVacio icono={vacio.icono} texto={vacio.texto} />;
+  if (vacio?.es(datos)) {
+    if (seccion) return <p className="dorvo-seccion-texto dorvo-seccion-vacio">{vacio.texto}</p>;
+    return <MensajeVacio icono={vacio.icono} texto={vacio.texto} />;
+  }
   const textoCopia = copia?.(datos) ?? null;
   return (
     <>

@@ -133,13 +133,34 @@ describe('Cerrar sesión', () => {
       fireEvent.click(screen.getByLabelText('Cerrar sesión'));
     });
     await screen.findByText('Entra con tu cuenta de dorvo.test');
-    expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
+    expect(screen.getByLabelText('Cerrar sesión')).not.toBeVisible();
     expect(sesion.sesion).toBeNull();
     expect(almacen.datos.has('sesion')).toBe(false);
     expect(almacen.datos.get(CLAVE_PUSH)).toBe('0');
     expect(archivos.archivos().filter((a) => a.startsWith('documentos/') || a.startsWith('dojos/'))).toEqual(
       [],
     );
+  });
+
+  it('mientras cierra muestra un indicador y no empieza otra vez', async () => {
+    const { servicios } = await montar({ lista: { json: { proximos: [], anteriores: [], mios: [] } } });
+    await screen.findByText('No organizas ni gestionas torneos con esta cuenta.');
+    let terminar = () => undefined as void;
+    const olvidar = vi.fn(() => new Promise<void>((r) => (terminar = r)));
+    servicios.torneos.olvidarSesion = olvidar;
+    const boton = screen.getByLabelText('Cerrar sesión');
+    await act(async () => {
+      fireEvent.click(boton);
+    });
+    expect(screen.getByLabelText('Cerrando sesión')).toBeInTheDocument();
+    expect(boton).toHaveProperty('disabled', true);
+    await act(async () => {
+      fireEvent.click(boton);
+    });
+    expect(olvidar).toHaveBeenCalledTimes(1);
+    await act(async () => terminar());
+    await screen.findByText('Entra con tu cuenta de dorvo.test');
+    expect(screen.queryByLabelText('Cerrando sesión')).toBeNull();
   });
 
   it('si un paso de limpieza falla, la sesión termina igual y se avisa', async () => {
@@ -167,7 +188,7 @@ describe('PantallaCuenta sin sesión', () => {
   it('muestra el formulario y abre la configuración, que avisa que no hay push en el navegador', async () => {
     await montar({ lista: { json: {} }, conSesion: false });
     expect(screen.getByText('Entra con tu cuenta de dorvo.test')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Cerrar sesión')).toBeNull();
+    expect(screen.getByLabelText('Cerrar sesión')).not.toBeVisible();
     fireEvent.click(screen.getByLabelText('Configuración'));
     expect(
       await screen.findByText('Aún no están disponibles en esta versión de la app.'),

@@ -11,56 +11,58 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { Refrescar } from '../app/refrescar';
 import {
   addOutline,
-  chevronForward,
   createOutline,
   logOutOutline,
   person,
   settingsOutline,
+  trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { PantallaPendiente } from '../app/pendiente';
+import { abrirCrearTorneo } from '../app/pendiente';
 import { useServicios } from '../app/servicios';
-import { AvisoSinConexion, TituloSeccion } from '../torneos/vistas';
-import { perezosa } from '../app/perezosa';
-import { PantallaTorneoPerezosa } from '../torneos/pantalla_torneo_perezosa';
+import { Tirar, VistaCarga } from '../app/vista_carga';
+import { textoGuardado, TituloSeccion } from '../torneos/vistas';
+import { abrirTorneo } from '../torneos/aperturas';
+import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
-import type { Torneo } from '../torneos/torneo';
 import { FormularioAcceso } from './formulario_acceso';
+import { PantallaPerfil } from './pantalla_perfil';
+import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
+import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
-import { cerrarSesion } from './salida';
+import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
 import { RepositorioParticipaciones } from '../participaciones/repositorio_participaciones';
 import { SeccionParticipaciones } from '../participaciones/seccion_participaciones';
 import './cuenta.css';
-
-const PantallaConfiguracion = perezosa(() =>
-  import('../configuracion/pantalla_configuracion').then((m) => m.PantallaConfiguracion),
-);
 
 /** The account tab: the sign-in form while signed out, the account hub while signed in. */
 export function PantallaCuenta() {
   const servicios = useServicios();
   const { sesion, notificaciones } = servicios;
   useNotificador(sesion);
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const [saliendo, setSaliendo] = useState(false);
+  const enCurso = useRef(false);
   const vigente = useMontado();
   const actual = sesion.sesion;
 
   const salir = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
     setSaliendo(true);
     const fallos = await cerrarSesion(servicios);
+    enCurso.current = false;
     if (!vigente()) return;
     setSaliendo(false);
-    if (fallos.length > 0)
-      mostrarAviso('Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.');
+    const texto = textoFallosSalida(fallos);
+    if (texto !== null) mostrarAviso(texto);
   };
 
   return (
@@ -72,20 +74,24 @@ export function PantallaCuenta() {
             <IonButton
               aria-label="Configuración"
               title="Configuración"
-              onClick={() => void abrir(<PantallaConfiguracion notificaciones={notificaciones} />)}
+              onClick={() => void abrirConfiguracion(navegacion, notificaciones)}
             >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
-            {actual !== null && (
-              <IonButton
-                aria-label="Cerrar sesión"
-                title="Cerrar sesión"
-                disabled={saliendo}
-                onClick={() => void salir()}
-              >
+            {/* Hidden, never unmounted: a child removed from this scoped container stays referenced for good. */}
+            <IonButton
+              aria-label="Cerrar sesión"
+              title="Cerrar sesión"
+              hidden={actual === null && !saliendo}
+              disabled={saliendo}
+              onClick={() => void salir()}
+            >
+              {saliendo ? (
+                <IonSpinner slot="icon-only" name="crescent" aria-label="Cerrando sesión" />
+              ) : (
                 <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
-              </IonButton>
-            )}
+              )}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -103,33 +109,43 @@ export function PantallaCuenta() {
 /** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
 function ConSesion({ usuario }: { usuario: Sesion }) {
   const { sesion, torneos, dojos, contenido } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const vigente = useMontado();
   const carga = useCarga(() => torneos.lista(), [torneos]);
   const participaciones = useMemo(() => new RepositorioParticipaciones(sesion.cliente), [sesion.cliente]);
   const [tirones, setTirones] = useState(0);
+  // The tab's pull also reloads the participations section, which keeps its own load.
+  const cargaHub = useMemo(
+    () => ({
+      ...carga,
+      recargar: () => {
+        setTirones((n) => n + 1);
+        return carga.recargar();
+      },
+    }),
+    [carga],
+  );
 
   useEffect(() => {
     void sesion.cargarPerfil();
   }, [sesion]);
 
   const crearTorneo = async () => {
-    const creado = await abrir<Torneo>(<PantallaPendiente titulo="Crear torneo" />);
+    const creado = await abrirCrearTorneo(navegacion);
     if (!creado || !vigente()) return;
     await carga.recargar();
-    if (vigente()) void abrir(<PantallaTorneoPerezosa torneo={creado} repositorio={torneos} />);
+    if (vigente()) void abrirTorneo(navegacion, creado, torneos);
   };
 
   return (
     <IonContent>
-      <Refrescar
-        alRefrescar={() => {
-          setTirones((n) => n + 1);
-          return carga.recargar();
-        }}
-      />
+      <Tirar carga={cargaHub} modo="espera" />
       <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo="Mi perfil" />)}>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => void navegacion.abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}
+        >
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -147,10 +163,12 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </IonItem>
       </IonList>
 
+      <SeccionMiFicha />
+
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis dojos" />
       </div>
-      <Pendiente titulo="Mis dojos" texto="Ver mis dojos" />
+      <SeccionMisDojos dojos={dojos} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
@@ -159,7 +177,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         contenido={contenido}
         participaciones={participaciones}
         tirones={tirones}
-        alAbrirTorneo={(t) => void abrir(<PantallaTorneoPerezosa torneo={t} repositorio={torneos} />)}
+        alAbrirTorneo={(t) => void abrirTorneo(navegacion, t, torneos)}
       />
 
       <div className="dorvo-cuenta-titulo">
@@ -170,44 +188,20 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
           <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
           Crear torneo
         </IonButton>
-        {carga.cargando ? (
-          <div className="dorvo-cuenta-cargando">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : carga.error !== undefined ? (
-          <p className="dorvo-cuenta-torneos-texto">{mensajeDeError(carga.error)}</p>
-        ) : carga.datos ? (
-          <>
-            {carga.datos.guardado && (
-              <div className="dorvo-cuenta-torneos-texto">
-                <AvisoSinConexion guardado={carga.datos.guardado} />
-              </div>
-            )}
-            {carga.datos.listado.mios.length === 0 ? (
-              <p className="dorvo-cuenta-torneos-texto dorvo-cuenta-vacio">
-                No organizas ni gestionas torneos con esta cuenta.
-              </p>
-            ) : (
-              carga.datos.listado.mios.map((t) => (
-                <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />
-              ))
-            )}
-          </>
-        ) : null}
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          copia={(d) => (d.guardado ? textoGuardado(d.guardado) : null)}
+          vacio={{
+            es: (d) => d.listado.mios.length === 0,
+            texto: 'No organizas ni gestionas torneos con esta cuenta.',
+            icono: trophyOutline,
+          }}
+        >
+          {(d) => d.listado.mios.map((t) => <TarjetaTorneo key={t.id} torneo={t} repositorio={torneos} />)}
+        </VistaCarga>
       </div>
     </IonContent>
-  );
-}
-
-/** A section whose screen is still on its way. */
-function Pendiente({ titulo, texto }: { titulo: string; texto: string }) {
-  const { abrir } = useNavegacion();
-  return (
-    <IonList lines="none">
-      <IonItem button detail={false} onClick={() => void abrir(<PantallaPendiente titulo={titulo} />)}>
-        <IonLabel>{texto}</IonLabel>
-        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-      </IonItem>
-    </IonList>
   );
 }

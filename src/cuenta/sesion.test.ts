@@ -40,6 +40,7 @@ describe('iniciar', () => {
     ['without uid', JSON.stringify({ usuario: 'Ana', clave: 'k' })],
     ['with a text uid', JSON.stringify({ uid: '7', clave: 'k' })],
     ['without a key', JSON.stringify({ uid: 7, usuario: 'Ana' })],
+    ['with a key that holds a line break', JSON.stringify({ uid: 7, clave: 'k\r\nX: 1' })],
   ])('a stored session %s counts as signed out and is deleted', async (_caso, guardada) => {
     const { c, cliente, almacen, avisos } = preparar({ sesion: guardada, notificaciones_push: '1' });
     await c.iniciar();
@@ -98,6 +99,13 @@ describe('entrar and registrar', () => {
     ['an answer without uid', { json: { clave_api: 'k' } }, 'dorvo.test respondió con datos incompletos.'],
     ['a text uid', { json: { uid: '3', clave: 'k' } }, 'dorvo.test respondió con datos incompletos.'],
     ['an answer without key', { json: { uid: 3 } }, 'dorvo.test respondió con datos incompletos.'],
+    ...['k\r\nX-Otra: 1', 'k\n', 'k\u0000', 'k\t1', 'k 1', 'clave\u00f1'].map(
+      (clave): [string, RespuestaFalsa, string] => [
+        `a key ${JSON.stringify(clave)}`,
+        { json: { uid: 3, clave_api: clave } },
+        'dorvo.test respondió con datos incompletos.',
+      ],
+    ),
   ])('%s leaves nobody signed in and shows its message', async (_caso, respuesta, mensaje) => {
     const { c, http, cliente, almacen, avisos } = preparar();
     http.responder('POST', '/dorvo/app/acceso/entrar', respuesta);
@@ -254,6 +262,20 @@ describe('profile', () => {
     expect(fuera.http.pedidos).toHaveLength(0);
   });
 
+  it.each([
+    ['a text', 'perfil'],
+    ['fichas as a text', { fichas: 'x' }],
+    ['a weight as a text', { peso: '61' }],
+    ['a fingerprint as a number', { foto_huella: 5 }],
+  ])('a profile answer with %s is ignored like a failed load', async (_caso, perfil) => {
+    const { c, http, avisos } = await conSesion();
+    http.responder('GET', '/api/app/perfil', { json: { perfil: PERFIL } });
+    await c.cargarPerfil();
+    http.responder('GET', '/api/app/perfil', { json: { perfil } });
+    await expect(c.cargarPerfil()).resolves.toBeUndefined();
+    expect([c.fotoHuella, c.perfil.peso, avisos()]).toEqual(['h1', 61, 2]);
+  });
+
   it('an answer that arrives after the user changed is dropped', async () => {
     const { c, http, almacen } = await conSesion();
     let soltar!: () => void;
@@ -340,5 +362,36 @@ describe('salir', () => {
     await expect(c.salir()).rejects.toThrow('keystore');
     expect(cliente.clave).toBeNull();
     expect(http.pedidos).toHaveLength(1);
+  });
+});
+
+describe('a session closed by the service', () => {
+  it('is reported once, for the current session only', async () => {
+    const { c, http, cliente } = await conSesion();
+    const vistas: Sesion[] = [];
+    c.caducada.escuchar((s) => vistas.push(s));
+    http.responder('GET', '/api/app/perfil', {
+      estado: 401,
+      json: { mensaje: 'Tu sesión expiró. Vuelve a entrar.' },
+    });
+    await c.cargarPerfil();
+    await expect(cliente.app('/api/app/perfil')).rejects.toThrow('Tu sesión expiró.');
+    await Promise.resolve();
+    expect(vistas).toEqual([new Sesion(7, 'Ana', 'ana@x.cl', 'k-7')]);
+
+    // Another session's key, later refused, is news again.
+    http.responder('POST', '/dorvo/app/acceso/entrar', { json: { uid: 8, clave_api: 'k-8' } });
+    await c.entrar('b@x.cl', 'pw');
+    await c.cargarPerfil();
+    await Promise.resolve();
+    expect(vistas.map((s) => s.uid)).toEqual([7, 8]);
+  });
+
+  it('signing out without asking the service still ends everything here', async () => {
+    const { c, http, cliente, almacen, google } = await conSesion();
+    await c.salir({ avisarAlServicio: false });
+    expect([c.sesion, cliente.clave, almacen.datos.has('sesion')]).toEqual([null, null, false]);
+    expect(google.salidas).toBe(1);
+    expect(http.pedidos).toHaveLength(0);
   });
 });

@@ -14,13 +14,18 @@ import {
   textoONada,
   type Mapa,
 } from '../app/json';
-import { Notificador } from '../app/notificador';
+import { Emisor, Notificador } from '../app/notificador';
 import type { AlmacenSeguro } from '../plataforma/almacen';
 import type { ProveedorGoogle } from '../plataforma/google';
 
 export type { ProveedorGoogle } from '../plataforma/google';
 
 const CLAVE_SESION = 'sesion';
+
+/** What a key may hold to travel in a header: visible ASCII only (no space, CR, LF or other controls). */
+const CLAVE_VALIDA = /^[\x21-\x7e]+$/;
+
+export const SESION_EXPIRADA = 'Tu sesión expiró. Vuelve a entrar.';
 
 /** The signed-in user. */
 export class Sesion {
@@ -36,7 +41,7 @@ export class Sesion {
     const uid = enteroONada(m, 'uid');
     if (uid === null) throw new ErrorLectura('uid', 'entero', undefined);
     const clave = textoONada(m, 'clave_api') ?? textoONada(m, 'clave');
-    if (!clave) throw new ErrorLectura('clave', 'texto', clave ?? undefined);
+    if (!clave || !CLAVE_VALIDA.test(clave)) throw new ErrorLectura('clave', 'texto', clave ?? undefined);
     return new Sesion(uid, texto(m, 'usuario'), texto(m, 'login'), clave);
   }
 
@@ -139,6 +144,9 @@ export class ControladorSesion extends Notificador {
   perfil: PerfilCuenta = PerfilCuenta.vacio;
   cargando = false;
   error: string | null = null;
+  /** Once per session that the service has closed (its key refused); the sign-out clean-up follows it. */
+  readonly caducada = new Emisor<Sesion>();
+  private _caducada: string | null = null;
 
   constructor(
     readonly almacen: AlmacenSeguro,
@@ -146,6 +154,12 @@ export class ControladorSesion extends Notificador {
     readonly google: ProveedorGoogle,
   ) {
     super();
+    cliente.clavesRechazadas.escuchar((clave) => {
+      const actual = this.sesion;
+      if (actual === null || actual.clave !== clave || this._caducada === clave) return;
+      this._caducada = clave;
+      this.caducada.emitir(actual);
+    });
   }
 
   /** Restores the stored session; one that cannot be read counts as signed out and is deleted. */
@@ -205,10 +219,11 @@ export class ControladorSesion extends Notificador {
   }
 
   /**
-   * Ends the session here first, then tells Google and the service; neither failure can keep the key or the
-   * stored session alive. A failure to delete the stored session is passed on once the rest has run.
+   * Ends the session here first, then tells Google and the service (unless the service has closed it already);
+   * neither failure can keep the key or the stored session alive. A failure to delete the stored session is
+   * passed on once the rest has run.
    */
-  async salir(): Promise<void> {
+  async salir({ avisarAlServicio = true }: { avisarAlServicio?: boolean } = {}): Promise<void> {
     const anterior = this.sesion;
     this._ponerSesion(null);
     this.fotoHuella = null;
@@ -225,7 +240,7 @@ export class ControladorSesion extends Notificador {
     } catch {
       // Google's own session does not matter once ours is gone.
     }
-    if (anterior) {
+    if (anterior && avisarAlServicio) {
       try {
         await this.cliente.salir(anterior.clave);
       } catch (e) {
@@ -245,7 +260,12 @@ export class ControladorSesion extends Notificador {
       if (e instanceof ErrorDorvo) return;
       throw e;
     }
-    await this._aplicarPerfil(respuesta, clave);
+    try {
+      await this._aplicarPerfil(respuesta, clave);
+    } catch (e) {
+      // A profile that does not read is the service's failure like any other: the profile stays as it was.
+      if (!(e instanceof ErrorLectura)) throw e;
+    }
   }
 
   async guardarPerfil({ datos = {}, foto = null, nombre = null }: DatosPerfil = {}): Promise<void> {

@@ -7,7 +7,6 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';
-import type { Navegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import './pantalla_pdf.css';
@@ -50,15 +49,6 @@ export interface PropsPantallaPdf {
   titulo: string;
   /** The PDF, or null when it is not available. */
   obtener: () => Promise<ArchivoGuardado | null>;
-}
-
-/** Pushes the viewer; resolves when it is closed. */
-export function abrirPdf(
-  navegacion: Navegacion,
-  titulo: string,
-  obtener: () => Promise<ArchivoGuardado | null>,
-): Promise<unknown> {
-  return navegacion.abrir(<PantallaPdf titulo={titulo} obtener={obtener} />);
 }
 
 type Estado =

@@ -37,8 +37,9 @@ export class ControladorNotificaciones extends Notificador {
     return this.sesion.sesion !== null;
   }
 
+  /** A store that cannot be read counts as the switch off: the app still starts. */
   async iniciar(): Promise<void> {
-    this.activadas = (await this.almacen.leer(CLAVE_PUSH)) === '1';
+    this.activadas = (await this.almacen.leer(CLAVE_PUSH).catch(() => null)) === '1';
     this.disponible = await this.push.disponible();
     this._teniaSesion = this._conSesion;
     this.sesion.suscribir(() => this._alCambiarSesion());

@@ -1,6 +1,6 @@
-import { esMapa, lista, type Mapa } from '../app/json';
 import type { Emisor } from '../app/notificador';
-import { comoTexto, leerEnlaceLocal, type Marcador } from './tatami';
+import type { LobbyMarcador, Marcador } from './estados';
+import { leerEnlaceLocal } from './tatami';
 
 /** A scoreboard's spectator link. */
 export interface EnlaceMarcador {
@@ -15,43 +15,6 @@ export const EnlaceMarcador = {
     if (!e || (e.ruta !== '' && e.ruta !== '/')) return null;
     const valor = (k: string) => (e.consulta.get(k) ?? '').trim() || null;
     return { uri: e.uri, tatami: valor('tatami'), nombre: valor('nombre') };
-  },
-};
-
-export interface TatamiEnVivo {
-  id: string;
-  name: string;
-  activeCategory: string | null;
-  hasActiveState: boolean;
-}
-
-export const TatamiEnVivo = {
-  desdeJson(m: Mapa): TatamiEnVivo {
-    const id = comoTexto(m.id) ?? 'null';
-    return {
-      id,
-      name: comoTexto(m.name) ?? `Tatami ${comoTexto(m.number) ?? id}`,
-      activeCategory: comoTexto(m.active_category) || null,
-      hasActiveState: m.has_active_state === true,
-    };
-  },
-};
-
-/** The scoreboard's list of tatamis, from the answer to "get-tatamis". */
-export interface LobbyMarcador {
-  eventName: string | null;
-  tatamis: TatamiEnVivo[];
-}
-
-export const LobbyMarcador = {
-  desdeJson(respuesta: Mapa): LobbyMarcador {
-    const data = esMapa(respuesta.data) ? respuesta.data : {};
-    const evento = data.event;
-    const tatamis = lista(data, 'tatamis', (v) => v).filter(esMapa);
-    return {
-      eventName: esMapa(evento) ? comoTexto(evento.name) : null,
-      tatamis: tatamis.map(TatamiEnVivo.desdeJson),
-    };
   },
 };
 

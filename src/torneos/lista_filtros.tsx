@@ -57,11 +57,17 @@ export function FiltrosTorneos({
         onIonInput={(e) => alBuscar(String(e.detail.value ?? ''))}
       >
         <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-        {busqueda !== '' && (
-          <IonButton slot="end" fill="clear" aria-label="Borrar" title="Borrar" onClick={() => alBuscar('')}>
-            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-          </IonButton>
-        )}
+        {/* Hidden, never unmounted: a child removed from this scoped input stays referenced for good. */}
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label="Borrar"
+          title="Borrar"
+          hidden={busqueda === ''}
+          onClick={() => alBuscar('')}
+        >
+          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+        </IonButton>
       </IonInput>
       <div className="dorvo-chips">
         <IonChip

@@ -1,16 +1,15 @@
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { compartir, textoTorneo } from '../app/compartir';
 import { useServicios } from '../app/servicios';
+import { VistaCarga } from '../app/vista_carga';
 import { enlacePermitido } from '../plataforma/enlaces';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { FichaTorneo, Torneo } from './torneo';
 import { Ficha } from './torneo_ficha';
-import { MensajeVacio } from './vistas';
 import './torneo_pagina.css';
 
 /**
@@ -68,23 +67,9 @@ export function PantallaTorneo({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {_carga.cargando ? (
-          <div className="dorvo-centro">
-            <IonSpinner aria-label="Cargando" />
-          </div>
-        ) : _carga.error !== undefined || !ficha ? (
-          <MensajeVacio
-            icono={cloudOfflineOutline}
-            texto={mensajeDeError(_carga.error)}
-            boton={
-              <IonButton fill="clear" onClick={() => void _carga.recargar()}>
-                Reintentar
-              </IonButton>
-            }
-          />
-        ) : (
-          <Ficha ficha={ficha} repositorio={repo} abrir={(e) => void _abrir(e)} />
-        )}
+        <VistaCarga carga={_carga}>
+          {(ficha) => <Ficha ficha={ficha} repositorio={repo} abrir={(e) => void _abrir(e)} />}
+        </VistaCarga>
       </IonContent>
     </>
   );

@@ -1,21 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 
-import { Refrescar } from '../app/refrescar';
-
-import { calendarOutline, cloudOfflineOutline, listOutline, trophyOutline } from 'ionicons/icons';
+import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
-import { mensajeDeError, useCarga } from '../app/carga';
+import { useCarga } from '../app/carga';
+
+import { VistaCarga } from '../app/vista_carga';
 
 import { CalendarioTorneos } from './calendario_torneos';
 
@@ -37,7 +28,7 @@ import {
   type Torneo,
 } from './torneo';
 
-import { AvisoSinConexion, MensajeVacio, TituloSeccion } from './vistas';
+import { textoGuardado, TituloSeccion } from './vistas';
 
 import './lista_torneos.css';
 import { fechaATexto, leerFecha } from '../app/fechas';
@@ -50,8 +41,15 @@ interface FiltroFechas {
 const SIN_FECHAS: FiltroFechas = { rango: null, etiqueta: null };
 
 /** The "Torneos" tab: the catalogue as cards or as a month calendar, with a search field and filters. */
-export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorneos }) {
-  const carga = useCarga(() => repositorio.lista(), [repositorio]);
+export function PantallaTorneos({
+  repositorio,
+  quien = null,
+}: {
+  repositorio: RepositorioTorneos;
+  /** Who is signed in; a change loads the catalogue again. */
+  quien?: number | null;
+}) {
+  const carga = useCarga(() => repositorio.lista(), [repositorio, quien]);
   const [busqueda, setBusqueda] = useState('');
   const [soloAbiertas, setSoloAbiertas] = useState(false);
   const [region, setRegion] = useState<string | null>(null);
@@ -101,52 +99,41 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
     setFechas(r ? { rango: { desde: r.desde, hasta: r.hasta }, etiqueta: r.etiqueta } : SIN_FECHAS);
   };
 
-  let cuerpo;
-  if (carga.cargando) {
-    cuerpo = (
-      <div className="dorvo-cargando">
-        <IonSpinner aria-label="Cargando" />
-      </div>
-    );
-  } else if (carga.error !== undefined || !carga.datos) {
-    cuerpo = (
-      <MensajeVacio
-        icono={cloudOfflineOutline}
-        texto={mensajeDeError(carga.error)}
-        boton={{ texto: 'Reintentar', accion: () => void carga.recargar() }}
-      />
-    );
-  } else if (vacio(carga.datos.listado)) {
-    cuerpo = <MensajeVacio icono={trophyOutline} texto="Aún no hay torneos publicados." />;
-  } else {
-    const { guardado } = carga.datos;
-    cuerpo = (
-      <>
-        {guardado && <AvisoSinConexion guardado={guardado} />}
-        <FiltrosTorneos
-          busqueda={busqueda}
-          alBuscar={setBusqueda}
-          soloAbiertas={soloAbiertas}
-          alCambiarAbiertas={() => setSoloAbiertas((s) => !s)}
-          regiones={regiones}
-          region={region}
-          alElegirRegion={setRegion}
-          etiquetaFechas={fechas.etiqueta}
-          conFechas={!verCalendario}
-          alElegirFechas={elegirFechas}
-          filtrando={filtrando}
-          alQuitarFiltros={quitarFiltros}
-        />
-        {verCalendario ? (
-          <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
-        ) : filas.length === 0 ? (
-          <p className="dorvo-sin-coincidencias">Ningún torneo coincide con los filtros.</p>
-        ) : (
-          <ListaTarjetas filas={filas} repositorio={repositorio} />
-        )}
-      </>
-    );
-  }
+  const cuerpo = (
+    <VistaCarga
+      carga={carga}
+      tirar="espera"
+      spinnerArriba
+      vacio={{ es: (d) => vacio(d.listado), texto: 'Aún no hay torneos publicados.', icono: trophyOutline }}
+      copia={(d) => (d.guardado ? textoGuardado(d.guardado) : null)}
+    >
+      {() => (
+        <>
+          <FiltrosTorneos
+            busqueda={busqueda}
+            alBuscar={setBusqueda}
+            soloAbiertas={soloAbiertas}
+            alCambiarAbiertas={() => setSoloAbiertas((s) => !s)}
+            regiones={regiones}
+            region={region}
+            alElegirRegion={setRegion}
+            etiquetaFechas={fechas.etiqueta}
+            conFechas={!verCalendario}
+            alElegirFechas={elegirFechas}
+            filtrando={filtrando}
+            alQuitarFiltros={quitarFiltros}
+          />
+          {verCalendario ? (
+            <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
+          ) : filas.length === 0 ? (
+            <p className="dorvo-sin-coincidencias">Ningún torneo coincide con los filtros.</p>
+          ) : (
+            <ListaTarjetas filas={filas} repositorio={repositorio} />
+          )}
+        </>
+      )}
+    </VistaCarga>
+  );
 
   return (
     <>
@@ -169,7 +156,6 @@ export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorne
         </IonToolbar>
       </IonHeader>
       <IonContent ref={contenido}>
-        <Refrescar alRefrescar={carga.recargar} />
         <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
         <SelectorRango
           key={aperturasRango}

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositorioFalso, dia, montarEnPila, torneo } from './prueba_torneos';
-import { EstadoTorneo, ImagenTorneo, TarjetaTorneo } from './tarjeta_torneo';
+import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
+import { TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
 
 const abiertas: { torneo: Torneo; repositorio: unknown }[] = [];

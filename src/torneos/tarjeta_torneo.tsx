@@ -1,86 +1,12 @@
 import { IonCard, IonIcon } from '@ionic/react';
-
-import { locationOutline, star, trophy } from 'ionicons/icons';
-
-import { useEffect, useRef, useState } from 'react';
-
-import { useNavegacion } from '../app/navegacion';
-
-import { colorTono, conAlfa } from '../app/tonos';
-
-import { PantallaTorneoPerezosa } from './pantalla_torneo_perezosa';
-
-import type { RepositorioTorneos } from './repositorio_torneos';
-
-import { type Torneo } from './torneo';
-import { useImagenGuardada } from './imagen_guardada';
-
-import './lista_torneos.css';
+import { locationOutline, star } from 'ionicons/icons';
 import { rangoFechas } from '../app/fechas';
-
-/** The tournament's state as a small tinted badge. */
-export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
-  const color = colorTono(torneo.estadoTono);
-  return (
-    <span className="dorvo-estado-torneo" style={{ color, background: conAlfa(color, 0.12) }}>
-      {torneo.estadoTexto}
-    </span>
-  );
-}
-
-/** The poster: the stored file first, then the network address, then a placeholder. */
-export function ImagenTorneo({
-  torneo,
-  repositorio,
-  alto,
-}: {
-  torneo: Torneo;
-  repositorio: RepositorioTorneos;
-  alto: number;
-}) {
-  const guardada = useImagenGuardada(() => repositorio.imagenGuardada(torneo.id), [repositorio, torneo.id]);
-  // Addresses that would not decode: the next candidate stands in.
-  const [rotas, setRotas] = useState<readonly string[]>([]);
-  const [ancho, setAncho] = useState<number | undefined>(undefined);
-  const marco = useRef<HTMLDivElement>(null);
-  const src = guardada.buscando
-    ? null
-    : ([guardada.src, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
-
-  const conImagen = src !== null;
-  useEffect(() => {
-    const el = marco.current;
-    if (!conImagen || !el || typeof ResizeObserver === 'undefined') return;
-    // Told after layout, so measuring forces none.
-    const o = new ResizeObserver(([e]) => setAncho(Math.round(e.contentRect.width) || undefined));
-    o.observe(el);
-    return () => o.disconnect();
-  }, [conImagen]);
-
-  const caja = { height: alto };
-  if (guardada.buscando) return <div className="dorvo-afiche" style={caja} />;
-  if (src === null) {
-    return (
-      <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">
-        <IonIcon icon={trophy} aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <div className="dorvo-afiche" style={caja} ref={marco}>
-      <img
-        src={src}
-        alt=""
-        // The box sets the size: the attributes let the browser lay it out and decode it at that size.
-        width={ancho}
-        height={alto}
-        loading="lazy"
-        decoding="async"
-        onError={() => setRotas((r) => [...r, src])}
-      />
-    </div>
-  );
-}
+import { useNavegacion } from '../app/navegacion';
+import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
+import { abrirTorneo } from './aperturas';
+import type { RepositorioTorneos } from './repositorio_torneos';
+import type { Torneo } from './torneo';
+import './lista_torneos.css';
 
 /** A tournament in a list: poster, state, dates, name and place; a tap opens its page. */
 export function TarjetaTorneo({
@@ -92,13 +18,13 @@ export function TarjetaTorneo({
   repositorio: RepositorioTorneos;
   anterior?: boolean;
 }) {
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   return (
     <IonCard
       button
       className="dorvo-tarjeta-torneo"
       style={anterior ? { opacity: 0.75 } : undefined}
-      onClick={() => void abrir(<PantallaTorneoPerezosa torneo={torneo} repositorio={repositorio} />)}
+      onClick={() => void abrirTorneo(navegacion, torneo, repositorio)}
     >
       <div className="dorvo-tarjeta-afiche">
         <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} />

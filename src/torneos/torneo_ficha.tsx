@@ -21,20 +21,20 @@ import { useNavegacion } from '../app/navegacion';
 
 import { useNotificador } from '../app/notificador';
 
-import { PantallaPendiente } from '../app/pendiente';
-import { abrirInscripcion } from '../inscripcion/abrir';
+import { abrirOrganizar } from '../app/pendiente';
+import { abrirInscripcion } from '../inscripcion/aperturas';
 
 import { useServicios } from '../app/servicios';
 
 import { Desplegable } from '../contenido/marco_contenido';
 
-import { PantallaLlaves, PantallaNominas, PantallaResultados } from '../contenido/pantallas_contenido';
+import { abrirLlaves, abrirNominas, abrirResultados } from '../contenido/aperturas';
 
-import { abrirPdf } from '../documentos/pantalla_pdf';
+import { abrirPdf } from '../documentos/aperturas';
 
 import type { RepositorioTorneos } from './repositorio_torneos';
 
-import { EstadoTorneo, ImagenTorneo } from './tarjeta_torneo';
+import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
 
 import { precio, type Categoria, type FichaTorneo } from './torneo';
 import { PantallaImagen } from './imagen_ampliable';
@@ -154,7 +154,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     <IonButton
       expand="block"
       className="dorvo-boton-ficha"
-      onClick={() => void abrirInscripcion(navegacion, ficha.torneo, sesion.cliente)}
+      onClick={() => void abrirInscripcion(navegacion, ficha.torneo)}
     >
       <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
@@ -176,16 +176,9 @@ export function Ficha({
   const { contenido } = useServicios();
   const t = ficha.torneo;
 
-  const _ver = (pagina: Pagina) => {
-    const pantalla =
-      pagina === 'nominas' ? (
-        <PantallaNominas torneo={t} contenido={contenido} />
-      ) : pagina === 'llaves' ? (
-        <PantallaLlaves torneo={t} contenido={contenido} />
-      ) : (
-        <PantallaResultados torneo={t} contenido={contenido} />
-      );
-    void navegacion.abrir(pantalla);
+  const ver = (pagina: Pagina) => {
+    const abrir = { nominas: abrirNominas, llaves: abrirLlaves, resultados: abrirResultados }[pagina];
+    void abrir(navegacion, t, contenido);
   };
 
   const conImagen = ficha.imagen !== null || t.imagen !== null;
@@ -219,7 +212,7 @@ export function Ficha({
   for (const [publicada, pagina, texto, icono] of paginas) {
     if (!publicada) continue;
     botones.push(
-      <IonButton key={pagina} fill="outline" size="small" onClick={() => _ver(pagina)}>
+      <IonButton key={pagina} fill="outline" size="small" onClick={() => ver(pagina)}>
         <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>,
@@ -282,7 +275,7 @@ export function Ficha({
           <IonButton
             expand="block"
             className="dorvo-boton-ficha"
-            onClick={() => void navegacion.abrir(<PantallaPendiente titulo="Organizar" />)}
+            onClick={() => void abrirOrganizar(navegacion, t)}
           >
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar

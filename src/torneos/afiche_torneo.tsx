@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { trophy } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { colorTono, conAlfa } from '../app/tonos';
+import { useImagenGuardada } from './imagen_guardada';
+import type { RepositorioTorneos } from './repositorio_torneos';
+import type { Torneo } from './torneo';
+import './lista_torneos.css';
+
+/** The tournament's state as a small tinted badge. */
+export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
+  const color = colorTono(torneo.estadoTono);
+  return (
+    <span className="dorvo-estado-torneo" style={{ color, background: conAlfa(color, 0.12) }}>
+      {torneo.estadoTexto}
+    </span>
+  );
+}
+
+/** The poster: the stored file first, then the network address, then a placeholder. */
+export function ImagenTorneo({
+  torneo,
+  repositorio,
+  alto,
+}: {
+  torneo: Torneo;
+  repositorio: RepositorioTorneos;
+  alto: number;
+}) {
+  const guardada = useImagenGuardada(() => repositorio.imagenGuardada(torneo.id), [repositorio, torneo.id]);
+  // Addresses that would not decode: the next candidate stands in.
+  const [rotas, setRotas] = useState<readonly string[]>([]);
+  const [ancho, setAncho] = useState<number | undefined>(undefined);
+  const marco = useRef<HTMLDivElement>(null);
+  const src = guardada.buscando
+    ? null
+    : ([guardada.src, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
+
+  const conImagen = src !== null;
+  useEffect(() => {
+    const el = marco.current;
+    if (!conImagen || !el || typeof ResizeObserver === 'undefined') return;
+    // Told after layout, so measuring forces none.
+    const o = new ResizeObserver(([e]) => setAncho(Math.round(e.contentRect.width) || undefined));
+    o.observe(el);
+    return () => o.disconnect();
+  }, [conImagen]);
+
+  const caja = { height: alto };
+  if (guardada.buscando) return <div className="dorvo-afiche" style={caja} />;
+  if (src === null) {
+    return (
+      <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">
+        <IonIcon icon={trophy} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <div className="dorvo-afiche" style={caja} ref={marco}>
+      <img
+        src={src}
+        alt=""
+        // The box sets the size: the attributes let the browser lay it out and decode it at that size.
+        width={ancho}
+        height={alto}
+        loading="lazy"
+        decoding="async"
+        onError={() => setRotas((r) => [...r, src])}
+      />
+    </div>
+  );
+}
