@@ -162,10 +162,11 @@ function Cuerpo<T>({
     const conBoton = propio?.reintentar ?? reintentar;
     if (seccion) {
       return (
-        <div className="dorvo-seccion-texto">
-          <p>{propio?.texto ?? mensajeDeError(carga.error)}</p>
+        <div className="dorvo-seccion-error">
+          <IonIcon icon={propio?.icono ?? cloudOfflineOutline} aria-hidden="true" />
+          <span>{propio?.texto ?? mensajeDeError(carga.error)}</span>
           {conBoton && (
-            <IonButton fill="clear" onClick={() => void carga.recargar()}>
+            <IonButton fill="clear" size="small" onClick={() => void carga.recargar()}>
               Reintentar
             </IonButton>
           )}

@@ -97,12 +97,13 @@ function useOrientacion(): boolean {
  */
 export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () => Promise<string> }) {
   const horizontal = useOrientacion();
-  const [dibujo, setDibujo] = useState<Dibujo>({ tipo: 'cargando' });
+  // Each answer is for one orientation: after a turn the screen shows the spinner until the new one.
+  const [respuesta, setRespuesta] = useState<{ horizontal: boolean; dibujo: Dibujo } | null>(null);
+  const dibujo: Dibujo = respuesta?.horizontal === horizontal ? respuesta.dibujo : { tipo: 'cargando' };
 
   useEffect(() => {
     let vigente = true;
     let url: string | null = null;
-    setDibujo({ tipo: 'cargando' });
     // A routine that throws at once fails like one that rejects.
     Promise.resolve()
       .then(cargar)
@@ -110,10 +111,10 @@ export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () =
         (svg) => {
           if (!vigente) return;
           url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-          setDibujo({ tipo: 'listo', url });
+          setRespuesta({ horizontal, dibujo: { tipo: 'listo', url } });
         },
         (e: unknown) => {
-          if (vigente) setDibujo({ tipo: 'error', mensaje: mensajeDeError(e) });
+          if (vigente) setRespuesta({ horizontal, dibujo: { tipo: 'error', mensaje: mensajeDeError(e) } });
         },
       );
     return () => {

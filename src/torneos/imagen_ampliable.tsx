@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { BotonVolver } from '../app/barra';
+import { VistaCarga } from '../app/vista_carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import { useImagenGuardada } from './imagen_guardada';
 import './vistas.css';
@@ -94,8 +95,6 @@ export function ImagenAmpliable({
   );
 }
 
-type Fuente = { tipo: 'cargando' } | { tipo: 'lista'; src: string } | { tipo: 'ninguna' };
-
 /**
  * A full-screen picture: the stored file when there is one, else the address; a broken-picture icon when
  * neither gives a picture.
@@ -112,33 +111,16 @@ export function PantallaImagen({
   // Asked once, when the screen is built; the routine is a new closure at every render of the opener.
   const guardada = useImagenGuardada(archivo, []);
   const [fallo, setFallo] = useState(false);
-  const src = guardada.buscando ? null : (guardada.src ?? url ?? null);
-  const fuente: Fuente = guardada.buscando
-    ? { tipo: 'cargando' }
-    : src
-      ? { tipo: 'lista', src }
-      : { tipo: 'ninguna' };
-
-  let cuerpo: ReactNode;
-  if (fuente.tipo === 'cargando') {
-    cuerpo = (
-      <div className="dorvo-imagen-centro">
-        <IonSpinner color="light" aria-label="Cargando" />
-      </div>
-    );
-  } else if (fuente.tipo === 'ninguna' || fallo) {
-    cuerpo = (
+  const cuerpo = (src: string | null) =>
+    !src || fallo ? (
       <div className="dorvo-imagen-centro">
         <IonIcon icon={imageOutline} className="dorvo-imagen-rota" aria-label="Imagen no disponible" />
       </div>
-    );
-  } else {
-    cuerpo = (
+    ) : (
       <ImagenAmpliable llenar>
-        <img className="dorvo-imagen-completa" src={fuente.src} alt={titulo} onError={() => setFallo(true)} />
+        <img className="dorvo-imagen-completa" src={src} alt={titulo} onError={() => setFallo(true)} />
       </ImagenAmpliable>
     );
-  }
 
   return (
     <>
@@ -149,7 +131,9 @@ export function PantallaImagen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="dorvo-fondo-imagen" scrollY={false}>
-        {cuerpo}
+        <VistaCarga carga={guardada} colorSpinner="light">
+          {(src) => cuerpo(src ?? url ?? null)}
+        </VistaCarga>
       </IonContent>
     </>
   );
