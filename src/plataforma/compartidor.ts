@@ -3,6 +3,9 @@ import { Share } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesABase64 } from './archivos';
 
+/** The cache folder that files for the share sheet are copied into; Android's FileProvider shares only it. */
+export const CARPETA_COMPARTIR = 'compartir';
+
 /** The system share sheet. */
 export interface Compartidor {
   /** 'copiado' where there is no share sheet and the text went to the clipboard instead. */
@@ -27,7 +30,7 @@ export class CompartidorSistema implements Compartidor {
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const r = await Filesystem.writeFile({
-        path: `compartir/${nombre}`,
+        path: `${CARPETA_COMPARTIR}/${nombre}`,
         directory: Directory.Cache,
         data: bytesABase64(bytes),
         recursive: true,
