@@ -59,8 +59,9 @@ export async function controlesPequenos(page: Page): Promise<string[]> {
       punto !== null && (el === punto || el.contains(punto));
     const fallas: string[] = [];
     for (const el of document.querySelectorAll(SELECTOR)) {
-      // Counted once, at the outermost control; the toolkit's own calendar is left to it.
-      if (el.parentElement?.closest(SELECTOR) || el.closest('ion-datetime')) continue;
+      // Counted once, at the outermost control (a field's own buttons count apart); the toolkit's calendar is left to it.
+      const dentroDe = el.parentElement?.closest(SELECTOR);
+      if ((dentroDe && !dentroDe.matches('ion-input, ion-searchbar')) || el.closest('ion-datetime')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const x = r.left + r.width / 2;
