@@ -58,26 +58,23 @@ export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string
         )}
       </BarraApilada>
       <IonContent>
-        <VistaCarga carga={carga} reintentar={false}>
-          {(datos) => <Cuerpo {...datos} />}
+        <VistaCarga
+          carga={carga}
+          reintentar={false}
+          copia={(d) => (d.desdeCache ? 'Sin conexión: datos guardados.' : null)}
+        >
+          {(d) => <Cuerpo datos={d.datos} />}
         </VistaCarga>
       </IonContent>
     </>
   );
 }
 
-function Cuerpo({
-  desdeCache,
-  datos: r,
-}: {
-  desdeCache: boolean;
-  datos: ReturnType<typeof leerRendimiento>;
-}) {
+function Cuerpo({ datos: r }: { datos: ReturnType<typeof leerRendimiento> }) {
   const sinVerificar =
     typeof r.resumen.declaradas_sin_verificar === 'number' ? r.resumen.declaradas_sin_verificar : 0;
   return (
     <div className="dorvo-rendimiento">
-      {desdeCache && <p className="dorvo-texto-secundario">Sin conexión: datos guardados.</p>}
       <Fila
         datos={[
           { etiqueta: 'Torneos', valor: textoCuenta(r.resumen.torneos) },
