@@ -8,16 +8,14 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraApilada } from '../app/barra';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
+import { Tirar, VistaCarga } from '../app/vista_carga';
 import { abrirRendimiento } from '../competidor/pantalla_rendimiento';
 import { InsigniaEstado } from '../participaciones/participaciones';
 import { FormularioCompetidor } from './formulario_competidor';
@@ -73,16 +71,7 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
         )}
       </BarraApilada>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            // The pull only starts the new load; the list's spinner shows it.
-            void carga.recargar();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Tirar carga={carga} modo="inmediata" />
         <div className="dorvo-dojo">
           <div className="dorvo-dojo-cabecera">
             <LogoDojo dojos={dojos} id={actual.id} huella={actual.logoHuella} radio={32} />
@@ -100,27 +89,26 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           )}
           <h2 className="dorvo-dojo-titulo">Competidores</h2>
         </div>
-        {carga.cargando ? (
-          <div className="dorvo-dojos-cargando">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : carga.error !== undefined || !carga.datos ? (
-          <p className="dorvo-dojo-texto">{mensajeDeError(carga.error)}</p>
-        ) : carga.datos.length === 0 ? (
-          <p className="dorvo-dojo-texto dorvo-texto-secundario">Aún no hay competidores.</p>
-        ) : (
-          <IonList lines="none" className="dorvo-dojo-competidores">
-            {carga.datos.map((c) => (
-              <FilaCompetidor
-                key={c.id}
-                c={c}
-                dojos={dojos}
-                alPulsar={c.editable ? () => void competidor(c) : undefined}
-                alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
-              />
-            ))}
-          </IonList>
-        )}
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: personAdd }}
+        >
+          {(competidores) => (
+            <IonList lines="none" className="dorvo-dojo-competidores">
+              {competidores.map((c) => (
+                <FilaCompetidor
+                  key={c.id}
+                  c={c}
+                  dojos={dojos}
+                  alPulsar={c.editable ? () => void competidor(c) : undefined}
+                  alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
+                />
+              ))}
+            </IonList>
+          )}
+        </VistaCarga>
         <div className="dorvo-espacio-fab" />
         {actual.admiteCompetidores && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

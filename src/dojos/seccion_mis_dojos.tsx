@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { addOutline, cloudOfflineOutline, peopleOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { addOutline, peopleOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
+import { VistaCarga } from '../app/vista_carga';
 import { TarjetaDojo } from './tarjeta_dojo';
 import { FormularioDojo } from './formulario_dojo';
 import { PantallaDojo } from './pantalla_dojo';
@@ -31,56 +32,42 @@ export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
     if (vigente()) recargar();
   };
 
-  if (carga.cargando)
-    return (
-      <div className="dorvo-dojos-cargando">
-        <IonSpinner name="crescent" aria-label="Cargando" />
-      </div>
-    );
-  if (carga.error !== undefined || !carga.datos)
-    return (
-      <div className="dorvo-dojos-fallo">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <span>{mensajeDeError(carga.error)}</span>
-        <IonButton fill="clear" onClick={recargar}>
-          Reintentar
-        </IonButton>
-      </div>
-    );
-
-  const lista = carga.datos;
   return (
-    <div className="dorvo-mis-dojos">
-      {lista.length === 0 && (
-        <p className="dorvo-texto-secundario dorvo-dojos-pista">
-          Crea tu dojo para agregar competidores e inscribirlos en torneos.
-        </p>
+    <VistaCarga carga={{ ...carga, recargar: async () => recargar() }} seccion>
+      {(lista) => (
+        <div className="dorvo-mis-dojos">
+          {lista.length === 0 && (
+            <p className="dorvo-texto-secundario dorvo-dojos-pista">
+              Crea tu dojo para agregar competidores e inscribirlos en torneos.
+            </p>
+          )}
+          {lista.map((d) => (
+            <TarjetaDojo
+              key={d.id}
+              dojos={dojos}
+              id={d.id}
+              huella={d.logoHuella}
+              nombre={d.nombre}
+              detalle={[d.ubicacion, textoCompetidores(d.competidores)].filter((t) => t !== '').join(' · ')}
+              alPulsar={() => void abrir(<PantallaDojo dojo={d} dojos={dojos} />)}
+            />
+          ))}
+          <SeccionSolicitudes key={vuelta} ingreso={ingreso} alCambiar={recargar} />
+          <div className="dorvo-dojos-botones">
+            <IonButton fill="clear" onClick={() => void abrir(<FormularioDojo dojos={dojos} dojo={null} />)}>
+              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+              Crear dojo
+            </IonButton>
+            <IonButton
+              fill="clear"
+              onClick={() => void abrir(<PantallaUnirseDojo ingreso={ingreso} dojos={dojos} />)}
+            >
+              <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
+              Unirme a un dojo
+            </IonButton>
+          </div>
+        </div>
       )}
-      {lista.map((d) => (
-        <TarjetaDojo
-          key={d.id}
-          dojos={dojos}
-          id={d.id}
-          huella={d.logoHuella}
-          nombre={d.nombre}
-          detalle={[d.ubicacion, textoCompetidores(d.competidores)].filter((t) => t !== '').join(' · ')}
-          alPulsar={() => void abrir(<PantallaDojo dojo={d} dojos={dojos} />)}
-        />
-      ))}
-      <SeccionSolicitudes key={vuelta} ingreso={ingreso} alCambiar={recargar} />
-      <div className="dorvo-dojos-botones">
-        <IonButton fill="clear" onClick={() => void abrir(<FormularioDojo dojos={dojos} dojo={null} />)}>
-          <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-          Crear dojo
-        </IonButton>
-        <IonButton
-          fill="clear"
-          onClick={() => void abrir(<PantallaUnirseDojo ingreso={ingreso} dojos={dojos} />)}
-        >
-          <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
-          Unirme a un dojo
-        </IonButton>
-      </div>
-    </div>
+    </VistaCarga>
   );
 }
