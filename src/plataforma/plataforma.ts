@@ -5,6 +5,7 @@ import { CicloVidaFalso, CicloVidaSistema, type CicloVida } from './ciclo_vida';
 import { EscanerFalso, EscanerSistema, type Escaner } from './escaner';
 import { OrientacionFalsa, OrientacionSistema, type Orientacion } from './orientacion';
 import { PantallaActivaFalsa, PantallaActivaSistema, type PantallaActiva } from './pantalla_activa';
+import { PortapapelesFalso, PortapapelesSistema, type Portapapeles } from './portapapeles';
 
 /** The device capabilities beyond HTTP, store and files, one module each. */
 export interface Plataforma {
@@ -15,6 +16,7 @@ export interface Plataforma {
   pantallaActiva: PantallaActiva;
   orientacion: Orientacion;
   cicloVida: CicloVida;
+  portapapeles: Portapapeles;
 }
 
 export function plataformaDelSistema(): Plataforma {
@@ -26,6 +28,7 @@ export function plataformaDelSistema(): Plataforma {
     pantallaActiva: new PantallaActivaSistema(),
     orientacion: new OrientacionSistema(),
     cicloVida: new CicloVidaSistema(),
+    portapapeles: new PortapapelesSistema(),
   };
 }
 
@@ -38,6 +41,7 @@ export class PlataformaFalsa implements Plataforma {
   readonly pantallaActiva = new PantallaActivaFalsa();
   readonly orientacion = new OrientacionFalsa();
   readonly cicloVida = new CicloVidaFalso();
+  readonly portapapeles = new PortapapelesFalso();
   get compartidos() {
     return this.compartir.compartidos;
   }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { banOutline, cloudOfflineOutline, hourglassOutline, pause, play, syncOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import type { Mapa } from '../app/json';
@@ -30,20 +30,21 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [, setMensaje] = useState<string | null>(null);
   const [, setNotas] = useState<Partial<Record<Lado, number>>>({});
+  const ultimaVotacion = useRef<VotacionKata | null>(null);
 
   useEffect(() => {
     const subs = [
       canal.registro.escuchar(setEstado),
       canal.marcador.escuchar(setMarcador),
-      canal.votacion.escuchar((v) =>
-        setVotacion((anterior) => {
-          if (anterior === null || anterior.ronda !== v.ronda || !v.abierta) {
-            setNotas({});
-            setMensaje(null);
-          }
-          return v;
-        }),
-      ),
+      canal.votacion.escuchar((v) => {
+        const anterior = ultimaVotacion.current;
+        if (anterior === null || anterior.ronda !== v.ronda || !v.abierta) {
+          setNotas({});
+          setMensaje(null);
+        }
+        ultimaVotacion.current = v;
+        setVotacion(v);
+      }),
       canal.errores.escuchar((t) => setError(t === '' ? null : t)),
       canal.respuestas.escuchar((m) => {
         const r = leerRespuesta(m);
