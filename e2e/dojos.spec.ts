@@ -96,7 +96,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await tarjeta.click();
       await expect(arriba(page).getByText('Aún no hay competidores.')).toBeVisible();
 
-      await arriba(page).locator('ion-fab-button').click();
+      await arriba(page).getByRole('button', { name: 'Competidor', exact: true }).click();
       await campo(page, 'Nombre').fill('Isidora');
       await campo(page, 'Apellidos').fill('Pérez Lagos');
       await campo(page, 'Peso (kg)').fill('cuarenta');

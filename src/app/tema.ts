@@ -51,7 +51,8 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--dorvo-indicador': s.secondaryContainer,
     '--dorvo-sobre-superficie-variante': s.onSurfaceVariant,
     '--dorvo-borde-tarjeta': oscuro ? s.outlineVariant : COLORES.borde,
-    '--dorvo-texto-secundario': COLORES.secundario,
+    // The grey of the light theme is too dark to read on the dark surface.
+    '--dorvo-texto-secundario': oscuro ? s.onSurfaceVariant : COLORES.secundario,
   };
 }
 
