@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonIcon,
   IonItem,
   IonLabel,
@@ -109,10 +108,10 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
         <div className="dorvo-espacio-fab" />
         {actual.admiteCompetidores && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
-              <span>Competidor</span>
-            </IonFabButton>
+            <IonButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
+              <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+              Competidor
+            </IonButton>
           </IonFab>
         )}
       </IonContent>

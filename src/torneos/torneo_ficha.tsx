@@ -22,7 +22,7 @@ import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 
 import { abrirOrganizar } from '../app/pendiente';
-import { abrirInscripcion } from '../inscripcion/abrir';
+import { abrirInscripcion } from '../inscripcion/aperturas';
 
 import { useServicios } from '../app/servicios';
 
@@ -154,7 +154,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     <IonButton
       expand="block"
       className="dorvo-boton-ficha"
-      onClick={() => void abrirInscripcion(navegacion, ficha.torneo, sesion.cliente)}
+      onClick={() => void abrirInscripcion(navegacion, ficha.torneo)}
     >
       <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
