@@ -38,7 +38,6 @@ import { limitesNacimiento } from '../dojos/formulario_competidor';
 import type { Opcion } from '../dojos/modelos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
-import { abrirBuscarFicha } from './aperturas';
 import './cuenta.css';
 
 const GRIS = COLORES.secundario;
@@ -125,7 +124,8 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const buscarFicha = async () => {
-    const texto = await abrirBuscarFicha(navegacion, sesion);
+    // The search lives in this module: it is pushed as it is, with no code to load.
+    const texto = await navegacion.abrir<string>(<PantallaBuscarFicha sesion={sesion} />);
     if (texto && vigente()) mostrarAviso(texto);
   };
 

@@ -18,7 +18,7 @@ import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
 import { abrirRendimiento } from '../competidor/aperturas';
 import { InsigniaEstado } from '../participaciones/participaciones';
-import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas';
+import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas_formularios';
 import { ICONO_COMPETIDOR } from './iconos';
 import { LogoDojo } from './tarjeta_dojo';
 import { ImagenCuenta } from './imagen_cuenta';
