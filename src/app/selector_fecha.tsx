@@ -72,7 +72,11 @@ export default function SelectorFecha({
     }
     const f = leerFechaEscrita(texto);
     if (!f) {
-      setError('Escribe la fecha como día-mes-año, por ejemplo 03-03-2011.');
+      setError(
+        ESCRITA.test(texto.trim())
+          ? 'Esa fecha no existe.'
+          : 'Escribe la fecha como día-mes-año, por ejemplo 03-03-2011.',
+      );
       return;
     }
     if (f < desde || f > hasta) {

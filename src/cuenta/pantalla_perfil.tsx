@@ -38,7 +38,7 @@ import { limitesNacimiento } from '../dojos/formulario_competidor';
 import type { Opcion } from '../dojos/modelos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
-import './cuenta.css';
+import './pantalla_perfil.css';
 
 const GRIS = COLORES.secundario;
 

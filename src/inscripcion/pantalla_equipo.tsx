@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -27,6 +26,7 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';
+import { BotonGuardar } from '../app/formulario';
 import { usePantalla } from '../app/navegacion';
 import { useSuperpuesta } from '../app/superpuestas';
 import { Cargando, MensajeVacio } from '../app/vista_carga';
@@ -305,15 +305,11 @@ function Contenido(p: PropsContenido) {
           )}
           {p.error !== null && <p className="dorvo-texto-error">{p.error}</p>}
           {puede && (
-            <IonButton expand="block" disabled={p.ocupado} onClick={p.alGuardar}>
-              {p.ocupado ? (
-                <IonSpinner name="crescent" aria-label="Guardando" />
-              ) : p.nuevo ? (
-                'Inscribir equipo'
-              ) : (
-                'Guardar cambios'
-              )}
-            </IonButton>
+            <BotonGuardar
+              texto={p.nuevo ? 'Inscribir equipo' : 'Guardar cambios'}
+              ocupado={p.ocupado}
+              alPulsar={p.alGuardar}
+            />
           )}
         </>
       )}
