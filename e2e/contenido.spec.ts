@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, captura, control, reiniciarServicio } from './ayuda';
+import { abrirApp, control, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
@@ -32,13 +33,13 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await abrirTorneo(page, 'Campeonato Nacional de Invierno');
   const pagina = arriba(page);
   await expect(pagina.getByText('Organiza: Patricia Olivares')).toBeVisible();
-  await captura(page, 'contenido-torneo');
+  await revisarPantalla(page, 'contenido-torneo');
   await pagina
     .locator('ion-content')
     .evaluate(async (el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => {
       await el.scrollToBottom?.();
     });
-  await captura(page, 'contenido-torneo-fin');
+  await revisarPantalla(page, 'contenido-torneo-fin');
 
   // Brackets, and one drawing shown as a picture of a blob address.
   await pagina.getByRole('button', { name: 'Llaves' }).click();
@@ -47,14 +48,14 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   // Every bracket of a finished tournament has its drawing.
   const fila = llaves.locator('ion-item').first();
   await expect(fila).toBeVisible();
-  await captura(page, 'contenido-llaves');
+  await revisarPantalla(page, 'contenido-llaves');
   const tituloLlave = (await fila.locator('h3').innerText()).trim();
   await fila.click();
   const dibujo = arriba(page).getByRole('img', { name: tituloLlave });
   await expect(dibujo).toBeVisible();
   expect(await dibujo.getAttribute('src')).toMatch(/^blob:/);
   expect(await dibujo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await captura(page, 'contenido-llave');
+  await revisarPantalla(page, 'contenido-llave');
   await revisarZoomDibujo(page, dibujo);
   await volver(page);
   await volver(page);
@@ -63,14 +64,14 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await pagina.getByRole('button', { name: 'Resultados' }).click();
   const resultados = arriba(page);
   await expect(resultados.locator('.dorvo-puesto').first()).toBeVisible();
-  await captura(page, 'contenido-podios');
+  await revisarPantalla(page, 'contenido-podios');
   await resultados.locator('ion-card.dorvo-desplegable ion-item').first().click();
   await expect(resultados.locator('.dorvo-combate').first()).toBeVisible();
-  await captura(page, 'contenido-podios-abierto');
+  await revisarPantalla(page, 'contenido-podios-abierto');
   await resultados.locator('ion-segment-button', { hasText: 'Medallero' }).click();
   await expect(resultados.locator('.dorvo-posicion').first()).toHaveText('1');
   await expect(resultados.getByText(/\d+ oro · \d+ plata · \d+ bronce/).first()).toBeVisible();
-  await captura(page, 'contenido-medallero');
+  await revisarPantalla(page, 'contenido-medallero');
   await volver(page);
 
   // Nominations: a search typed without accents or capitals opens the category and marks the competitor.
@@ -82,7 +83,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await nominas.locator('ion-searchbar input').fill(sinAcentos(nombre.split(' ').slice(-1)[0]).toUpperCase());
   await expect(nominas.locator('[data-coincide]').first()).toBeVisible();
   await expect(nominas.locator('[data-coincide]', { hasText: nombre }).first()).toBeVisible();
-  await captura(page, 'contenido-nominas-busqueda');
+  await revisarPantalla(page, 'contenido-nominas-busqueda');
   await volver(page);
 
   // The invitation letter, drawn by the PDF viewer.
@@ -96,7 +97,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   const ancho = await lienzo.evaluate((c: HTMLCanvasElement) => ({ px: c.width, css: c.clientWidth }));
   expect(ancho.px).toBeGreaterThanOrEqual(Math.floor(ancho.css * 2.6));
   await expect(visor.getByRole('button', { name: 'Compartir' })).toBeVisible();
-  await captura(page, 'contenido-carta-pdf');
+  await revisarPantalla(page, 'contenido-carta-pdf');
   await volver(page);
 
   // With the service cut, the brackets seen before come from their stored copy.
@@ -104,7 +105,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await pagina.getByRole('button', { name: 'Llaves' }).click();
   await expect(arriba(page).getByText('Sin conexión: lo último guardado')).toBeVisible();
   await expect(arriba(page).getByText(tituloLlave)).toBeVisible();
-  await captura(page, 'contenido-llaves-sin-conexion');
+  await revisarPantalla(page, 'contenido-llaves-sin-conexion');
 });
 
 test('content the service refuses with 403 shows the lock and its message, without "Reintentar"', async ({
@@ -119,7 +120,7 @@ test('content the service refuses with 403 shows the lock and its message, witho
     ),
   ).toBeVisible();
   await expect(nominas.getByText('Reintentar')).toHaveCount(0);
-  await captura(page, 'contenido-403');
+  await revisarPantalla(page, 'contenido-403');
 });
 
 /**

@@ -465,6 +465,26 @@ describe('joining dojos and own records', () => {
     expect(dojos.find((d) => d.id === 10)).toMatchObject({ nombre: 'Dojo Shizen Ñuñoa', editable: false });
   });
 
+  it('a new join request gets an id of its own, so answering it leaves the others pending', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const registro = await api('/dorvo/app/acceso/registro', {
+      cuerpo: { nombre: 'Marta Rivas', login: 'marta.solicitud@dorvo.cl', password: 'shotokan99' },
+    });
+    const marta = registro.json?.clave_api as string;
+    expect(
+      (await api('/api/app/dojos/10/solicitar', { clave: marta, cuerpo: { nombre: 'Marta' } })).estado,
+    ).toBe(200);
+    const { recibidas } = (await api('/api/app/solicitudes', { clave: ana })).json as { recibidas: Cuerpo[] };
+    const ids = recibidas.map((s) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const nueva = recibidas.find((s) => s.nombre === 'Marta')!;
+    expect((await api(`/api/app/solicitudes/${nueva.id}/rechazar`, { clave: ana, cuerpo: {} })).estado).toBe(
+      200,
+    );
+    const despues = (await api('/api/app/solicitudes', { clave: ana })).json as { recibidas: Cuerpo[] };
+    expect(despues.recibidas.map((s) => s.nombre)).toEqual(['Diego Fuentes']);
+  });
+
   it.each([
     ['246813574', 200, '24.681.357-4'],
     ['', 200, null],

@@ -1,7 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useAccion, type Accion, type OpcionesAccion } from './accion';
-import { COLORES } from './tema';
 import './formulario.css';
 
 /** A field's check: its message, or null (or nothing) when the value passes. */
@@ -163,7 +162,7 @@ export function Formulario({
 export function ErrorFormulario({ texto, className }: { texto: string | null; className?: string }) {
   if (texto === null) return null;
   return (
-    <p className={className ?? 'dorvo-formulario-error'} style={{ color: COLORES.error }} role="alert">
+    <p className={`${className ?? 'dorvo-formulario-error'} dorvo-error`} role="alert">
       {texto}
     </p>
   );

@@ -5,7 +5,6 @@ import { BarraApilada, BotonCompartir } from '../app/barra';
 import { useCarga } from '../app/carga';
 import { compartir } from '../app/compartir';
 import type { Mapa } from '../app/json';
-import type { Navegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { COLORES } from '../app/tema';
 import { VistaCarga } from '../app/vista_carga';
@@ -24,11 +23,6 @@ import './competidor.css';
 
 const MEDALLA: Record<string, string> = { oro: '#D4A017', plata: '#9CA3AF', bronce: '#B45309' };
 const ACENTO = '#3D6593';
-
-/** Opens a competitor's performance; nothing comes back. */
-export function abrirRendimiento(navegacion: Navegacion, id: number, nombre: string): Promise<unknown> {
-  return navegacion.abrir(<PantallaRendimiento id={id} nombre={nombre} />);
-}
 
 interface Dato {
   etiqueta: string;

@@ -110,7 +110,8 @@ function Medallero({ datos }: { datos: Mapa }) {
   if (filas.length === 0) return <MensajeVacio icono={podiumOutline} texto="Aún no hay medallas." />;
   const cuenta = (v: unknown) => textoDe(v) || '0';
   return (
-    <IonList className="dorvo-lista-contenido" lines="full">
+    // Nothing in the table takes focus: the list itself does, so the keyboard can scroll it.
+    <IonList className="dorvo-lista-contenido" lines="full" tabIndex={0} aria-label="Medallero">
       {filas.map((f, i) => (
         <IonItem key={i}>
           <span slot="start" className="dorvo-posicion">

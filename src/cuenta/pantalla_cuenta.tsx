@@ -25,6 +25,7 @@ import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 import { abrirCrearTorneo } from '../app/pendiente';
+import { abrirPerfil } from './aperturas';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
 import { textoGuardado, TituloSeccion } from '../torneos/vistas';
@@ -32,7 +33,6 @@ import { abrirTorneo } from '../torneos/aperturas';
 import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import { FormularioAcceso } from './formulario_acceso';
-import { PantallaPerfil } from './pantalla_perfil';
 import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
 import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
@@ -114,6 +114,17 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
   const carga = useCarga(() => torneos.lista(), [torneos]);
   const participaciones = useMemo(() => new RepositorioParticipaciones(sesion.cliente), [sesion.cliente]);
   const [tirones, setTirones] = useState(0);
+  // The tab's pull also reloads the participations section, which keeps its own load.
+  const cargaHub = useMemo(
+    () => ({
+      ...carga,
+      recargar: () => {
+        setTirones((n) => n + 1);
+        return carga.recargar();
+      },
+    }),
+    [carga],
+  );
 
   useEffect(() => {
     void sesion.cargarPerfil();
@@ -128,22 +139,9 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Tirar
-        carga={{
-          ...carga,
-          recargar: () => {
-            setTirones((n) => n + 1);
-            return carga.recargar();
-          },
-        }}
-        modo="espera"
-      />
+      <Tirar carga={cargaHub} modo="espera" />
       <IonList lines="none">
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void navegacion.abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}
-        >
+        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion, sesion, dojos)}>
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}

@@ -285,6 +285,7 @@ function PaginaPdf({
       ref={caja}
       className="dorvo-pdf-pagina"
       style={{ aspectRatio: `1 / ${propia ?? proporcion}` }}
+      role="img"
       aria-label={`Página ${numero}`}
     >
       <canvas ref={lienzo} />

@@ -13,13 +13,12 @@ import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraApilada } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
+import { Tirar, VistaCarga } from '../app/vista_carga';
 import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
-import { Tirar, VistaCarga } from '../app/vista_carga';
-import { abrirRendimiento } from '../competidor/pantalla_rendimiento';
+import { abrirRendimiento } from '../competidor/aperturas';
 import { InsigniaEstado } from '../participaciones/participaciones';
-import { FormularioCompetidor } from './formulario_competidor';
-import { FormularioDojo } from './formulario_dojo';
+import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas';
 import { ICONO_COMPETIDOR } from './iconos';
 import { LogoDojo } from './tarjeta_dojo';
 import { ImagenCuenta } from './imagen_cuenta';
@@ -48,14 +47,12 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
   const vigente = useMontado();
 
   const editarDojo = async () => {
-    const guardado = await navegacion.abrir<Dojo>(<FormularioDojo dojos={dojos} dojo={actual} />);
+    const guardado = await abrirFormularioDojo(navegacion, dojos, actual);
     if (guardado && vigente()) setActual(guardado);
   };
 
   const competidor = async (c: Competidor | null) => {
-    const guardado = await navegacion.abrir<Competidor>(
-      <FormularioCompetidor dojos={dojos} dojo={actual} competidor={c} />,
-    );
+    const guardado = await abrirFormularioCompetidor(navegacion, dojos, actual, c);
     if (guardado && vigente()) void carga.recargar();
   };
 
@@ -93,11 +90,11 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           carga={carga}
           seccion
           reintentar={false}
-          vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: personAdd }}
+          vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
         >
-          {(competidores) => (
+          {(lista) => (
             <IonList lines="none" className="dorvo-dojo-competidores">
-              {competidores.map((c) => (
+              {lista.map((c) => (
                 <FilaCompetidor
                   key={c.id}
                   c={c}

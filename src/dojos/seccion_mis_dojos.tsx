@@ -1,13 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addOutline, peopleOutline } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { useCarga, useMontado } from '../app/carga';
-import { useNavegacion } from '../app/navegacion';
 import { VistaCarga } from '../app/vista_carga';
+import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { TarjetaDojo } from './tarjeta_dojo';
-import { FormularioDojo } from './formulario_dojo';
-import { PantallaDojo } from './pantalla_dojo';
-import { PantallaUnirseDojo } from './pantalla_unirse';
+import { abrirDojo, abrirFormularioDojo, abrirUnirseDojo } from './aperturas';
 import { RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
 import { SeccionSolicitudes } from './seccion_solicitudes';
@@ -17,7 +15,7 @@ import './dojos.css';
 /** The account tab's "Mis dojos": the user's dojos, the join requests, and creating or joining a dojo. */
 export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
   const carga = useCarga(() => dojos.dojos(), [dojos]);
-  const { abrir: abrirPantalla } = useNavegacion();
+  const navegacion = useNavegacion();
   const vigente = useMontado();
   const ingreso = useMemo(() => new RepositorioIngreso(dojos.cliente), [dojos]);
   // Every load of the dojos starts the join requests afresh.
@@ -27,12 +25,13 @@ export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
     void carga.recargar();
   };
 
-  const abrir = async (pantalla: ReactNode) => {
-    await abrirPantalla(pantalla);
+  const abrir = async (abrirPantalla: (n: Navegacion) => Promise<unknown>) => {
+    await abrirPantalla(navegacion);
     if (vigente()) recargar();
   };
 
   return (
+    // "Reintentar" is a load of the dojos too, so it restarts the join requests as well.
     <VistaCarga carga={{ ...carga, recargar: async () => recargar() }} seccion>
       {(lista) => (
         <div className="dorvo-mis-dojos">
@@ -49,18 +48,20 @@ export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
               huella={d.logoHuella}
               nombre={d.nombre}
               detalle={[d.ubicacion, textoCompetidores(d.competidores)].filter((t) => t !== '').join(' · ')}
-              alPulsar={() => void abrir(<PantallaDojo dojo={d} dojos={dojos} />)}
+              alPulsar={() => void abrir((n) => abrirDojo(n, d, dojos))}
             />
           ))}
           <SeccionSolicitudes key={vuelta} ingreso={ingreso} alCambiar={recargar} />
           <div className="dorvo-dojos-botones">
-            <IonButton fill="clear" onClick={() => void abrir(<FormularioDojo dojos={dojos} dojo={null} />)}>
+            <IonButton fill="clear" onClick={() => void abrir((n) => abrirFormularioDojo(n, dojos, null))}>
               <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
               Crear dojo
             </IonButton>
             <IonButton
               fill="clear"
-              onClick={() => void abrir(<PantallaUnirseDojo ingreso={ingreso} dojos={dojos} />)}
+              onClick={() =>
+                void abrir((n) => abrirUnirseDojo(n, new RepositorioIngreso(dojos.cliente), dojos))
+              }
             >
               <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
               Unirme a un dojo

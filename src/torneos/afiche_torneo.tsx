@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { colorTono, conAlfa } from '../app/tonos';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { coloresInsignia } from '../app/tema';
+import { colorTono } from '../app/tonos';
 import { useImagenGuardada } from './imagen_guardada';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
@@ -9,9 +10,11 @@ import './lista_torneos.css';
 
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
-  const color = colorTono(torneo.estadoTono);
   return (
-    <span className="dorvo-estado-torneo" style={{ color, background: conAlfa(color, 0.12) }}>
+    <span
+      className="dorvo-estado-torneo dorvo-insignia"
+      style={coloresInsignia(colorTono(torneo.estadoTono), 0.12) as CSSProperties}
+    >
       {torneo.estadoTexto}
     </span>
   );
