@@ -33,10 +33,13 @@ interface Dato {
 /** One competitor's performance as the service computes it, loaded once. */
 export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string }) {
   const { contenido, plataforma } = useServicios();
-  const carga = useCarga(async () => {
-    const r = await contenido.rendimiento(id);
-    return { desdeCache: r.desdeCache, crudo: r.datos, datos: leerRendimiento(r.datos) };
-  }, [contenido, id]);
+  const carga = useCarga(
+    async (senal) => {
+      const r = await contenido.rendimiento(id, senal);
+      return { desdeCache: r.desdeCache, crudo: r.datos, datos: leerRendimiento(r.datos) };
+    },
+    [contenido, id],
+  );
   const titulo = `Rendimiento · ${nombre}`;
   const listo = !carga.cargando && carga.error === undefined ? carga.datos : undefined;
 
