@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 // A dialog answered and then a notice closing used to blank the whole app: each case runs one such
 // sequence, waits until the notice has gone, and then keeps using the app.
@@ -88,6 +89,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
     '"Cancelar" y luego "Enviar"',
     async (page) => {
       await pedirRecuperacion(page);
+      await revisarPantalla(page, 'dialogo-recuperar');
       await page.locator('ion-modal.dorvo-dialogo').getByRole('button', { name: 'Cancelar' }).click();
       await expect(page.locator('ion-modal.dorvo-dialogo')).toHaveCount(0);
       await recuperar(page);
@@ -157,7 +159,7 @@ test('compartir en el navegador copia el texto y lo dice', async ({ page }) => {
   await abrirApp(page);
   await compartirTorneo(page);
   await expect(aviso(page).getByText('Copiado.')).toBeVisible();
-  await captura(page, 'aviso-copiado');
+  await revisarPantalla(page, 'aviso-copiado');
   const copiado = await page.evaluate(() => navigator.clipboard.readText());
   expect(copiado.split('\n')[0]).toBe('Campeonato Regional del Maule');
 });

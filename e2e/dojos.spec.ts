@@ -12,8 +12,6 @@ async function captura(page: Page, nombre: string) {
 }
 
 async function entrarComo(page: Page, correo: string) {
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
-  page.on('request', (r) => r.method() === 'POST' && console.log('POST', r.url()));
   await abrirApp(page);
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await page.locator('form input[name="email"]').fill(correo);
@@ -26,7 +24,7 @@ const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last
 const campo = (page: Page, etiqueta: string) => arriba(page).getByLabel(etiqueta, { exact: true });
 
 async function elegirFecha(page: Page, etiqueta: RegExp | string, fecha: string) {
-  await arriba(page).getByText(etiqueta).click();
+  await arriba(page).locator('ion-item.dorvo-campo-fecha', { hasText: etiqueta }).click();
   const dialogo = page.locator('ion-modal.dorvo-dialogo');
   await dialogo.getByLabel('Fecha').fill(fecha);
   await dialogo.getByRole('button', { name: 'Aceptar' }).click();
@@ -35,8 +33,9 @@ async function elegirFecha(page: Page, etiqueta: RegExp | string, fecha: string)
 
 async function elegirOpcion(page: Page, etiqueta: string, opcion: string) {
   await arriba(page).locator('ion-select').filter({ hasText: etiqueta }).click();
-  await page.locator('ion-popover').getByText(opcion, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  const menu = page.locator('ion-popover:not(.overlay-hidden)');
+  await menu.getByText(opcion, { exact: true }).click();
+  await expect(menu).toHaveCount(0);
 }
 
 async function imagenDesdeArchivo(page: Page, boton: string) {
@@ -76,12 +75,12 @@ for (const esquema of ['light', 'dark'] as const) {
       page,
     }) => {
       await entrarComo(page, 'ana@dorvo.cl');
-      await expect(page.getByText('Dojo Shizen Ñuñoa')).toBeVisible();
+      await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' })).toBeVisible();
       await captura(page, c('hub'));
 
       await page.getByRole('button', { name: 'Crear dojo' }).click();
       await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
       await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
       await campo(page, 'Correo').fill('kaze@dorvo.cl');
@@ -89,7 +88,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await elegirOpcion(page, 'Comuna', 'Maipú');
       await imagenDesdeArchivo(page, 'Logo');
       await captura(page, c('crear-dojo'));
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
       const tarjeta = page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze Maipú' });
       await expect(tarjeta).toContainText('Maipú, Metropolitana de Santiago · 0 competidores');
@@ -97,21 +96,21 @@ for (const esquema of ['light', 'dark'] as const) {
       await tarjeta.click();
       await expect(arriba(page).getByText('Aún no hay competidores.')).toBeVisible();
 
-      await arriba(page).locator('ion-fab-button').click();
+      await arriba(page).getByRole('button', { name: 'Competidor', exact: true }).click();
       await campo(page, 'Nombre').fill('Isidora');
       await campo(page, 'Apellidos').fill('Pérez Lagos');
       await campo(page, 'Peso (kg)').fill('cuarenta');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).getByText('Elige el género: decide sus categorías.')).toBeVisible();
       await expect(arriba(page).getByText('Escribe el peso en kilos, por ejemplo 42,5.')).toBeVisible();
-      await arriba(page).getByText('Femenino').click();
+      await arriba(page).locator('ion-segment-button', { hasText: 'Femenino' }).click();
       await campo(page, 'Peso (kg)').fill('42,5');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
       await elegirFecha(page, 'Fecha de nacimiento', '05-03-2014');
       await imagenDesdeArchivo(page, 'Foto');
       await captura(page, c('nuevo-competidor'));
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
       const fila = arriba(page).locator('ion-item', { hasText: 'Isidora Pérez Lagos' });
       await expect(fila).toContainText('Femenino');
@@ -121,7 +120,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await fila.click();
       await expect(campo(page, 'Peso (kg)')).toHaveValue('42.5');
       await campo(page, 'Peso (kg)').fill('44');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).locator('ion-item', { hasText: 'Isidora Pérez Lagos' })).toContainText(
         '44 kg',
       );
@@ -129,7 +128,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await arriba(page).getByTitle('Editar dojo').click();
       await expect(campo(page, 'Nombre del dojo')).toHaveValue('Dojo Kaze Maipú');
       await campo(page, 'Nombre del dojo').fill('Dojo Kaze');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).locator('ion-title')).toHaveText('Dojo Kaze');
 
       await arriba(page)
@@ -153,7 +152,7 @@ for (const esquema of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: 'Unirme a un dojo' }).click();
       const busqueda = arriba(page).getByLabel('Buscar por nombre, ciudad o comuna');
-      await busqueda.fill('ta');
+      await busqueda.fill('zq');
       await expect(
         arriba(page).getByText('Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'),
       ).toBeVisible();
@@ -164,7 +163,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await captura(page, c('ficha-publica'));
       await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
 
-      await arriba(page).getByText('Ya tengo ficha').click();
+      await arriba(page).locator('ion-segment-button', { hasText: 'Ya tengo ficha' }).click();
       await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
       await expect(arriba(page).getByText('Elige tu ficha.')).toBeVisible();
       await campo(page, 'Tu nombre').fill('So');
@@ -173,7 +172,10 @@ for (const esquema of ['light', 'dark'] as const) {
       await campo(page, 'Tu nombre').fill('Sofía');
       await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
       await arriba(page).locator('ion-item', { hasText: 'Sofía Muñoz' }).click();
-      await campo(page, 'Mensaje para el dojo (opcional)').fill('Entreno los martes.');
+      await arriba(page)
+        .locator('ion-textarea', { hasText: 'Mensaje para el dojo (opcional)' })
+        .locator('textarea')
+        .fill('Entreno los martes.');
       await captura(page, c('solicitud'));
       await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
       const dialogo = page.locator('ion-modal.dorvo-dialogo');
@@ -188,14 +190,14 @@ for (const esquema of ['light', 'dark'] as const) {
       const ficha = page.locator('.dorvo-mi-ficha-tarjeta').first();
       await ficha.getByRole('button', { name: 'Mis datos' }).click();
       await campo(page, 'RUT').fill('24.681.357-5');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).getByText('El RUT no es válido.')).toBeVisible();
       await campo(page, 'RUT').fill('246813574');
       await campo(page, 'RUT').press('Enter');
       await expect(campo(page, 'RUT')).toHaveValue('24.681.357-4');
       await campo(page, 'Peso (kg)').fill('56,5');
       await captura(page, c('mis-datos'));
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(page.getByText('Datos actualizados.')).toBeVisible();
       await expect(ficha).toContainText('RUT 24.681.357-4');
 
@@ -211,10 +213,10 @@ for (const esquema of ['light', 'dark'] as const) {
       await page.locator('.dorvo-perfil-nombre').click();
       await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
       await campo(page, 'Peso (kg)').fill('400');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();
       await campo(page, 'Peso (kg)').fill('55,5');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+      await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(page.getByText('Perfil actualizado.')).toBeVisible();
       await captura(page, c('perfil'));
       await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();

@@ -106,6 +106,13 @@ test('browse and filter the list, choose a date range, open a tournament', async
   const etiqueta = pestana(page).locator('ion-chip.dorvo-chip-elegido', { hasText: ' – ' });
   await expect(etiqueta).toBeVisible();
   await expect(pestana(page).getByText('Quitar filtros')).toBeVisible();
+  // At a phone's width the chip reads whole and "Quitar filtros" is on screen without a sideways swipe.
+  const etiquetaEntera = await etiqueta
+    .locator('ion-label')
+    .evaluate((l: HTMLElement) => l.scrollWidth <= l.clientWidth);
+  expect(etiquetaEntera).toBe(true);
+  const quitar = await pestana(page).getByText('Quitar filtros').first().boundingBox();
+  expect((quitar?.x ?? 0) + (quitar?.width ?? 0)).toBeLessThanOrEqual(412);
   await revisarPantalla(page, 'torneos-rango');
   await pestana(page).getByText('Quitar filtros').click();
   await expect(chip(page, 'Fechas')).toBeVisible();

@@ -39,7 +39,7 @@ import type { Opcion } from '../dojos/modelos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
 import { abrirBuscarFicha } from './aperturas';
-import './cuenta.css';
+import './pantalla_perfil.css';
 
 const GRIS = COLORES.secundario;
 

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraApilada } from '../app/barra';
@@ -109,10 +99,10 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
         <div className="dorvo-espacio-fab" />
         {actual.admiteCompetidores && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
-              <span>Competidor</span>
-            </IonFabButton>
+            <IonButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
+              <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+              Competidor
+            </IonButton>
           </IonFab>
         )}
       </IonContent>
