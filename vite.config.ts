@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { exigirBaseSegura } from './scripts/base_compilacion.ts';
 import { BASE_LOCAL } from './src/app/base_local';
 import { politicaContenido } from './src/app/politica_contenido';
 
@@ -22,16 +23,19 @@ function politica(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), politica()],
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component folder is side-effect free but its nested package.json is not honoured.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') exigirBaseSegura(mode, loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_DORVO);
+  return {
+    plugins: [react(), politica()],
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component folder is side-effect free but its nested package.json is not honoured.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
       },
     },
-  },
+  };
 });

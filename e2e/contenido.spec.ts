@@ -56,6 +56,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   expect(await dibujo.getAttribute('src')).toMatch(/^blob:/);
   expect(await dibujo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await revisarPantalla(page, 'contenido-llave');
+  await revisarZoomDibujo(page, dibujo);
   await volver(page);
   await volver(page);
 
@@ -121,3 +122,47 @@ test('content the service refuses with 403 shows the lock and its message, witho
   await expect(nominas.getByText('Reintentar')).toHaveCount(0);
   await revisarPantalla(page, 'contenido-403');
 });
+
+/**
+ * The drawing opens at its own size, or shrunk to fit when larger than the view; it zooms between 0.2 and
+ * 6 times its own size, and a fling leaves at most 200 px (in its scale) beyond each of its edges.
+ */
+async function revisarZoomDibujo(page: Page, dibujo: Locator) {
+  const vista = page.locator('.dorvo-ampliable').last();
+  const medir = async () => {
+    const [d, v, natural] = await Promise.all([
+      dibujo.boundingBox(),
+      vista.boundingBox(),
+      dibujo.evaluate((img: HTMLImageElement) => ({ ancho: img.naturalWidth, alto: img.naturalHeight })),
+    ]);
+    return { d: d!, v: v!, escala: d!.width / natural.ancho, natural };
+  };
+  await expect.poll(async () => (await medir()).escala).toBeGreaterThan(0);
+  const inicio = await medir();
+  const esperada = Math.min(1, inicio.v.width / inicio.natural.ancho, inicio.v.height / inicio.natural.alto);
+  expect(inicio.escala).toBeCloseTo(esperada, 2);
+  expect(inicio.d.x).toBeGreaterThanOrEqual(inicio.v.x - 1);
+
+  const centro = { x: inicio.v.x + inicio.v.width / 2, y: inicio.v.y + inicio.v.height / 2 };
+  await page.mouse.move(centro.x, centro.y);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
+  await expect.poll(async () => (await medir()).escala).toBeGreaterThan(esperada);
+  expect((await medir()).escala).toBeLessThanOrEqual(6.001);
+  for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await medir()).escala).toBeLessThan(esperada + 0.001);
+  expect((await medir()).escala).toBeGreaterThanOrEqual(0.199);
+
+  // Back to a large scale, then a long drag towards the lower right: the drawing's top left edge
+  // stops at the margin.
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(300);
+  await page.mouse.move(centro.x, centro.y);
+  await page.mouse.down();
+  await page.mouse.move(centro.x + 3000, centro.y + 3000, { steps: 20 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const fin = await medir();
+  expect(fin.d.x - fin.v.x).toBeLessThanOrEqual(200 * fin.escala + 1);
+  expect(fin.d.y - fin.v.y).toBeLessThanOrEqual(200 * fin.escala + 1);
+  expect(fin.d.x - fin.v.x).toBeGreaterThan(0);
+}

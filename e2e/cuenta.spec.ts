@@ -144,7 +144,8 @@ test('Diego ve los torneos que organiza y la configuración; al salir no queda n
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
 
   const despues = await guardado(page);
-  expect(despues.lista?.datos).not.toHaveProperty('mios');
+  // The list loads again signed out: its "mios" is the public answer's empty one, or gone.
+  expect(despues.lista?.datos.mios ?? []).toEqual([]);
   expect(despues.archivos.filter((a) => privados.some((id) => a === `torneos/fichas/${id}.json`))).toEqual(
     [],
   );

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { avisos } from './app/avisos';
 import { Inicio } from './dorvo_app';
+import { PilaNavegacion, useNavegacion } from './app/navegacion';
 import { Emisor, Notificador } from './app/notificador';
 import { ProveedorServicios, type ServiciosApp } from './app/servicios';
 
@@ -13,7 +14,27 @@ function Contador({ nombre }: { nombre: string }) {
 }
 vi.mock('./torneos/pantalla_torneos', () => ({ PantallaTorneos: () => <Contador nombre="torneos" /> }));
 vi.mock('./tatami/pantalla_escanear', () => ({ PantallaEscanear: () => <Contador nombre="escanear" /> }));
-vi.mock('./cuenta/pantalla_cuenta', () => ({ PantallaCuenta: () => <Contador nombre="cuenta" /> }));
+vi.mock('./cuenta/pantalla_cuenta', () => ({ PantallaCuenta: () => <CuentaFalsa /> }));
+
+// The account tab opens a screen, so a test can see whether pushed screens stay.
+function CuentaFalsa() {
+  const { abrir } = useNavegacion();
+  return (
+    <>
+      <Contador nombre="cuenta" />
+      <button onClick={() => void abrir(<p>Mi dojo</p>)}>abrir</button>
+    </>
+  );
+}
+
+// The clean-up itself is tested with the sign-out; here only what the shell does once it has run.
+const caducidad = vi.hoisted(() => ({ alTerminar: null as ((texto: string) => void) | null }));
+vi.mock('./cuenta/salida', () => ({
+  vigilarCaducidad: (_s: unknown, alTerminar: (texto: string) => void) => {
+    caducidad.alTerminar = alTerminar;
+    return () => (caducidad.alTerminar = null);
+  },
+}));
 
 class SesionFalsa extends Notificador {
   sesion: { uid: number } | null = null;
@@ -30,7 +51,7 @@ function montar(conSesion: boolean) {
   const servicios = { sesion, notificaciones } as unknown as ServiciosApp;
   render(
     <ProveedorServicios servicios={servicios}>
-      <Inicio />
+      <PilaNavegacion base={<Inicio />} />
     </ProveedorServicios>,
   );
   return { sesion, notificaciones };
@@ -74,5 +95,17 @@ describe('Inicio', () => {
       await Promise.resolve();
     });
     expect(avisos.actual?.texto).toBe(texto);
+  });
+
+  it('after a session closed by the service, closes pushed screens, shows "Torneos" and tells the user', async () => {
+    montar(true);
+    const u = userEvent.setup();
+    await u.click(pestana('Cuenta'));
+    await u.click(screen.getByText('abrir'));
+    expect(screen.getByText('Mi dojo')).toBeInTheDocument();
+    act(() => caducidad.alTerminar?.('Tu sesión expiró. Vuelve a entrar.'));
+    expect(screen.queryByText('Mi dojo')).toBeNull();
+    expect(elegida()).toEqual(['Torneos']);
+    expect(avisos.actual?.texto).toBe('Tu sesión expiró. Vuelve a entrar.');
   });
 });

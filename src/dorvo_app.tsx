@@ -1,13 +1,15 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PantallaCuenta } from './cuenta/pantalla_cuenta';
 import { PantallaTorneos } from './torneos/pantalla_torneos';
 import { PantallaEscanear } from './tatami/pantalla_escanear';
+import { vigilarCaducidad } from './cuenta/salida';
+import { canalPorDefecto, espectadorPorDefecto } from './tatami/fabricas';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
 import { LimiteError } from './app/limite_error';
-import { PilaNavegacion } from './app/navegacion';
+import { PilaNavegacion, useNavegacion } from './app/navegacion';
 import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
 
 export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
@@ -38,9 +40,24 @@ const DESTINOS: Destino[] = [
 
 /** The home view: three tabs kept alive, a bottom bar, and the push messages that arrive meanwhile. */
 export function Inicio() {
-  const { sesion, notificaciones, torneos } = useServicios();
+  const servicios = useServicios();
+  const { sesion, notificaciones, torneos } = servicios;
+  const { cerrarTodas } = useNavegacion();
   const [pestana, setPestana] = useState(0);
   const teniaSesion = useRef(sesion.sesion !== null);
+  // The catalogue depends on who asks: it loads again when the user changes.
+  const uid = useSyncExternalStore(sesion.suscribir, () => sesion.sesion?.uid ?? null);
+
+  // A session the service closed ends here too and leads back to the public catalogue.
+  useEffect(
+    () =>
+      vigilarCaducidad(servicios, (texto) => {
+        cerrarTodas();
+        setPestana(0);
+        mostrarAviso(texto);
+      }),
+    [servicios, cerrarTodas],
+  );
 
   useEffect(() => {
     const cancelar = sesion.suscribir(() => {
@@ -58,8 +75,13 @@ export function Inicio() {
   }, [sesion, notificaciones]);
 
   const pestanas: ReactNode[] = [
-    <PantallaTorneos key={0} repositorio={torneos} />,
-    <PantallaEscanear key={1} />,
+    <PantallaTorneos key={0} repositorio={torneos} quien={uid} />,
+    <PantallaEscanear
+      key={1}
+      crearCanal={canalPorDefecto}
+      crearEspectador={espectadorPorDefecto}
+      activa={pestana === 1}
+    />,
     <PantallaCuenta key={2} />,
   ];
 

@@ -269,3 +269,84 @@ describe('ClienteDorvo: cancelled by its caller', () => {
     expect(pedidos).toHaveLength(0);
   });
 });
+
+describe('ClienteDorvo: addresses', () => {
+  function cliente() {
+    const f = httpFalso(() => respuesta(200, '{}', JSON_T));
+    const c = new ClienteDorvo(BASE, f.http);
+    c.clave = 'k1';
+    return { c, pedidos: f.pedidos };
+  }
+
+  it.each(['@evil.cl/api', '//evil.cl/api', 'api/app/perfil', '', ':443@evil.cl/'])(
+    'refuses the path %j before anything is sent',
+    async (ruta) => {
+      const { c, pedidos } = cliente();
+      for (const pedir of [() => c.app(ruta), () => c.contenido(ruta), () => c.bytes(ruta)]) {
+        const e = await fallo(pedir());
+        expect([e.mensaje, e.codigo]).toEqual(['Dirección no válida.', 0]);
+      }
+      expect(pedidos).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['/api/movil/../app/perfil', BASE + '/api/app/perfil'],
+    ['/api/app/perfil/fichas?q=a b', BASE + '/api/app/perfil/fichas?q=a%20b'],
+    ['/\\evil.cl/x', BASE + '//evil.cl/x'],
+  ])('sends %j as the normalised address on the base', async (ruta, url) => {
+    const { c, pedidos } = cliente();
+    await c.app(ruta);
+    expect(pedidos.map((p) => [p.url, p.headers.Authorization])).toEqual([[url, 'Bearer k1']]);
+  });
+
+  it('fetches only web addresses for texto and archivo, normalised', async () => {
+    const { c, pedidos } = cliente();
+    for (const url of ['javascript:alert(1)', 'file:///etc/passwd', 'no es una dirección']) {
+      expect((await fallo(c.archivo(url))).mensaje).toBe('Dirección no válida.');
+    }
+    await c.texto('https://dorvo.cl/llaves/../cartas/1.pdf');
+    expect(pedidos.map((p) => p.url)).toEqual(['https://dorvo.cl/cartas/1.pdf']);
+  });
+});
+
+describe('ClienteDorvo: a refused key', () => {
+  it('reports the current key once per request that carried it and got 401', async () => {
+    let estado = 401;
+    const f = httpFalso(() => respuesta(estado, '{"mensaje":"Tu sesión expiró. Vuelve a entrar."}', JSON_T));
+    const c = new ClienteDorvo(BASE, f.http);
+    const rechazadas: string[] = [];
+    c.clavesRechazadas.escuchar((k) => rechazadas.push(k));
+    c.clave = 'k1';
+    await fallo(c.app('/api/app/perfil'));
+    await fallo(c.bytes('/api/app/documentos/curriculum/1'));
+    // Without a key, with a key that is no longer the current one, or with another status: nothing.
+    await fallo(c.entrar('ana@dorvo.cl', 'x'));
+    estado = 403;
+    await fallo(c.app('/api/app/perfil'));
+    estado = 401;
+    c.clave = null;
+    await c.salir('k1');
+    await fallo(c.torneosJson());
+    await Promise.resolve();
+    expect(rechazadas).toEqual(['k1', 'k1']);
+  });
+
+  it('ignores a 401 that arrives after the key changed', async () => {
+    let soltar!: () => void;
+    const c = new ClienteDorvo(BASE, async () => {
+      await new Promise<void>((ok) => (soltar = ok));
+      return respuesta(401, '{}', JSON_T);
+    });
+    const rechazadas: string[] = [];
+    c.clavesRechazadas.escuchar((k) => rechazadas.push(k));
+    c.clave = 'vieja';
+    const p = fallo(c.app('/api/app/perfil'));
+    await Promise.resolve();
+    c.clave = 'nueva';
+    soltar();
+    await p;
+    await Promise.resolve();
+    expect(rechazadas).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import { esMapa, type Mapa } from '../app/json';
 import { ErrorDorvo } from './error_dorvo';
+import { Emisor } from '../app/notificador';
 
 /** The platform HTTP client: anything that speaks like `fetch`. */
 export type Http = (url: string, init: RequestInit) => Promise<Response>;
@@ -11,12 +12,8 @@ export function hostDe(base: string): string {
 }
 
 function origenDe(url: string): string | null {
-  try {
-    const o = new URL(url).origin;
-    return o === 'null' ? null : o;
-  } catch {
-    return null;
-  }
+  const o = parsear(url)?.origin;
+  return o === undefined || o === 'null' ? null : o;
 }
 
 export const EQUIPO = 'Teléfono Android';
@@ -37,6 +34,8 @@ export class ClienteDorvo {
   clave: string | null = null;
   /** Overridable in tests; the whole answer, body included, must arrive within it. */
   tiempoMaximoMs = TIEMPO_MAXIMO_MS;
+  /** The key of each request that the service refused with 401 while that key was still the current one. */
+  readonly clavesRechazadas = new Emisor<string>();
   private readonly _origen: string | null;
 
   constructor(base: string, http: Http) {
@@ -61,6 +60,24 @@ export class ClienteDorvo {
     return origen !== null && origen === this._origen ? this._cabeceras : {};
   }
 
+  /**
+   * The address of a path under the base. Only a path that starts with one "/" is taken, and the parsed result
+   * must stay on the base's origin; the normalised address is what goes out.
+   */
+  private _direccion(ruta: string): string {
+    const url = ruta.startsWith('/') && !ruta.startsWith('//') ? parsear(this.base + ruta) : null;
+    if (url === null || url.origin !== this._origen) throw new ErrorDorvo('Dirección no válida.', 0);
+    return url.href;
+  }
+
+  /** An absolute address, parsed and normalised; only web addresses are fetched. */
+  private _absoluta(direccion: string): string {
+    const url = parsear(direccion);
+    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+      throw new ErrorDorvo('Dirección no válida.', 0);
+    return url.href;
+  }
+
   private _respondio(estado: number): ErrorDorvo {
     return new ErrorDorvo(`${this.host} respondió ${estado}.`, estado);
   }
@@ -70,9 +87,9 @@ export class ClienteDorvo {
     const cabeceras = this._cabeceras;
     const r =
       cuerpo === undefined
-        ? await this._enviar(this.base + ruta, { method: 'GET', headers: cabeceras }, senal)
+        ? await this._enviar(this._direccion(ruta), { method: 'GET', headers: cabeceras }, senal)
         : await this._enviar(
-            this.base + ruta,
+            this._direccion(ruta),
             {
               method: 'POST',
               headers: { ...cabeceras, 'Content-Type': 'application/json' },
@@ -84,7 +101,7 @@ export class ClienteDorvo {
   }
 
   async contenido(ruta: string, senal?: AbortSignal): Promise<Mapa> {
-    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras }, senal);
+    const r = await this._enviar(this._direccion(ruta), { method: 'GET', headers: this._cabeceras }, senal);
     return this._comoJson(r);
   }
 
@@ -94,22 +111,28 @@ export class ClienteDorvo {
     etag?: string | null,
     senal?: AbortSignal,
   ): Promise<{ texto: string | null; etag: string | null }> {
-    const headers = this._cabecerasPara(url);
+    const direccion = this._absoluta(url);
+    const headers = this._cabecerasPara(direccion);
     if (etag) headers['If-None-Match'] = etag;
-    const r = await this._enviar(url, { method: 'GET', headers }, senal);
+    const r = await this._enviar(direccion, { method: 'GET', headers }, senal);
     if (r.estado === 304) return { texto: null, etag: etag ?? null };
     if (r.estado !== 200) throw this._respondio(r.estado);
     return { texto: new TextDecoder('utf-8').decode(r.cuerpo), etag: r.etag };
   }
 
   async archivo(url: string, senal?: AbortSignal): Promise<Uint8Array> {
-    const r = await this._enviar(url, { method: 'GET', headers: this._cabecerasPara(url) }, senal);
+    const direccion = this._absoluta(url);
+    const r = await this._enviar(
+      direccion,
+      { method: 'GET', headers: this._cabecerasPara(direccion) },
+      senal,
+    );
     if (r.estado !== 200) throw this._respondio(r.estado);
     return r.cuerpo;
   }
 
   async bytes(ruta: string, senal?: AbortSignal): Promise<{ bytes: Uint8Array; tipo: string }> {
-    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras }, senal);
+    const r = await this._enviar(this._direccion(ruta), { method: 'GET', headers: this._cabeceras }, senal);
     if (r.estado !== 200) throw this._respondio(r.estado);
     return { bytes: r.cuerpo, tipo: r.tipo };
   }
@@ -147,20 +170,20 @@ export class ClienteDorvo {
 
   /** Logout with the given key; the answer is not looked at. */
   async salir(clave: string): Promise<void> {
-    await this._enviar(this.base + '/dorvo/app/acceso/salir', {
+    await this._enviar(this._direccion('/dorvo/app/acceso/salir'), {
       method: 'POST',
       headers: { Authorization: `Bearer ${clave}` },
     });
   }
 
   private async _get(ruta: string): Promise<Mapa> {
-    const r = await this._enviar(this.base + ruta, { method: 'GET', headers: this._cabeceras });
+    const r = await this._enviar(this._direccion(ruta), { method: 'GET', headers: this._cabeceras });
     if (r.estado !== 200 && !r.tipo.includes('json')) throw this._respondio(r.estado);
     return this._json(r);
   }
 
   private async _post(ruta: string, cuerpo: Mapa): Promise<Mapa> {
-    const r = await this._enviar(this.base + ruta, {
+    const r = await this._enviar(this._direccion(ruta), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(cuerpo),
@@ -194,6 +217,7 @@ export class ClienteDorvo {
     const control = new AbortController();
     let reloj: ReturnType<typeof setTimeout> | undefined;
     let alAbortar = () => undefined as void;
+    const clave = claveEnviada(init);
     const limite = new Promise<never>((_, rechazar) => {
       reloj = setTimeout(() => {
         control.abort();
@@ -215,8 +239,9 @@ export class ClienteDorvo {
         cuerpo,
       };
     })();
+    let r: Respuesta;
     try {
-      return await Promise.race([pedido, limite]);
+      r = await Promise.race([pedido, limite]);
     } catch {
       pedido.catch(() => undefined);
       // Cancelled by its caller: not a connection failure to report.
@@ -226,5 +251,22 @@ export class ClienteDorvo {
       clearTimeout(reloj);
       senal?.removeEventListener('abort', alAbortar);
     }
+    // A key refused after a sign-out or another sign-in is no news: only the current one counts.
+    if (r.estado === 401 && clave !== null && clave === this.clave) this.clavesRechazadas.emitir(clave);
+    return r;
   }
+}
+
+function parsear(direccion: string): URL | null {
+  try {
+    return new URL(direccion);
+  } catch {
+    return null;
+  }
+}
+
+/** The key that a request's headers carry, or null. */
+function claveEnviada(init: RequestInit): string | null {
+  const h = (init.headers as Record<string, string> | undefined)?.Authorization;
+  return h?.startsWith('Bearer ') ? h.slice('Bearer '.length) : null;
 }

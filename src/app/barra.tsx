@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { usePantalla } from './pantalla';
 
@@ -22,5 +23,18 @@ export function BotonCompartir({ alCompartir }: { alCompartir: () => void }) {
         <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
       </IonButton>
     </IonButtons>
+  );
+}
+
+/** The bar of a pushed screen: the back arrow, the title and, at the end, the screen's own actions. */
+export function BarraApilada({ titulo, children }: { titulo: string; children?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BotonVolver />
+        <IonTitle>{titulo}</IonTitle>
+        {children}
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -55,6 +55,7 @@ describe('compartir', () => {
   const fallando = (e: Error): Compartidor => ({
     compartirTexto: () => Promise.reject(e),
     compartirArchivo: () => Promise.reject(e),
+    olvidarArchivos: () => Promise.reject(e),
   });
 
   it('hands the text and subject to the share sheet', async () => {

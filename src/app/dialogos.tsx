@@ -10,6 +10,8 @@ export interface OpcionesTexto {
   /** A text shown above the field. */
   explicacion?: string;
   inicial?: string;
+  /** A hint shown in the empty field. */
+  pista?: string;
   /** The field's number of lines; 1 unless given. */
   lineas?: number;
   /** Plain text for one line, multi-line text otherwise, unless given. */
@@ -26,24 +28,34 @@ interface Pedido {
 }
 
 class Dialogos extends Notificador {
-  cola: Pedido[] = [];
+  private _cola: readonly Pedido[] = [];
   private _id = 0;
 
+  /** What is asked, in order; the first one is on screen. */
+  get cola(): readonly Pedido[] {
+    return this._cola;
+  }
+
   pedir(p: Omit<Pedido, 'id'>): void {
-    this.cola = [...this.cola, { ...p, id: ++this._id }];
+    this._cola = [...this._cola, { ...p, id: ++this._id }];
     this.notificar();
   }
 
   terminar(id: number, texto: string | null): void {
-    const p = this.cola.find((x) => x.id === id);
+    const p = this._cola.find((x) => x.id === id);
     if (!p) return;
-    this.cola = this.cola.filter((x) => x !== p);
+    this._cola = this._cola.filter((x) => x !== p);
     this.notificar();
     p.resolver(texto);
   }
 }
 
 const dialogos = new Dialogos();
+
+/** Answers every dialog asked and not yet answered as cancelled (null). */
+export function cancelarDialogos(): void {
+  for (const p of dialogos.cola) dialogos.terminar(p.id, null);
+}
 
 /**
  * Asks for one text in a modal dialog: the field's text trimmed (maybe empty) on the confirming button,
@@ -123,6 +135,7 @@ function CuerpoDialogo({ pedido, campo }: PropsDialogo & { pedido: Pedido }) {
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
     value: valor,
+    placeholder: opciones.pista,
     inputmode: modo.inputmode as HTMLIonInputElement['inputmode'],
     onIonInput: (e: CustomEvent<{ value?: string | null }>) => setValor(e.detail.value ?? ''),
   };

@@ -97,6 +97,22 @@ export const requerido =
     t.trim() === '' ? mensaje : null;
 
 /**
+ * A typed number's check: its message when the text does not read with `leer` (one of numeros.ts), or
+ * when it reads but `acepta` refuses it. With `opcional`, a blank text passes.
+ */
+export const numeroValido =
+  (
+    mensaje: string,
+    leer: (texto: string) => number | null,
+    { opcional = false, acepta }: { opcional?: boolean; acepta?: (n: number) => boolean } = {},
+  ) =>
+  (t: string): string | null => {
+    if (opcional && t.trim() === '') return null;
+    const n = leer(t);
+    return n === null || (acepta && !acepta(n)) ? mensaje : null;
+  };
+
+/**
  * The form element: the keyboard's Enter moves to the next field, and sends from the last one (a
  * multi-line field keeps its Enter). Sending runs `alEnviar`.
  */

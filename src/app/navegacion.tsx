@@ -24,6 +24,8 @@ interface Entrada {
 export interface Navegacion {
   /** Pushes a screen above everything; resolves with what it closes with (undefined on back). */
   abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined>;
+  /** Closes every pushed screen, as if each were closed with back. */
+  cerrarTodas(): void;
 }
 
 const NavegacionCtx = createContext<Navegacion | null>(null);
@@ -72,6 +74,11 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
           const pantalla = { cerrar: (r?: unknown) => cerrarEntrada(id, r) };
           poner([...pilaRef.current, { id, nodo, pantalla, resolver: resolver as (r: unknown) => void }]);
         });
+      },
+      cerrarTodas() {
+        const abiertas = pilaRef.current;
+        poner([]);
+        for (const e of abiertas) e.resolver(undefined);
       },
     }),
     [cerrarEntrada, poner],

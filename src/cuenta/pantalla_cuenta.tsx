@@ -13,19 +13,19 @@ import {
 } from '@ionic/react';
 import {
   addOutline,
-  chevronForward,
   createOutline,
   logOutOutline,
   person,
   settingsOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
-import { useNavegacion, type Navegacion } from '../app/navegacion';
+import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { abrirCrearTorneo, abrirMisDojos, abrirMisParticipaciones, abrirPerfil } from '../app/pendiente';
+import { abrirCrearTorneo } from '../app/pendiente';
+import { abrirPerfil } from './aperturas';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
 import { textoGuardado, TituloSeccion } from '../torneos/vistas';
@@ -33,9 +33,13 @@ import { abrirTorneo } from '../torneos/aperturas';
 import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import { FormularioAcceso } from './formulario_acceso';
+import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
+import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
 import { cerrarSesion, textoFallosSalida } from './salida';
 import type { Sesion } from './sesion';
+import { RepositorioParticipaciones } from '../participaciones/repositorio_participaciones';
+import { SeccionParticipaciones } from '../participaciones/seccion_participaciones';
 import './cuenta.css';
 
 /** The account tab: the sign-in form while signed out, the account hub while signed in. */
@@ -104,10 +108,23 @@ export function PantallaCuenta() {
 
 /** The signed-in user's hub: profile, dojos, participations and the tournaments they organise. */
 function ConSesion({ usuario }: { usuario: Sesion }) {
-  const { sesion, torneos, dojos } = useServicios();
+  const { sesion, torneos, dojos, contenido } = useServicios();
   const navegacion = useNavegacion();
   const vigente = useMontado();
   const carga = useCarga(() => torneos.lista(), [torneos]);
+  const participaciones = useMemo(() => new RepositorioParticipaciones(sesion.cliente), [sesion.cliente]);
+  const [tirones, setTirones] = useState(0);
+  // The tab's pull also reloads the participations section, which keeps its own load.
+  const cargaHub = useMemo(
+    () => ({
+      ...carga,
+      recargar: () => {
+        setTirones((n) => n + 1);
+        return carga.recargar();
+      },
+    }),
+    [carga],
+  );
 
   useEffect(() => {
     void sesion.cargarPerfil();
@@ -122,9 +139,9 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Tirar carga={carga} modo="espera" />
+      <Tirar carga={cargaHub} modo="espera" />
       <IonList lines="none">
-        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion)}>
+        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion, sesion, dojos)}>
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}
@@ -142,15 +159,22 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </IonItem>
       </IonList>
 
+      <SeccionMiFicha />
+
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis dojos" />
       </div>
-      <Pendiente texto="Ver mis dojos" abrir={abrirMisDojos} />
+      <SeccionMisDojos dojos={dojos} />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Mis participaciones" />
       </div>
-      <Pendiente texto="Ver mis participaciones" abrir={abrirMisParticipaciones} />
+      <SeccionParticipaciones
+        contenido={contenido}
+        participaciones={participaciones}
+        tirones={tirones}
+        alAbrirTorneo={(t) => void abrirTorneo(navegacion, t, torneos)}
+      />
 
       <div className="dorvo-cuenta-titulo">
         <TituloSeccion texto="Torneos que organizo" />
@@ -175,18 +199,5 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
         </VistaCarga>
       </div>
     </IonContent>
-  );
-}
-
-/** A section whose screen is still on its way. */
-function Pendiente({ texto, abrir }: { texto: string; abrir: (navegacion: Navegacion) => Promise<unknown> }) {
-  const navegacion = useNavegacion();
-  return (
-    <IonList lines="none">
-      <IonItem button detail={false} onClick={() => void abrir(navegacion)}>
-        <IonLabel>{texto}</IonLabel>
-        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-      </IonItem>
-    </IonList>
   );
 }

@@ -3,11 +3,11 @@ import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notific
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { PushFalso } from '../plataforma/push';
 import { HttpFalso } from '../test/http_falso';
-import { cerrarSesion, textoFallosSalida, type ServiciosSalida } from './salida';
+import { cerrarSesion, textoFallosSalida, vigilarCaducidad, type ServiciosSalida } from './salida';
 import { ControladorSesion } from './sesion';
 
 const SESION = { uid: 7, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
-type Paso = 'torneos' | 'dojos' | 'contenido' | 'documentos';
+type Paso = 'torneos' | 'dojos' | 'contenido' | 'documentos' | 'compartidos';
 
 async function montar(falla: Paso | null = null, fallaPush = false) {
   const orden: string[] = [];
@@ -51,8 +51,9 @@ async function montar(falla: Paso | null = null, fallaPush = false) {
     get documentos() {
       return { olvidarSesion: paso('documentos') };
     },
+    plataforma: { compartir: { olvidarArchivos: paso('compartidos') } },
   };
-  return { servicios, sesion, almacen, orden };
+  return { servicios, sesion, almacen, orden, red };
 }
 
 describe('cerrarSesion', () => {
@@ -65,6 +66,7 @@ describe('cerrarSesion', () => {
       'dojos',
       'contenido',
       'documentos',
+      'compartidos',
       'sin sesión',
       'google',
       'logout',
@@ -74,19 +76,16 @@ describe('cerrarSesion', () => {
     expect(new Set(almacen.datos.keys())).toEqual(new Set([CLAVE_PUSH, 'dispositivo_tatami']));
   });
 
-  it.each<Paso>(['torneos', 'dojos', 'contenido', 'documentos'])(
+  it.each<Paso>(['torneos', 'dojos', 'contenido', 'documentos', 'compartidos'])(
     'si falla %s, los demás pasos corren y la sesión termina igual',
     async (falla) => {
       const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { servicios, sesion, almacen, orden } = await montar(falla);
       const fallos = await cerrarSesion(servicios);
       expect(fallos).toHaveLength(1);
-      expect(orden.filter((o) => ['torneos', 'dojos', 'contenido', 'documentos'].includes(o))).toEqual([
-        'torneos',
-        'dojos',
-        'contenido',
-        'documentos',
-      ]);
+      expect(
+        orden.filter((o) => ['torneos', 'dojos', 'contenido', 'documentos', 'compartidos'].includes(o)),
+      ).toEqual(['torneos', 'dojos', 'contenido', 'documentos', 'compartidos']);
       expect(sesion.sesion).toBeNull();
       expect(sesion.cliente.clave).toBeNull();
       expect(almacen.datos.has('sesion')).toBe(false);
@@ -139,5 +138,42 @@ describe('el aviso tras cerrar sesión dice qué falló', () => {
     expect(textoFallosSalida(await cerrarSesion(servicios))).toBe(texto);
     expect(sesion.sesion).toBeNull();
     aviso.mockRestore();
+  });
+});
+
+describe('vigilarCaducidad', () => {
+  it('una clave que el servicio rechaza limpia lo mismo sin preguntarle nada, y avisa una vez', async () => {
+    const { servicios, sesion, almacen, orden, red } = await montar();
+    red.responder('GET', '/api/app/perfil', {
+      estado: 401,
+      json: { mensaje: 'Tu sesión expiró. Vuelve a entrar.' },
+    });
+    const avisos: string[] = [];
+    const terminado = new Promise<void>((listo) =>
+      vigilarCaducidad(servicios, (t) => {
+        avisos.push(t);
+        listo();
+      }),
+    );
+    const cliente = sesion.cliente;
+    const antes = red.pedidos.length;
+    await Promise.all([
+      cliente.app('/api/app/perfil').catch(() => undefined),
+      cliente.app('/api/app/perfil').catch(() => undefined),
+    ]);
+    await terminado;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(orden).toEqual([
+      'torneos',
+      'dojos',
+      'contenido',
+      'documentos',
+      'compartidos',
+      'sin sesión',
+      'google',
+    ]);
+    expect(avisos).toEqual(['Tu sesión expiró. Vuelve a entrar.']);
+    expect([sesion.sesion, cliente.clave, almacen.datos.has('sesion')]).toEqual([null, null, false]);
+    expect(red.pedidos.slice(antes).map((p) => p.ruta)).toEqual(['/api/app/perfil', '/api/app/perfil']);
   });
 });

@@ -1,5 +1,5 @@
 import { cadaPaso } from '../app/cache';
-import type { ControladorSesion } from './sesion';
+import { SESION_EXPIRADA, type ControladorSesion } from './sesion';
 
 interface Olvidadizo {
   olvidarSesion(): Promise<void>;
@@ -14,6 +14,8 @@ export interface ServiciosSalida {
   contenido: Olvidadizo;
   /** A new documents repository at each use. */
   readonly documentos: Olvidadizo;
+  /** The copies of documents handed to the share sheet. */
+  plataforma: { compartir: { olvidarArchivos(): Promise<void> } };
 }
 
 /** The push step's failure: the device could not be taken off the service's list, no stored data is at stake. */
@@ -25,23 +27,32 @@ export class FalloPush extends Error {
 
 /**
  * Signs out: the device's push token, then the user's stored tournaments, dojos, content and
- * documents, last the session. Every step runs even when one before it fails, so the session
- * always ends; gives the failures of the clean-up steps (empty when everything was forgotten).
+ * documents and the shared copies, last the session. Every step runs even when one before it fails, so the
+ * session always ends; gives the failures of the clean-up steps (empty when everything was forgotten).
+ * A session the service has closed (`caducada`) is cleaned up the same way without asking the service.
  */
-export async function cerrarSesion(s: ServiciosSalida): Promise<unknown[]> {
+export async function cerrarSesion(
+  s: ServiciosSalida,
+  { caducada = false }: { caducada?: boolean } = {},
+): Promise<unknown[]> {
   const pasos: (() => Promise<void>)[] = [
-    () =>
-      s.notificaciones.alSalir().catch((e: unknown) => {
-        throw new FalloPush(e);
-      }),
+    ...(caducada
+      ? []
+      : [
+          () =>
+            s.notificaciones.alSalir().catch((e: unknown) => {
+              throw new FalloPush(e);
+            }),
+        ]),
     () => s.torneos.olvidarSesion(),
     () => s.dojos.olvidar(),
     () => s.contenido.olvidarSesion(),
     () => s.documentos.olvidarSesion(),
+    () => s.plataforma.compartir.olvidarArchivos(),
   ];
   const fallos = await cadaPaso(pasos);
   try {
-    await s.sesion.salir();
+    await s.sesion.salir({ avisarAlServicio: !caducada });
   } catch (e) {
     fallos.push(e);
     // The controller has already dropped the key from the client; the stored one gets a second try.
@@ -60,4 +71,14 @@ export function textoFallosSalida(fallos: readonly unknown[]): string | null {
   if (push) return 'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones.';
   if (datos) return 'Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.';
   return null;
+}
+
+/**
+ * Each session the service closes ends here too, with the sign-out clean-up; `alTerminar` then gets the text
+ * to tell the user, once per session. Gives the routine that stops watching.
+ */
+export function vigilarCaducidad(s: ServiciosSalida, alTerminar: (texto: string) => void): () => void {
+  return s.sesion.caducada.escuchar(() => {
+    void cerrarSesion(s, { caducada: true }).then(() => alTerminar(SESION_EXPIRADA));
+  });
 }

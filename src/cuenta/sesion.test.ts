@@ -18,6 +18,14 @@ function preparar(almacenado: Record<string, string> = {}) {
   return { http, cliente, almacen, google, c, avisos: () => avisos };
 }
 
+/** Leaves the form's error set, as a refused sign-in does; gives the notices counted until then. */
+async function conError({ c, http, avisos }: ReturnType<typeof preparar>, mensaje = 'antes') {
+  http.responder('POST', '/dorvo/app/acceso/entrar', { estado: 401, json: { mensaje } });
+  await c.entrar('a', 'b');
+  expect(c.error).toBe(mensaje);
+  return avisos();
+}
+
 async function conSesion() {
   const p = preparar({ sesion: GUARDADA });
   await p.c.iniciar();
@@ -40,6 +48,7 @@ describe('iniciar', () => {
     ['without uid', JSON.stringify({ usuario: 'Ana', clave: 'k' })],
     ['with a text uid', JSON.stringify({ uid: '7', clave: 'k' })],
     ['without a key', JSON.stringify({ uid: 7, usuario: 'Ana' })],
+    ['with a key that holds a line break', JSON.stringify({ uid: 7, clave: 'k\r\nX: 1' })],
   ])('a stored session %s counts as signed out and is deleted', async (_caso, guardada) => {
     const { c, cliente, almacen, avisos } = preparar({ sesion: guardada, notificaciones_push: '1' });
     await c.iniciar();
@@ -98,6 +107,13 @@ describe('entrar and registrar', () => {
     ['an answer without uid', { json: { clave_api: 'k' } }, 'dorvo.test respondió con datos incompletos.'],
     ['a text uid', { json: { uid: '3', clave: 'k' } }, 'dorvo.test respondió con datos incompletos.'],
     ['an answer without key', { json: { uid: 3 } }, 'dorvo.test respondió con datos incompletos.'],
+    ...['k\r\nX-Otra: 1', 'k\n', 'k\u0000', 'k\t1', 'k 1', 'clave\u00f1'].map(
+      (clave): [string, RespuestaFalsa, string] => [
+        `a key ${JSON.stringify(clave)}`,
+        { json: { uid: 3, clave_api: clave } },
+        'dorvo.test respondió con datos incompletos.',
+      ],
+    ),
   ])('%s leaves nobody signed in and shows its message', async (_caso, respuesta, mensaje) => {
     const { c, http, cliente, almacen, avisos } = preparar();
     http.responder('POST', '/dorvo/app/acceso/entrar', respuesta);
@@ -121,14 +137,18 @@ describe('entrar and registrar', () => {
 });
 
 describe('entrarConGoogle', () => {
-  it('a cancel gives false silently, clearing an old error and sending nothing', async () => {
-    const { c, http, google, avisos } = preparar();
-    c.error = 'antes';
+  it('a cancel gives false quietly, sending nothing; an old error goes, and the form is told', async () => {
+    const p = preparar();
+    const { c, http, google, avisos } = p;
     google.respuesta = null;
     expect(await c.entrarConGoogle()).toBe(false);
-    expect(c.error).toBeNull();
     expect(avisos()).toBe(0);
-    expect(http.pedidos).toHaveLength(0);
+    const antes = await conError(p);
+    const pedidos = http.pedidos.length;
+    expect(await c.entrarConGoogle()).toBe(false);
+    expect(c.error).toBeNull();
+    expect(avisos()).toBe(antes + 1);
+    expect(http.pedidos).toHaveLength(pedidos);
   });
 
   it('a Google failure shows its message', async () => {
@@ -162,11 +182,12 @@ describe('entrarConGoogle', () => {
 
 describe('recuperar and limpiarError', () => {
   it('gives the service message for the trimmed login, leaving the error as it was', async () => {
-    const { c, http } = preparar();
-    c.error = 'antes';
+    const p = preparar();
+    const { c, http } = p;
+    await conError(p);
     http.responder('POST', '/dorvo/app/acceso/recuperar', { json: { mensaje: 'Revisa tu correo.' } });
     expect(await c.recuperar(' a@x.cl ')).toBe('Revisa tu correo.');
-    expect(http.pedidos[0].cuerpo).toEqual({ login: 'a@x.cl' });
+    expect(http.pedidos.at(-1)!.cuerpo).toEqual({ login: 'a@x.cl' });
     expect(c.error).toBe('antes');
   });
 
@@ -178,14 +199,15 @@ describe('recuperar and limpiarError', () => {
     expect(avisos()).toBe(1);
   });
 
-  it('limpiarError notifies only when there was an error', () => {
-    const { c, avisos } = preparar();
+  it('limpiarError notifies only when there was an error', async () => {
+    const p = preparar();
+    const { c, avisos } = p;
     c.limpiarError();
     expect(avisos()).toBe(0);
-    c.error = 'x';
+    const antes = await conError(p);
     c.limpiarError();
     expect(c.error).toBeNull();
-    expect(avisos()).toBe(1);
+    expect(avisos()).toBe(antes + 1);
   });
 });
 
@@ -254,6 +276,20 @@ describe('profile', () => {
     expect(fuera.http.pedidos).toHaveLength(0);
   });
 
+  it.each([
+    ['a text', 'perfil'],
+    ['fichas as a text', { fichas: 'x' }],
+    ['a weight as a text', { peso: '61' }],
+    ['a fingerprint as a number', { foto_huella: 5 }],
+  ])('a profile answer with %s is ignored like a failed load', async (_caso, perfil) => {
+    const { c, http, avisos } = await conSesion();
+    http.responder('GET', '/api/app/perfil', { json: { perfil: PERFIL } });
+    await c.cargarPerfil();
+    http.responder('GET', '/api/app/perfil', { json: { perfil } });
+    await expect(c.cargarPerfil()).resolves.toBeUndefined();
+    expect([c.fotoHuella, c.perfil.peso, avisos()]).toEqual(['h1', 61, 2]);
+  });
+
   it('an answer that arrives after the user changed is dropped', async () => {
     const { c, http, almacen } = await conSesion();
     let soltar!: () => void;
@@ -298,7 +334,10 @@ describe('salir', () => {
       dispositivo_tatami: 'ab'.repeat(16),
     });
     await c.iniciar();
-    c.fotoHuella = 'h';
+    http.responder('GET', '/api/app/perfil', { json: { perfil: { nombre: 'Ana', foto_huella: 'h' } } });
+    await c.cargarPerfil();
+    expect(c.fotoHuella).toBe('h');
+    const antes = avisos();
     let claveAlSalir: string | null = 'sin pedido';
     let guardadaAlSalir: boolean | null = null;
     http.responder('POST', '/dorvo/app/acceso/salir', () => {
@@ -309,11 +348,11 @@ describe('salir', () => {
     await c.salir();
     expect(claveAlSalir).toBeNull();
     expect(guardadaAlSalir).toBe(false);
-    expect(http.pedidos[0].cabeceras).toEqual({ Authorization: 'Bearer k-7' });
+    expect(http.a('POST', '/dorvo/app/acceso/salir')[0].cabeceras).toEqual({ Authorization: 'Bearer k-7' });
     expect([c.sesion, c.fotoHuella, c.perfil]).toEqual([null, null, PerfilCuenta.vacio]);
     expect([...almacen.datos.keys()].sort()).toEqual(['dispositivo_tatami', 'notificaciones_push']);
     expect(google.salidas).toBe(1);
-    expect(avisos()).toBe(2);
+    expect(avisos()).toBe(antes + 1);
   });
 
   it('failures of Google and of the logout request are ignored', async () => {
@@ -340,5 +379,36 @@ describe('salir', () => {
     await expect(c.salir()).rejects.toThrow('keystore');
     expect(cliente.clave).toBeNull();
     expect(http.pedidos).toHaveLength(1);
+  });
+});
+
+describe('a session closed by the service', () => {
+  it('is reported once, for the current session only', async () => {
+    const { c, http, cliente } = await conSesion();
+    const vistas: Sesion[] = [];
+    c.caducada.escuchar((s) => vistas.push(s));
+    http.responder('GET', '/api/app/perfil', {
+      estado: 401,
+      json: { mensaje: 'Tu sesión expiró. Vuelve a entrar.' },
+    });
+    await c.cargarPerfil();
+    await expect(cliente.app('/api/app/perfil')).rejects.toThrow('Tu sesión expiró.');
+    await Promise.resolve();
+    expect(vistas).toEqual([new Sesion(7, 'Ana', 'ana@x.cl', 'k-7')]);
+
+    // Another session's key, later refused, is news again.
+    http.responder('POST', '/dorvo/app/acceso/entrar', { json: { uid: 8, clave_api: 'k-8' } });
+    await c.entrar('b@x.cl', 'pw');
+    await c.cargarPerfil();
+    await Promise.resolve();
+    expect(vistas.map((s) => s.uid)).toEqual([7, 8]);
+  });
+
+  it('signing out without asking the service still ends everything here', async () => {
+    const { c, http, cliente, almacen, google } = await conSesion();
+    await c.salir({ avisarAlServicio: false });
+    expect([c.sesion, cliente.clave, almacen.datos.has('sesion')]).toEqual([null, null, false]);
+    expect(google.salidas).toBe(1);
+    expect(http.pedidos).toHaveLength(0);
   });
 });

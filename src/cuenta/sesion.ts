@@ -14,13 +14,18 @@ import {
   textoONada,
   type Mapa,
 } from '../app/json';
-import { Notificador } from '../app/notificador';
+import { Emisor, Notificador } from '../app/notificador';
 import type { AlmacenSeguro } from '../plataforma/almacen';
 import type { ProveedorGoogle } from '../plataforma/google';
 
 export type { ProveedorGoogle } from '../plataforma/google';
 
 const CLAVE_SESION = 'sesion';
+
+/** What a key may hold to travel in a header: visible ASCII only (no space, CR, LF or other controls). */
+const CLAVE_VALIDA = /^[\x21-\x7e]+$/;
+
+export const SESION_EXPIRADA = 'Tu sesión expiró. Vuelve a entrar.';
 
 /** The signed-in user. */
 export class Sesion {
@@ -36,7 +41,7 @@ export class Sesion {
     const uid = enteroONada(m, 'uid');
     if (uid === null) throw new ErrorLectura('uid', 'entero', undefined);
     const clave = textoONada(m, 'clave_api') ?? textoONada(m, 'clave');
-    if (!clave) throw new ErrorLectura('clave', 'texto', clave ?? undefined);
+    if (!clave || !CLAVE_VALIDA.test(clave)) throw new ErrorLectura('clave', 'texto', clave ?? undefined);
     return new Sesion(uid, texto(m, 'usuario'), texto(m, 'login'), clave);
   }
 
@@ -134,11 +139,14 @@ export interface DatosPerfil {
 /** Who is signed in, their profile, and the state of the sign-in form. */
 export class ControladorSesion extends Notificador {
   readonly equipo = EQUIPO;
-  sesion: Sesion | null = null;
-  fotoHuella: string | null = null;
-  perfil: PerfilCuenta = PerfilCuenta.vacio;
-  cargando = false;
-  error: string | null = null;
+  private _sesion: Sesion | null = null;
+  private _fotoHuella: string | null = null;
+  private _perfil: PerfilCuenta = PerfilCuenta.vacio;
+  private _cargando = false;
+  private _error: string | null = null;
+  /** Once per session that the service has closed (its key refused); the sign-out clean-up follows it. */
+  readonly caducada = new Emisor<Sesion>();
+  private _caducada: string | null = null;
 
   constructor(
     readonly almacen: AlmacenSeguro,
@@ -146,6 +154,31 @@ export class ControladorSesion extends Notificador {
     readonly google: ProveedorGoogle,
   ) {
     super();
+    cliente.clavesRechazadas.escuchar((clave) => {
+      const actual = this.sesion;
+      if (actual === null || actual.clave !== clave || this._caducada === clave) return;
+      this._caducada = clave;
+      this.caducada.emitir(actual);
+    });
+  }
+
+  get sesion(): Sesion | null {
+    return this._sesion;
+  }
+  /** The account picture's fingerprint: it changes whenever the picture does. */
+  get fotoHuella(): string | null {
+    return this._fotoHuella;
+  }
+  get perfil(): PerfilCuenta {
+    return this._perfil;
+  }
+  /** While a sign-in or sign-up runs. */
+  get cargando(): boolean {
+    return this._cargando;
+  }
+  /** The sign-in form's message in red; null when none. */
+  get error(): string | null {
+    return this._error;
   }
 
   /** Restores the stored session; one that cannot be read counts as signed out and is deleted. */
@@ -173,17 +206,22 @@ export class ControladorSesion extends Notificador {
   }
 
   async entrarConGoogle(): Promise<boolean> {
-    this.error = null;
+    const habiaError = this._error !== null;
+    this._error = null;
     let token: string | null;
     try {
       token = await this.google.idToken();
     } catch (e) {
       if (!(e instanceof ErrorDorvo)) throw e;
-      this.error = e.mensaje;
+      this._error = e.mensaje;
       this.notificar();
       return false;
     }
-    if (token === null) return false;
+    if (token === null) {
+      // The old message goes with the cancel; the form must show that.
+      if (habiaError) this.notificar();
+      return false;
+    }
     return this._acceder(() => this.cliente.google(token));
   }
 
@@ -192,7 +230,7 @@ export class ControladorSesion extends Notificador {
       return await this.cliente.recuperar(login.trim());
     } catch (e) {
       if (!(e instanceof ErrorDorvo)) throw e;
-      this.error = e.mensaje;
+      this._error = e.mensaje;
       this.notificar();
       return null;
     }
@@ -200,19 +238,20 @@ export class ControladorSesion extends Notificador {
 
   limpiarError(): void {
     if (this.error === null) return;
-    this.error = null;
+    this._error = null;
     this.notificar();
   }
 
   /**
-   * Ends the session here first, then tells Google and the service; neither failure can keep the key or the
-   * stored session alive. A failure to delete the stored session is passed on once the rest has run.
+   * Ends the session here first, then tells Google and the service (unless the service has closed it already);
+   * neither failure can keep the key or the stored session alive. A failure to delete the stored session is
+   * passed on once the rest has run.
    */
-  async salir(): Promise<void> {
+  async salir({ avisarAlServicio = true }: { avisarAlServicio?: boolean } = {}): Promise<void> {
     const anterior = this.sesion;
     this._ponerSesion(null);
-    this.fotoHuella = null;
-    this.perfil = PerfilCuenta.vacio;
+    this._fotoHuella = null;
+    this._perfil = PerfilCuenta.vacio;
     let falloAlmacen: { e: unknown } | null = null;
     try {
       await this.almacen.borrar(CLAVE_SESION);
@@ -225,7 +264,7 @@ export class ControladorSesion extends Notificador {
     } catch {
       // Google's own session does not matter once ours is gone.
     }
-    if (anterior) {
+    if (anterior && avisarAlServicio) {
       try {
         await this.cliente.salir(anterior.clave);
       } catch (e) {
@@ -245,7 +284,12 @@ export class ControladorSesion extends Notificador {
       if (e instanceof ErrorDorvo) return;
       throw e;
     }
-    await this._aplicarPerfil(respuesta, clave);
+    try {
+      await this._aplicarPerfil(respuesta, clave);
+    } catch (e) {
+      // A profile that does not read is the service's failure like any other: the profile stays as it was.
+      if (!(e instanceof ErrorLectura)) throw e;
+    }
   }
 
   async guardarPerfil({ datos = {}, foto = null, nombre = null }: DatosPerfil = {}): Promise<void> {
@@ -270,13 +314,13 @@ export class ControladorSesion extends Notificador {
   }
 
   private _ponerSesion(s: Sesion | null): void {
-    this.sesion = s;
+    this._sesion = s;
     this.cliente.clave = s?.clave ?? null;
   }
 
   private async _acceder(pedir: () => Promise<Mapa>): Promise<boolean> {
-    this.cargando = true;
-    this.error = null;
+    this._cargando = true;
+    this._error = null;
     this.notificar();
     try {
       const respuesta = await pedir();
@@ -288,12 +332,12 @@ export class ControladorSesion extends Notificador {
       }
       this._ponerSesion(s);
       await this.almacen.escribir(CLAVE_SESION, JSON.stringify(s.aJson()));
-      this.cargando = false;
+      this._cargando = false;
       this.notificar();
       return true;
     } catch (e) {
-      if (e instanceof ErrorDorvo) this.error = e.mensaje;
-      this.cargando = false;
+      if (e instanceof ErrorDorvo) this._error = e.mensaje;
+      this._cargando = false;
       this.notificar();
       if (e instanceof ErrorDorvo) return false;
       throw e;
@@ -306,12 +350,12 @@ export class ControladorSesion extends Notificador {
     const actual = this.sesion;
     if (actual === null || actual.clave !== clave) return;
     const huella = textoONada(perfil, 'foto_huella');
-    this.perfil = PerfilCuenta.desdeJson(perfil);
-    this.fotoHuella = huella;
+    this._perfil = PerfilCuenta.desdeJson(perfil);
+    this._fotoHuella = huella;
     const nombre = perfil.nombre;
     if (typeof nombre === 'string' && nombre !== actual.usuario) {
       const nueva = new Sesion(actual.uid, nombre, actual.login, actual.clave);
-      this.sesion = nueva;
+      this._sesion = nueva;
       await this.almacen.escribir(CLAVE_SESION, JSON.stringify(nueva.aJson()));
     }
     this.notificar();

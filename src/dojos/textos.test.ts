@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fechaATexto, leerFecha } from '../app/fechas';
-import { fechaSinCeros, pesoConComa, pesoEnLista, pesoParaEditar } from './textos';
+import { escribirDecimal } from '../app/numeros';
+import { fechaSinCeros, pesoEnLista } from './textos';
 
 describe('the three weight texts', () => {
   it.each([
@@ -11,11 +12,11 @@ describe('the three weight texts', () => {
     [70.05, '70.1', '70.05', '70,05'],
     [0.5, '0.5', '0.5', '0,5'],
   ])('%d', (peso, lista, editar, coma) => {
-    expect([pesoEnLista(peso), pesoParaEditar(peso), pesoConComa(peso)]).toEqual([lista, editar, coma]);
-  });
-
-  it('no weight is an empty field', () => {
-    expect([pesoParaEditar(null), pesoConComa(null)]).toEqual(['', '']);
+    expect([
+      pesoEnLista(peso),
+      escribirDecimal(peso),
+      escribirDecimal(peso, { coma: true, conFraccion: true }),
+    ]).toEqual([lista, editar, coma]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ClienteDorvo } from '../api/cliente_dorvo';
-import { componenteConsulta } from '../api/consulta';
+import { codificarConsulta } from '../app/consulta';
 import { listaMapas, texto, type Mapa } from '../app/json';
 import { FormularioEquipo, Integrante } from './equipo';
 import { CategoriaOfrecida, ResumenInscripcion } from './modelos';
@@ -83,7 +83,7 @@ export class RepositorioInscripcion {
   }
 
   async buscarIntegrantes(consulta: string): Promise<Integrante[]> {
-    const r = await this.cliente.app(`${this._torneo}/equipos/buscar?q=${componenteConsulta(consulta)}`);
+    const r = await this.cliente.app(`${this._torneo}/equipos/buscar?q=${codificarConsulta(consulta)}`);
     return listaMapas(r, 'competidores', Integrante.desdeJson);
   }
 }

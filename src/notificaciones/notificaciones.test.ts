@@ -155,6 +155,20 @@ describe('desactivar', () => {
   });
 });
 
+describe('iniciar', () => {
+  it('un almacén que no se puede leer deja el interruptor apagado y la app parte igual', async () => {
+    const red = new HttpFalso();
+    const sesion = new ControladorSesion(new AlmacenMemoria(), red.cliente(), googleFalso);
+    const almacen = new AlmacenMemoria({ [CLAVE_PUSH]: '1' });
+    almacen.leer = () => Promise.reject(new Error('keystore'));
+    const n = new ControladorNotificaciones(almacen, new PushFalso(), sesion);
+    let avisos = 0;
+    n.suscribir(() => avisos++);
+    await expect(n.iniciar()).resolves.toBeUndefined();
+    expect([n.activadas, n.disponible, avisos]).toEqual([false, true, 1]);
+  });
+});
+
 describe('registro en segundo plano', () => {
   it.each([
     { guardado: '1', conSesion: true, registra: true },

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { coloresInsignia } from '../app/tema';
 import { conAlfa } from '../app/tonos';
+import { COLORES } from '../app/tema';
+import type { Declarada } from './modelos';
 
 /** A state badge: the text in its colour, on a light tint of it with a border of it. */
 export function InsigniaEstado({ texto, color }: { texto: string; color: string }) {
@@ -22,4 +24,18 @@ export function InsigniaEstado({ texto, color }: { texto: string; color: string 
       {texto}
     </span>
   );
+}
+
+/** The badge of a declaration or a claim: its review state in words and in colour. */
+export function insigniaDeclarada(d: Declarada): { texto: string; color: string } {
+  switch (d.estado) {
+    case 'pending':
+      return { texto: 'No verificada', color: COLORES.pendiente };
+    case 'verified':
+      return { texto: d.esVinculo ? 'Aprobada' : 'Verificada', color: COLORES.hecho };
+    case 'rejected':
+      return { texto: 'Rechazada', color: COLORES.error };
+    default:
+      return { texto: d.estadoTexto, color: COLORES.error };
+  }
 }

@@ -1,5 +1,5 @@
 import type { ClienteDorvo } from '../api/cliente_dorvo';
-import { componenteConsulta } from '../api/consulta';
+import { codificarConsulta } from '../app/consulta';
 import { listaMapas, texto, type Mapa } from '../app/json';
 import { Declarada, InscripcionAjena, OpcionesDeclarar } from './modelos';
 
@@ -26,7 +26,7 @@ export class RepositorioParticipaciones {
 
   async inscripciones(torneoId: number, nombre: string): Promise<InscripcionAjena[]> {
     const r = await this.cliente.app(
-      `${RAIZ}/inscripciones?torneo_id=${id(torneoId)}&q=${componenteConsulta(nombre)}`,
+      `${RAIZ}/inscripciones?torneo_id=${id(torneoId)}&q=${codificarConsulta(nombre)}`,
     );
     return listaMapas(r, 'inscripciones', InscripcionAjena.desdeJson);
   }

@@ -3,16 +3,18 @@ import { Share } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesABase64 } from './archivos';
 
-/** The cache folder that files for the share sheet are copied into; Android's FileProvider shares only it. */
-export const CARPETA_COMPARTIR = 'compartir';
-
 /** The system share sheet. */
 export interface Compartidor {
   /** 'copiado' where there is no share sheet and the text went to the clipboard instead. */
   compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'>;
   /** One file (a PDF) with a title. */
   compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void>;
+  /** Deletes the copies that sharing files left on the device (at sign-out). */
+  olvidarArchivos(): Promise<void>;
 }
+
+/** The cache folder that files handed to the share sheet are copied into; Android's FileProvider shares only it. */
+export const CARPETA_COMPARTIDOS = 'compartir';
 
 export class CompartidorSistema implements Compartidor {
   async compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'> {
@@ -30,7 +32,7 @@ export class CompartidorSistema implements Compartidor {
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const r = await Filesystem.writeFile({
-        path: `${CARPETA_COMPARTIR}/${nombre}`,
+        path: `${CARPETA_COMPARTIDOS}/${nombre}`,
         directory: Directory.Cache,
         data: bytesABase64(bytes),
         recursive: true,
@@ -50,6 +52,16 @@ export class CompartidorSistema implements Compartidor {
     a.click();
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+  async olvidarArchivos(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const carpeta = { path: CARPETA_COMPARTIDOS, directory: Directory.Cache };
+    // Nothing shared yet: no folder to delete.
+    const existe = await Filesystem.stat(carpeta).then(
+      () => true,
+      () => false,
+    );
+    if (existe) await Filesystem.rmdir({ ...carpeta, recursive: true });
+  }
 }
 
 /** Records what was shared; for tests and the browser demo. */
@@ -64,5 +76,10 @@ export class CompartidorFalso implements Compartidor {
   }
   async compartirArchivo(nombre: string, _b: Uint8Array, _t: string, titulo: string): Promise<void> {
     this.archivosCompartidos.push({ nombre, titulo });
+  }
+  /** How many times the shared copies were deleted. */
+  olvidos = 0;
+  async olvidarArchivos(): Promise<void> {
+    this.olvidos++;
   }
 }

@@ -11,7 +11,8 @@ import {
   TEXTO_WIFI,
   textoError,
 } from './canales';
-import { RegistroTatami, type EstadoRegistro, type RolTatami } from './tatami';
+import type { EstadoRegistro } from './estados';
+import { RegistroTatami, type RolTatami } from './tatami';
 
 let marcador: MarcadorLocal;
 const abiertos: { cerrar(): void }[] = [];

@@ -1,18 +1,9 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import type { Mapa } from '../app/json';
 import { Emisor } from '../app/notificador';
-import { LobbyMarcador, type CanalEspectador } from './espectador';
-import {
-  aMapa,
-  EstadoRegistro,
-  Marcador,
-  VotacionKata,
-  comoTexto,
-  type CanalTatami,
-  type Lado,
-  type RegistroTatami,
-  type RolTatami,
-} from './tatami';
+import type { CanalEspectador } from './espectador';
+import { aMapa, comoTexto, EstadoRegistro, LobbyMarcador, Marcador, VotacionKata } from './estados';
+import { type CanalTatami, type Lado, type RegistroTatami, type RolTatami } from './tatami';
 
 export const TEXTO_WIFI = 'No se pudo conectar con el marcador. Revisa que estés en la misma red Wi-Fi.';
 export const TEXTO_PERDIDA = 'Se perdió la conexión con el marcador. Reintentando…';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorLectura } from '../app/json';
-import { EnlaceMarcador, LobbyMarcador, TatamiEnVivo } from './espectador';
-import { aMapa, EstadoRegistro, Marcador, nuevoIdDispositivo, RegistroTatami, VotacionKata } from './tatami';
+import { EnlaceMarcador } from './espectador';
+import { aMapa, EstadoRegistro, LobbyMarcador, Marcador, TatamiEnVivo, VotacionKata } from './estados';
+import { nuevoIdDispositivo, RegistroTatami } from './tatami';
 
 const CLAVE = 'abcdefghijklmnop';
 

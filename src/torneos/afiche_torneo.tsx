@@ -35,9 +35,9 @@ export function ImagenTorneo({
   const [rotas, setRotas] = useState<readonly string[]>([]);
   const [ancho, setAncho] = useState<number | undefined>(undefined);
   const marco = useRef<HTMLDivElement>(null);
-  const src = guardada.buscando
+  const src = guardada.cargando
     ? null
-    : ([guardada.src, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
+    : ([guardada.datos, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
 
   const conImagen = src !== null;
   useEffect(() => {
@@ -50,7 +50,7 @@ export function ImagenTorneo({
   }, [conImagen]);
 
   const caja = { height: alto };
-  if (guardada.buscando) return <div className="dorvo-afiche" style={caja} />;
+  if (guardada.cargando) return <div className="dorvo-afiche" style={caja} />;
   if (src === null) {
     return (
       <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
-import { RepositorioFalso, dia, listado, montarEnPila, torneo } from './prueba_torneos';
+import { RepositorioFalso, dia, enPila, listado, montarEnPila, torneo } from './prueba_torneos';
 import { PantallaTorneos } from './pantalla_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));
@@ -87,6 +87,18 @@ describe('PantallaTorneos', () => {
     expect(document.querySelector('.dorvo-cargando')).not.toBeNull();
     await act(async () => repo.responder(CATALOGO));
     expect(nombres()).toHaveLength(4);
+  });
+
+  it('loads again, from a spinner, when the signed-in user changes', async () => {
+    const { rerender } = montarEnPila(<PantallaTorneos repositorio={repo} quien={7} />);
+    await act(async () => repo.responder(CATALOGO));
+    rerender(enPila(<PantallaTorneos repositorio={repo} quien={7} />));
+    expect(repo.cargas).toHaveLength(1);
+    rerender(enPila(<PantallaTorneos repositorio={repo} quien={null} />));
+    expect(repo.cargas).toHaveLength(2);
+    expect(nombres()).toEqual([]);
+    await act(async () => repo.responder(listado([talca], [], [])));
+    expect(nombres()).toEqual(['Open Talca']);
   });
 
   it('a pull loads again, ends when the load does, and leaves its failure on screen', async () => {

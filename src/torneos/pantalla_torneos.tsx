@@ -41,8 +41,15 @@ interface FiltroFechas {
 const SIN_FECHAS: FiltroFechas = { rango: null, etiqueta: null };
 
 /** The "Torneos" tab: the catalogue as cards or as a month calendar, with a search field and filters. */
-export function PantallaTorneos({ repositorio }: { repositorio: RepositorioTorneos }) {
-  const carga = useCarga(() => repositorio.lista(), [repositorio]);
+export function PantallaTorneos({
+  repositorio,
+  quien = null,
+}: {
+  repositorio: RepositorioTorneos;
+  /** Who is signed in; a change loads the catalogue again. */
+  quien?: number | null;
+}) {
+  const carga = useCarga(() => repositorio.lista(), [repositorio, quien]);
   const [busqueda, setBusqueda] = useState('');
   const [soloAbiertas, setSoloAbiertas] = useState(false);
   const [region, setRegion] = useState<string | null>(null);

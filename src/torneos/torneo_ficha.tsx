@@ -21,7 +21,8 @@ import { useNavegacion } from '../app/navegacion';
 
 import { useNotificador } from '../app/notificador';
 
-import { abrirInscripcion, abrirOrganizar } from '../app/pendiente';
+import { abrirOrganizar } from '../app/pendiente';
+import { abrirInscripcion } from '../inscripcion/aperturas';
 
 import { useServicios } from '../app/servicios';
 

@@ -1,0 +1,171 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/react';
+import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
+import { useState } from 'react';
+import { BarraApilada } from '../app/barra';
+import { useCarga, useMontado } from '../app/carga';
+import { Tirar, VistaCarga } from '../app/vista_carga';
+import { useNavegacion } from '../app/navegacion';
+import { COLORES } from '../app/tema';
+import { abrirRendimiento } from '../competidor/aperturas';
+import { InsigniaEstado } from '../participaciones/participaciones';
+import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas';
+import { ICONO_COMPETIDOR } from './iconos';
+import { LogoDojo } from './tarjeta_dojo';
+import { ImagenCuenta } from './imagen_cuenta';
+import type { Competidor, Dojo } from './modelos';
+import type { RepositorioDojos } from './repositorio_dojos';
+import { pesoEnLista } from './textos';
+import './dojos.css';
+
+const GENERO: Record<string, string> = { male: 'Masculino', female: 'Femenino' };
+
+/** The line under a competitor's name: age, gender, grade and weight, the absent ones left out. */
+export function detalleCompetidor(c: Competidor): string {
+  const partes: string[] = [];
+  if (c.edad !== null) partes.push(`${c.edad} años`);
+  if (c.genero !== null && Object.hasOwn(GENERO, c.genero)) partes.push(GENERO[c.genero]);
+  if (c.gradoTexto !== null) partes.push(c.gradoTexto);
+  if (c.peso !== null) partes.push(`${pesoEnLista(c.peso)} kg`);
+  return partes.join(' · ');
+}
+
+/** One dojo: its data and its competitors, with the edit pencil and the add button where allowed. */
+export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDojos }) {
+  const [actual, setActual] = useState(dojo);
+  const carga = useCarga(() => dojos.competidores(actual.id), [dojos, actual.id]);
+  const navegacion = useNavegacion();
+  const vigente = useMontado();
+
+  const editarDojo = async () => {
+    const guardado = await abrirFormularioDojo(navegacion, dojos, actual);
+    if (guardado && vigente()) setActual(guardado);
+  };
+
+  const competidor = async (c: Competidor | null) => {
+    const guardado = await abrirFormularioCompetidor(navegacion, dojos, actual, c);
+    if (guardado && vigente()) void carga.recargar();
+  };
+
+  return (
+    <>
+      <BarraApilada titulo={actual.nombre}>
+        {actual.editable && (
+          <IonButtons slot="end">
+            <IonButton title="Editar dojo" aria-label="Editar dojo" onClick={() => void editarDojo()}>
+              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+      </BarraApilada>
+      <IonContent>
+        <Tirar carga={carga} modo="inmediata" />
+        <div className="dorvo-dojo">
+          <div className="dorvo-dojo-cabecera">
+            <LogoDojo dojos={dojos} id={actual.id} huella={actual.logoHuella} radio={32} />
+            <div className="dorvo-dojo-datos">
+              <h1 className="dorvo-dojo-nombre">{actual.nombre}</h1>
+              {actual.ubicacion !== '' && <p>{actual.ubicacion}</p>}
+              {actual.correo !== null && <p>{actual.correo}</p>}
+              {actual.telefono !== null && <p>{actual.telefono}</p>}
+            </div>
+          </div>
+          {actual.sitioDueno !== null && (
+            <p className="dorvo-texto-secundario dorvo-dojo-nota">
+              {`Este dojo se gestiona en ${actual.sitioDueno}: ahí se edita.`}
+            </p>
+          )}
+          <h2 className="dorvo-dojo-titulo">Competidores</h2>
+        </div>
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
+        >
+          {(lista) => (
+            <IonList lines="none" className="dorvo-dojo-competidores">
+              {lista.map((c) => (
+                <FilaCompetidor
+                  key={c.id}
+                  c={c}
+                  dojos={dojos}
+                  alPulsar={c.editable ? () => void competidor(c) : undefined}
+                  alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
+                />
+              ))}
+            </IonList>
+          )}
+        </VistaCarga>
+        <div className="dorvo-espacio-fab" />
+        {actual.admiteCompetidores && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
+              <IonIcon icon={personAdd} aria-hidden="true" />
+              <span>Competidor</span>
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function FilaCompetidor({
+  c,
+  dojos,
+  alPulsar,
+  alRendimiento,
+}: {
+  c: Competidor;
+  dojos: RepositorioDojos;
+  alPulsar: (() => void) | undefined;
+  alRendimiento: () => void;
+}) {
+  return (
+    <IonItem button={alPulsar !== undefined} detail={false} onClick={alPulsar}>
+      <div slot="start">
+        <ImagenCuenta
+          dojos={dojos}
+          ruta={`/api/app/competidores/${c.id}/foto`}
+          huella={c.fotoHuella}
+          icono={ICONO_COMPETIDOR}
+          radio={22}
+        />
+      </div>
+      <IonLabel>
+        <h2 className="dorvo-competidor-nombre">
+          <span>{c.nombreCompleto}</span>
+          {c.participacionesSinVerificar > 0 && (
+            <InsigniaEstado
+              texto={`${c.participacionesSinVerificar} sin verificar`}
+              color={COLORES.pendiente}
+            />
+          )}
+        </h2>
+        <p>{detalleCompetidor(c)}</p>
+      </IonLabel>
+      <IonButton
+        slot="end"
+        fill="clear"
+        title="Rendimiento"
+        aria-label="Rendimiento"
+        onClick={(e) => {
+          e.stopPropagation();
+          alRendimiento();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
+      </IonButton>
+    </IonItem>
+  );
+}

@@ -1,0 +1,231 @@
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import {
+  add,
+  checkmarkCircle,
+  closeCircleOutline,
+  documentTextOutline,
+  hourglassOutline,
+  listOutline,
+  people,
+  peopleOutline,
+  receiptOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
+import { lineaCompetidor, lineaTransferencia, textoInscripcion } from './textos';
+
+export interface PropsTarjetaDojo {
+  dojo: DojoInscripcion;
+  puedeInscribir: boolean;
+  conTransferencia: boolean;
+  torneoId: number;
+  /** Keys of the requests running now ("inscribir:<competitor>", "cancelar:<registration>"). */
+  enCurso: ReadonlySet<string>;
+  alInscribir: (c: CompetidorInscrito) => void;
+  alCancelar: (i: Inscripcion) => void;
+  alInformar: () => void;
+  alEquipo: (i: Inscripcion | null) => void;
+  alAbrirPdf: (titulo: string, ruta: string) => void;
+}
+
+/** One dojo: what it owes, its competitors with their registrations, its PDFs and its transfers. */
+export function TarjetaDojo(p: PropsTarjetaDojo) {
+  const { dojo, puedeInscribir } = p;
+  const idTorneo = Math.trunc(p.torneoId);
+  return (
+    <IonCard className="dorvo-dojo-inscripcion">
+      <h3 className="dorvo-dojo-nombre">{dojo.nombre}</h3>
+      {dojo.pendientes > 0 && (
+        <p className="dorvo-texto-pendiente">{`${dojo.pendientes} pendientes de pago · ${dojo.montoPendienteTexto}`}</p>
+      )}
+      {dojo.competidores.length === 0 && (
+        <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
+      )}
+      {dojo.competidores.map((c) => (
+        <div key={c.competidor.id} className="dorvo-competidor-inscrito">
+          <div className="dorvo-competidor-fila">
+            <div className="dorvo-competidor-nombre">
+              <strong>{c.competidor.nombreCompleto}</strong>
+              <span className="dorvo-texto-secundario">{lineaCompetidor(c.competidor)}</span>
+            </div>
+            {puedeInscribir && (
+              <IonButton
+                fill="clear"
+                size="small"
+                disabled={p.enCurso.has(`inscribir:${c.competidor.id}`)}
+                onClick={() => p.alInscribir(c)}
+              >
+                <IonIcon slot="start" icon={add} aria-hidden="true" />
+                Inscribir
+              </IonButton>
+            )}
+          </div>
+          {c.inscripciones.map((i) => (
+            <FilaInscripcion
+              key={`${i.id}-${i.esEquipo}`}
+              inscripcion={i}
+              cancelable={i.cancelable && puedeInscribir}
+              cancelando={p.enCurso.has(`cancelar:${i.id}`)}
+              alCancelar={() => p.alCancelar(i)}
+              alEquipo={() => p.alEquipo(i)}
+              alAbrirPdf={p.alAbrirPdf}
+            />
+          ))}
+        </div>
+      ))}
+      {dojo.conInscripciones && (
+        <div className="dorvo-dojo-botones">
+          <IonButton
+            fill="clear"
+            size="small"
+            onClick={() =>
+              p.alAbrirPdf(
+                `Nómina · ${dojo.nombre}`,
+                `/api/app/documentos/nomina/${Math.trunc(dojo.id)}/${idTorneo}`,
+              )
+            }
+          >
+            <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
+            Nómina PDF
+          </IonButton>
+          <IonButton
+            fill="clear"
+            size="small"
+            onClick={() =>
+              p.alAbrirPdf(
+                `Pagos · ${dojo.nombre}`,
+                `/api/app/documentos/pagos/${Math.trunc(dojo.id)}/${idTorneo}`,
+              )
+            }
+          >
+            <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+            Pagos PDF
+          </IonButton>
+        </div>
+      )}
+      {puedeInscribir && dojo.competidores.length > 0 && (
+        <IonButton fill="clear" size="small" onClick={() => p.alEquipo(null)}>
+          <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
+          Inscribir equipo
+        </IonButton>
+      )}
+      {dojo.transferencias.length > 0 && (
+        <div className="dorvo-transferencias">
+          <h4>Transferencias</h4>
+          {dojo.transferencias.map((t, k) => (
+            <p key={k} className={t.rechazada ? 'dorvo-texto-error' : undefined}>
+              {lineaTransferencia(t)}
+              {t.motivoRechazo !== null && (
+                <>
+                  <br />
+                  {t.motivoRechazo}
+                </>
+              )}
+            </p>
+          ))}
+        </div>
+      )}
+      {p.conTransferencia && dojo.montoPorInformar > 0 && (
+        <IonButton expand="block" className="dorvo-informar" onClick={p.alInformar}>
+          <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+          {`Informar transferencia (${dojo.montoPorInformarTexto})`}
+        </IonButton>
+      )}
+    </IonCard>
+  );
+}
+
+function FilaInscripcion({
+  inscripcion: i,
+  cancelable,
+  cancelando,
+  alCancelar,
+  alEquipo,
+  alAbrirPdf,
+}: {
+  inscripcion: Inscripcion;
+  cancelable: boolean;
+  cancelando: boolean;
+  alCancelar: () => void;
+  alEquipo: () => void;
+  alAbrirPdf: (titulo: string, ruta: string) => void;
+}) {
+  const { titulo, estado } = textoInscripcion(i);
+  const icono = i.esEquipo ? people : i.borrador ? hourglassOutline : checkmarkCircle;
+  const texto = (
+    <span className="dorvo-inscripcion-texto">
+      {titulo}
+      <br />
+      {estado}
+    </span>
+  );
+  return (
+    <div className="dorvo-inscripcion-fila">
+      <IonIcon
+        icon={icono}
+        className={i.borrador ? 'dorvo-icono-pendiente' : 'dorvo-icono-hecho'}
+        aria-label={i.borrador ? 'Pendiente de pago' : 'Lista'}
+      />
+      {i.esEquipo ? (
+        <button type="button" className="dorvo-inscripcion-equipo" onClick={alEquipo}>
+          {texto}
+        </button>
+      ) : (
+        texto
+      )}
+      <MenuDocumentos inscripcion={i} alAbrirPdf={alAbrirPdf} />
+      {cancelable && (
+        <IonButton
+          fill="clear"
+          aria-label="Cancelar inscripción"
+          title="Cancelar inscripción"
+          disabled={cancelando}
+          onClick={alCancelar}
+        >
+          <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function MenuDocumentos({
+  inscripcion: i,
+  alAbrirPdf,
+}: {
+  inscripcion: Inscripcion;
+  alAbrirPdf: (titulo: string, ruta: string) => void;
+}) {
+  const [evento, setEvento] = useState<Event | null>(null);
+  const items = [{ valor: 'comprobante', texto: 'Comprobante de inscripción' }];
+  if (i.certificado) items.push({ valor: 'certificado', texto: 'Certificado de participación' });
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        aria-label="Documentos"
+        title="Documentos"
+        onClick={(e) => setEvento(e.nativeEvent)}
+      >
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
+        <IonList lines="none">
+          {items.map((it) => (
+            <IonItem
+              key={it.valor}
+              button
+              detail={false}
+              onClick={() => {
+                setEvento(null);
+                alAbrirPdf(it.texto, `/api/app/documentos/${it.valor}/${Math.trunc(i.id)}`);
+              }}
+            >
+              <IonLabel>{it.texto}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { conAlfa } from '../app/tonos';
+import { COLORES } from '../app/tema';
+import type { Marcador } from './estados';
+import type { Lado } from './tatami';
+
+export const COLOR_LADO: Record<Lado, string> = { aka: COLORES.aka, ao: COLORES.ao };
+
+/** A notice card: an icon and a text on one row, tinted by its colour when it has one. */
+export function Aviso({ icono, texto, color }: { icono: string; texto: string; color?: string }) {
+  return (
+    <div
+      className="dorvo-aviso-tatami"
+      role="status"
+      style={color ? { background: conAlfa(color, 0.1) } : undefined}
+    >
+      <IonIcon icon={icono} style={color ? { color } : undefined} aria-hidden="true" />
+      <span>{texto}</span>
+    </div>
+  );
+}
+
+/** The scoreboard card: category, clock, the two sides and the winner. */
+export function TableroMarcador({ marcador, ladoVisible }: { marcador: Marcador; ladoVisible: Lado | null }) {
+  const kata = marcador.esKata;
+  return (
+    <section className="dorvo-tablero" aria-label="Marcador">
+      {marcador.categoria !== '' && <div className="dorvo-tablero-categoria">{marcador.categoria}</div>}
+      {!kata && (
+        <div
+          className={'dorvo-tablero-reloj' + (marcador.corriendo ? ' dorvo-corriendo' : '')}
+          data-testid="reloj"
+        >
+          {marcador.tiempo}
+        </div>
+      )}
+      <div className="dorvo-tablero-lados">
+        {ladoVisible !== 'ao' && <PanelLado lado="aka" marcador={marcador} />}
+        {ladoVisible !== 'aka' && <PanelLado lado="ao" marcador={marcador} />}
+      </div>
+      {marcador.ganador && <div className="dorvo-tablero-ganador">Ganador: {marcador.ganador}</div>}
+    </section>
+  );
+}
+
+function PanelLado({ lado, marcador }: { lado: Lado; marcador: Marcador }) {
+  const aka = lado === 'aka';
+  const nombre = aka ? marcador.aka : marcador.ao;
+  const puntos = aka ? marcador.puntosAka : marcador.puntosAo;
+  const faltas = aka ? marcador.faltasAka : marcador.faltasAo;
+  const etiqueta = aka ? 'AKA' : 'AO';
+  return (
+    <div className="dorvo-panel-lado" style={{ background: COLOR_LADO[lado] }} data-testid={`panel-${lado}`}>
+      <div className="dorvo-panel-etiqueta">
+        {etiqueta}
+        {marcador.senshu === lado && ' · Senshu'}
+      </div>
+      <div className="dorvo-panel-nombre">{nombre || '—'}</div>
+      {!marcador.esKata && <div className="dorvo-panel-puntos">{puntos}</div>}
+      {!marcador.esKata && faltas > 0 && <div className="dorvo-panel-faltas">Faltas: {faltas}</div>}
+    </div>
+  );
+}
