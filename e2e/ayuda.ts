@@ -42,3 +42,28 @@ export async function abrirApp(page: Page): Promise<void> {
 export async function atrasAndroid(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+export const CONTROL_MARCADOR = process.env.DORVO_MARCADOR_CONTROL ?? 'http://127.0.0.1:4351';
+
+/** Talks to the local scoreboard's control interface (loopback only): POST with a body, GET without. */
+export async function marcador<T = unknown>(ruta: string, cuerpo?: unknown): Promise<T> {
+  const r = await fetch(`${CONTROL_MARCADOR}/${ruta}`, {
+    method: cuerpo === undefined ? 'GET' : 'POST',
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  if (!r.ok) throw new Error(`marcador ${ruta}: ${r.status}`);
+  return r.json() as Promise<T>;
+}
+
+export interface EnlacesTatami {
+  operador: string;
+  juez: string;
+  espectador: string;
+}
+
+/** What the app sent to the scoreboard, oldest first. */
+export interface AnotacionMarcador {
+  evento: string;
+  dispositivo: string | null;
+  datos: Record<string, unknown> | null;
+}

@@ -407,8 +407,15 @@ async function lista(navegador: Browser): Promise<Objetivo[]> {
 
 async function principal(): Promise<void> {
   console.log(`Compilando la app (${DIST_APP}) y el cascarón (${DIST_CASCARON}) …`);
-  compilar(['--outDir', DIST_APP], { VITE_BASE_DORVO: APP });
-  compilar(['--config', 'scripts/cascaron/vite.config.ts', '--outDir', `../../${DIST_CASCARON}`]);
+  compilar(['--mode', 'servicio', '--outDir', DIST_APP], { VITE_BASE_DORVO: APP });
+  compilar([
+    '--mode',
+    'servicio',
+    '--config',
+    'scripts/cascaron/vite.config.ts',
+    '--outDir',
+    `../../${DIST_CASCARON}`,
+  ]);
   let servidor: ServidorDorvo | null = null;
   let cascaron: Server | null = null;
   let navegador: Browser | null = null;

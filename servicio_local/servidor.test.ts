@@ -93,6 +93,20 @@ describe('access', () => {
     expect((await api('/api/movil/torneos', { clave })).estado).toBe(401);
   });
 
+  it('closes the sessions of one account from the control interface, as an expired key', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const diego = await entrar('diego@dorvo.cl');
+    expect(await control('/sesiones/cerrar', { uid: 1 })).toEqual({ ok: true, cerradas: 1 });
+    expect(await api('/api/app/perfil', { clave: ana })).toMatchObject({
+      estado: 401,
+      json: { mensaje: 'Tu sesión expiró. Vuelve a entrar.' },
+    });
+    expect((await api('/api/movil/torneos', { clave: ana })).estado).toBe(401);
+    expect((await api('/api/app/perfil', { clave: diego })).estado).toBe(200);
+    expect(await control('/sesiones/cerrar')).toEqual({ ok: true, cerradas: 1 });
+    expect((await api('/api/app/perfil', { clave: diego })).estado).toBe(401);
+  });
+
   it('takes the demo password from DEMO_CLAVE', async () => {
     process.env.DEMO_CLAVE = 'otra-clave-demo';
     try {

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type UserConfigFnObject } from 'vite';
 import app from '../../vite.config';
 
 // The app's own build settings, rooted here.
-export default mergeConfig(
-  app,
-  defineConfig({ root: fileURLToPath(new URL('.', import.meta.url)), base: './' }),
+export default defineConfig((env) =>
+  mergeConfig((app as UserConfigFnObject)(env), {
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    base: './',
+  }),
 );

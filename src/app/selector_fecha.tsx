@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type Ref } from 'react';
 import { fechaATexto, fechaCorta, leerFecha } from './fechas';
 
 // The calendar's code loads with this module, only when a date is first picked.
@@ -105,15 +105,12 @@ export default function SelectorFecha({
           }}
         />
       ) : (
-        createElement('ion-datetime', {
-          ref: calendario,
-          presentation: 'date',
-          locale: 'es-CL',
-          'first-day-of-week': 1,
-          min: fechaATexto(desde),
-          max: fechaATexto(hasta),
-          value: fechaATexto(fecha),
-        })
+        <Calendario
+          ref={calendario}
+          min={fechaATexto(desde)}
+          max={fechaATexto(hasta)}
+          value={fechaATexto(fecha)}
+        />
       )}
       <div className="dorvo-dialogo-acciones">
         <IonButton fill="clear" onClick={cambiarModo}>
@@ -128,4 +125,15 @@ export default function SelectorFecha({
       </div>
     </div>
   );
+}
+
+/** Ionic's date picker as its custom element, defined by this module rather than in the first bundle. */
+function Calendario({ ref, ...fechas }: { ref: Ref<HTMLElement>; min: string; max: string; value: string }) {
+  return createElement('ion-datetime', {
+    ref,
+    presentation: 'date',
+    locale: 'es-CL',
+    'first-day-of-week': 1,
+    ...fechas,
+  });
 }

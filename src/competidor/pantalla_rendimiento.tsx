@@ -3,11 +3,10 @@ import { trophy } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { BarraApilada, BotonCompartir } from '../app/barra';
 import { useCarga } from '../app/carga';
-import { VistaCarga } from '../app/vista_carga';
 import { compartir } from '../app/compartir';
 import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
-import { COLORES } from '../app/tema';
+import { VistaCarga } from '../app/vista_carga';
 import { ICONO_DOJO } from '../dojos/iconos';
 import { TituloSeccion } from '../torneos/vistas';
 import {
@@ -70,7 +69,8 @@ function Cuerpo({
   const sinVerificar =
     typeof r.resumen.declaradas_sin_verificar === 'number' ? r.resumen.declaradas_sin_verificar : 0;
   return (
-    <div className="dorvo-rendimiento">
+    // Focusable, so that a keyboard can scroll a screen that has nothing else to focus.
+    <div className="dorvo-rendimiento" tabIndex={0} role="region" aria-label="Rendimiento">
       {desdeCache && <p className="dorvo-texto-secundario">Sin conexión: datos guardados.</p>}
       <Fila
         datos={[
@@ -87,7 +87,7 @@ function Cuerpo({
         ]}
       />
       {sinVerificar > 0 && (
-        <p className="dorvo-rendimiento-pendiente" style={{ color: COLORES.pendiente }}>
+        <p className="dorvo-rendimiento-pendiente">
           {`${sinVerificar} participación(es) declarada(s) sin verificar: sus medallas cuentan cuando se verifiquen.`}
         </p>
       )}
@@ -228,7 +228,10 @@ function FilaHistorial({ fila }: { fila: Mapa }) {
         <span
           slot="end"
           className="dorvo-historial-estado"
-          style={{ color: fila.verificada === true ? 'var(--dorvo-texto-secundario)' : COLORES.pendiente }}
+          style={{
+            color:
+              fila.verificada === true ? 'var(--dorvo-texto-secundario)' : 'var(--dorvo-texto-pendiente)',
+          }}
         >
           {fila.verificada === true ? 'Declarada' : 'No verificada'}
         </span>

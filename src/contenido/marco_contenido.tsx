@@ -13,39 +13,21 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { chevronDown, chevronUp, cloudOfflineOutline, lockClosedOutline, openOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, cloudOfflineOutline, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { mensajeDeError, useCarga } from '../app/carga';
 import { compartir, urlDelSitio } from '../app/compartir';
-import { esMapa, type Mapa } from '../app/json';
+import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
+import { datosVigentes, errorDeAcceso } from '../app/vista_carga';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
 import type { ResultadoContenido } from './repositorio_contenido';
 import './contenido.css';
 
-// The published content is read by key and never trusted to hold the expected types: a stray value
-// shows as text or is left out, so a drawing never fails on the service's data.
-
-/** A value as the screens write it: texts as they are, numbers and booleans in their text form. */
-export function textoDe(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
-}
-
-/** Present: neither missing, null nor the empty text. */
-export function presente(v: unknown): boolean {
-  return textoDe(v) !== '';
-}
-
-/** The objects of a list; anything that is not a list reads as an empty one. */
-export function listaDe(v: unknown): Mapa[] {
-  return Array.isArray(v) ? v.filter(esMapa) : [];
-}
+// The published content is read by key and never trusted to hold the expected types: the lenient
+// readers of app/json leave a stray value out, so a drawing never fails on the service's data.
 
 /** A content screen's share text: label, tournament, and the public page with its path replaced. */
 export function enlace(torneo: Torneo, etiqueta: string, ruta: string): string | null {
@@ -67,7 +49,7 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
   const { plataforma } = useServicios();
   const carga = useCarga(cargar, []);
   const [tirando, setTirando] = useState(false);
-  const respuesta = carga.cargando ? undefined : carga.datos;
+  const respuesta = datosVigentes(carga);
   const textoParaCompartir = respuesta ? textoCompartir(respuesta.datos) : null;
 
   const alTirar = async (e: CustomEvent<RefresherEventDetail>) => {
@@ -86,9 +68,10 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
     );
   } else if (carga.error !== undefined) {
     const e = carga.error;
+    const acceso = errorDeAcceso(e);
     cuerpoPantalla =
-      e instanceof ErrorDorvo && e.codigo === 403 ? (
-        <MensajeVacio icono={lockClosedOutline} texto={e.mensaje} />
+      acceso !== null ? (
+        <MensajeVacio icono={acceso.icono} texto={acceso.texto} />
       ) : (
         <MensajeVacio
           icono={cloudOfflineOutline}

@@ -13,12 +13,12 @@ import { bodyOutline, flashOutline, gitNetworkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BotonVolver } from '../app/barra';
 import { mensajeDeError } from '../app/carga';
-import type { Mapa } from '../app/json';
+import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { useNavegacion } from '../app/navegacion';
 import { ImagenAmpliable } from '../torneos/imagen_ampliable';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
-import { Contenido, enlace, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, enlace } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 /** A tournament's brackets; those with a drawing open it. */
@@ -97,12 +97,13 @@ function useOrientacion(): boolean {
  */
 export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () => Promise<string> }) {
   const horizontal = useOrientacion();
-  const [dibujo, setDibujo] = useState<Dibujo>({ tipo: 'cargando' });
+  // Each answer is for one orientation: after a turn the screen shows the spinner until the new one.
+  const [respuesta, setRespuesta] = useState<{ horizontal: boolean; dibujo: Dibujo } | null>(null);
+  const dibujo: Dibujo = respuesta?.horizontal === horizontal ? respuesta.dibujo : { tipo: 'cargando' };
 
   useEffect(() => {
     let vigente = true;
     let url: string | null = null;
-    setDibujo({ tipo: 'cargando' });
     // A routine that throws at once fails like one that rejects.
     Promise.resolve()
       .then(cargar)
@@ -110,10 +111,10 @@ export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () =
         (svg) => {
           if (!vigente) return;
           url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-          setDibujo({ tipo: 'listo', url });
+          setRespuesta({ horizontal, dibujo: { tipo: 'listo', url } });
         },
         (e: unknown) => {
-          if (vigente) setDibujo({ tipo: 'error', mensaje: mensajeDeError(e) });
+          if (vigente) setRespuesta({ horizontal, dibujo: { tipo: 'error', mensaje: mensajeDeError(e) } });
         },
       );
     return () => {
@@ -141,10 +142,8 @@ export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () =
         {dibujo.tipo === 'error' && <p className="dorvo-llave-error">{dibujo.mensaje}</p>}
         {dibujo.tipo === 'listo' && (
           // A large drawing first shows whole, shrunk to the screen; a small one keeps its own size.
-          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} llenar>
-            <div className="dorvo-llave-marco">
-              <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
-            </div>
+          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} natural>
+            <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
           </ImagenAmpliable>
         )}
       </IonContent>

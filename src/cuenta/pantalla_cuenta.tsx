@@ -114,6 +114,17 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
   const carga = useCarga(() => torneos.lista(), [torneos]);
   const participaciones = useMemo(() => new RepositorioParticipaciones(sesion.cliente), [sesion.cliente]);
   const [tirones, setTirones] = useState(0);
+  // The tab's pull also reloads the participations section, which keeps its own load.
+  const cargaHub = useMemo(
+    () => ({
+      ...carga,
+      recargar: () => {
+        setTirones((n) => n + 1);
+        return carga.recargar();
+      },
+    }),
+    [carga],
+  );
 
   useEffect(() => {
     void sesion.cargarPerfil();
@@ -128,16 +139,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
 
   return (
     <IonContent>
-      <Tirar
-        carga={{
-          ...carga,
-          recargar: () => {
-            setTirones((n) => n + 1);
-            return carga.recargar();
-          },
-        }}
-        modo="espera"
-      />
+      <Tirar carga={cargaHub} modo="espera" />
       <IonList lines="none">
         <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion, sesion, dojos)}>
           <div slot="start">

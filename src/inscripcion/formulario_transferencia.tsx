@@ -116,7 +116,7 @@ export function FormularioTransferencia({
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <Formulario alEnviar={() => void enviar()} className="dorvo-transferencia">
+        <Formulario alEnviar={() => void enviar()} className="dorvo-formulario dorvo-transferencia">
           <p className="dorvo-texto-secundario">{`${dojo.nombre}: por informar ${dojo.montoPorInformarTexto}`}</p>
           <CampoTexto f={f} campo="monto" etiqueta="Monto transferido" teclado="decimal" prefijo="$ " />
           <CampoFecha

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cardOutline, copyOutline, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
@@ -32,19 +32,25 @@ import type {
   Inscripcion,
 } from './modelos';
 import { PantallaEquipo } from './pantalla_equipo';
-import type { RepositorioInscripcion } from './repositorio_inscripcion';
+import { RepositorioInscripcion } from './repositorio_inscripcion';
 import { TarjetaDojo } from './tarjeta_dojo';
 import { esDireccionWeb, textoInscrito } from './textos';
 import './inscripcion.css';
 
 export interface PropsPantallaInscripcion {
   torneo: Torneo;
-  repositorio: RepositorioInscripcion;
+  /** A new one on the shared client unless given. */
+  repositorio?: RepositorioInscripcion;
 }
 
 /** Registering a tournament's competitors and teams for each of the user's dojos, and paying for them. */
-export function PantallaInscripcion({ torneo, repositorio }: PropsPantallaInscripcion) {
+export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantallaInscripcion) {
   const servicios = useServicios();
+  const cliente = servicios.sesion.cliente;
+  const repositorio = useMemo(
+    () => dado ?? new RepositorioInscripcion(cliente, torneo.id),
+    [dado, cliente, torneo.id],
+  );
   const navegacion = useNavegacion();
   const { cerrar } = usePantalla();
   const vigente = useMontado();

@@ -152,7 +152,7 @@ function FormularioDeclarar({
 
   return (
     <>
-      <Formulario alEnviar={() => void enviar()} className="dorvo-declarar">
+      <Formulario alEnviar={() => void enviar()} className="dorvo-formulario dorvo-declarar">
         <p className="dorvo-texto-secundario">
           Queda «No verificada» hasta que la revisen: en un torneo de Dorvo, quien lo organiza; en un torneo
           externo, el personal de Dorvo.

@@ -3,16 +3,14 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pedirTexto } from '../app/dialogos';
 import { useNavegacion } from '../app/navegacion';
-import { perezosa } from '../app/perezosa';
+import { useMontado } from '../app/carga';
 import { useServicios } from '../app/servicios';
 import { EnlaceMarcador, type FabricaEspectador } from './espectador';
+import { abrirEspectador, abrirModoTatami } from './aperturas';
 import { HojaConfirmar } from './confirmar';
 import { CLAVE_DISPOSITIVO, nuevoIdDispositivo, RegistroTatami, type FabricaCanal } from './tatami';
 import { BarraEscanear } from './pantalla_escanear';
 import './tatami.css';
-
-const PantallaModoTatami = perezosa(() => import('./pantalla_modo_tatami').then((m) => m.PantallaModoTatami));
-const PantallaEspectador = perezosa(() => import('./pantalla_espectador').then((m) => m.PantallaEspectador));
 
 export const TEXTO_NO_ES_MARCADOR = 'Ese código no es el de un marcador de Dorvo en esta red.';
 export const TEXTO_SIN_ROL =
@@ -36,23 +34,17 @@ interface Pedido {
 /** The "Escanear" tab's body: reads a scoreboard's code by camera or by hand and opens the live screen it names. */
 export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: PropsEscanear) {
   const { sesion, plataforma } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const [escaneando, setEscaneando] = useState(false);
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [pedido, setPedido] = useState<Pedido | null>(null);
   const ocupadoRef = useRef(false);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const montada = useMontado();
 
   const ocupar = (v: boolean) => {
     ocupadoRef.current = v;
-    if (montada.current) setOcupado(v);
+    if (montada()) setOcupado(v);
   };
 
   const confirmar = (registro: RegistroTatami, nombre: string) =>
@@ -60,20 +52,20 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
 
   const entrar = async (registro: RegistroTatami, rol: 'juez' | 'operador') => {
     const nombre = await confirmar(registro, sesion.sesion?.usuario ?? '');
-    if (nombre === null || !montada.current) return;
+    if (nombre === null || !montada()) return;
     let id: string;
     try {
       const guardado = await sesion.almacen.leer(CLAVE_DISPOSITIVO);
       id = guardado ?? nuevoIdDispositivo();
       if (guardado === null) await sesion.almacen.escribir(CLAVE_DISPOSITIVO, id);
     } catch {
-      if (montada.current) setError(TEXTO_SIN_IDENTIDAD);
+      if (montada()) setError(TEXTO_SIN_IDENTIDAD);
       return;
     }
-    if (!montada.current) return;
+    if (!montada()) return;
     const canal = await crearCanal(registro, rol, nombre, `${id}-${rol}`);
-    if (!montada.current) return;
-    await abrir(<PantallaModoTatami registro={registro} rol={rol} canal={canal} />);
+    if (!montada()) return;
+    await abrirModoTatami(navegacion, registro, rol, canal);
   };
 
   const leido = useRef<(texto: string) => void>(() => undefined);
@@ -88,7 +80,7 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       }
       aceptar(async () => {
         const canal = await crearEspectador(enlace);
-        if (montada.current) await abrir(<PantallaEspectador enlace={enlace} canal={canal} />);
+        if (montada()) await abrirEspectador(navegacion, enlace, canal);
       });
       return;
     }
@@ -106,7 +98,7 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
     setError(null);
     void seguir()
       .catch(() => {
-        if (montada.current) setError(TEXTO_NO_ABRE);
+        if (montada()) setError(TEXTO_NO_ABRE);
       })
       .finally(() => ocupar(false));
   };
@@ -117,7 +109,7 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       teclado: 'multilinea',
       pista: 'http://192.168.…:5050/registro?…',
     });
-    if (t !== null && t.trim() !== '' && montada.current) leido.current(t);
+    if (t !== null && t.trim() !== '' && montada()) leido.current(t);
   };
 
   // The camera stops when the tab is left or the app goes to the background; it is not restarted by itself.

@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { Cargando } from '../app/vista_carga';
 import type { PropsEscanear } from './escanear';
 
 const VistaEscanear = lazy(() => import('./escanear').then((m) => ({ default: m.VistaEscanear })));
@@ -24,13 +25,7 @@ export function PantallaEscanear(props: PropsEscanear) {
   const espera = (
     <>
       <BarraEscanear />
-      <IonContent>
-        {vista && (
-          <div className="dorvo-centro">
-            <IonSpinner />
-          </div>
-        )}
-      </IonContent>
+      <IonContent>{vista && <Cargando />}</IonContent>
     </>
   );
   if (!vista) return espera;

@@ -71,7 +71,7 @@ export function SelectorRango({
   const [desde, hasta] = dias;
 
   return (
-    <IonModal isOpen={abierto} className="dorvo-rango" onDidDismiss={alCerrar}>
+    <IonModal isOpen={abierto} className="dorvo-rango" aria-label="Torneos entre" onDidDismiss={alCerrar}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

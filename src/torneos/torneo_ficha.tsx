@@ -22,7 +22,7 @@ import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 
 import { abrirOrganizar } from '../app/pendiente';
-import { abrirInscripcion } from '../inscripcion/abrir';
+import { abrirInscripcion } from '../inscripcion/aperturas';
 
 import { useServicios } from '../app/servicios';
 
@@ -154,7 +154,7 @@ function BotonInscripcion({ ficha }: { ficha: FichaTorneo }) {
     <IonButton
       expand="block"
       className="dorvo-boton-ficha"
-      onClick={() => void abrirInscripcion(navegacion, ficha.torneo, sesion.cliente)}
+      onClick={() => void abrirInscripcion(navegacion, ficha.torneo)}
     >
       <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
       Inscripción y pago
@@ -196,7 +196,6 @@ export function Ficha({
       <IonButton
         key="carta"
         fill="outline"
-        size="small"
         onClick={() => void abrirPdf(navegacion, 'Carta de invitación', () => repositorio.descargar(carta))}
       >
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
@@ -212,7 +211,7 @@ export function Ficha({
   for (const [publicada, pagina, texto, icono] of paginas) {
     if (!publicada) continue;
     botones.push(
-      <IonButton key={pagina} fill="outline" size="small" onClick={() => ver(pagina)}>
+      <IonButton key={pagina} fill="outline" onClick={() => ver(pagina)}>
         <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>,

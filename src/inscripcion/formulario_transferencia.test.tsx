@@ -1,0 +1,56 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { montarDojos } from '../dojos/prueba_dojos';
+import { HttpFalso, json } from '../test/http_falso';
+import { FormularioTransferencia } from './formulario_transferencia';
+import { DojoInscripcion } from './modelos';
+import { RepositorioInscripcion } from './repositorio_inscripcion';
+
+const RUTA = '/api/app/torneos/6/transferencia';
+const dojo = DojoInscripcion.desdeJson({
+  id: 10,
+  nombre: 'Shizen',
+  por_informar: { monto: 12345.6, monto_texto: '$12.346' },
+});
+
+async function montar() {
+  const http = new HttpFalso();
+  http.responder('POST', RUTA, json({ mensaje: null }));
+  await montarDojos(http, () => (
+    <FormularioTransferencia repositorio={new RepositorioInscripcion(http.cliente(), 6)} dojo={dojo} />
+  ));
+  // The amount is the form's first field.
+  const monto = document.querySelector('ion-input')!;
+  const escribir = (t: string) => fireEvent(monto, new CustomEvent('ionInput', { detail: { value: t } }));
+  const informar = () => fireEvent.click(screen.getByText('Informar', { selector: 'ion-button' }));
+  return { http, monto, escribir, informar };
+}
+
+describe('FormularioTransferencia', () => {
+  it('starts with what is left to report, rounded, and names the dojo', async () => {
+    const { monto } = await montar();
+    expect(monto.value).toBe('12346');
+    expect(screen.getByText('Shizen: por informar $12.346')).toBeInTheDocument();
+  });
+
+  it.each(['12.5', '1.23', 'abc', '0', ''])('refuses the amount %j and sends nothing', async (texto) => {
+    const { http, escribir, informar } = await montar();
+    escribir(texto);
+    informar();
+    expect(await screen.findByText('Indica el monto transferido.')).toBeInTheDocument();
+    expect(http.a('POST', RUTA)).toHaveLength(0);
+  });
+
+  it.each<[string, number]>([
+    ['15.000', 15000],
+    ['1.234,5', 1234.5],
+    ['15000', 15000],
+  ])('sends %j as %d', async (texto, numero) => {
+    const { http, escribir, informar } = await montar();
+    escribir(texto);
+    informar();
+    await waitFor(() => expect(http.a('POST', RUTA)).toHaveLength(1));
+    expect(http.a('POST', RUTA)[0].cuerpo).toMatchObject({ dojo_id: 10, monto: numero, comentario: '' });
+    expect(http.a('POST', RUTA)[0].cuerpo).not.toHaveProperty('comprobante');
+  });
+});
