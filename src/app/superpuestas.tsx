@@ -64,7 +64,7 @@ export function useSuperpuesta(): Superpuesta {
         key={abierta.id}
         ref={modal}
         isOpen
-        className={hoja ? 'dorvo-hoja' : 'dorvo-dialogo'}
+        className={hoja ? 'dorvo-inferior' : 'dorvo-dialogo'}
         aria-label={abierta.etiqueta}
         {...(hoja
           ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: true }
@@ -76,7 +76,9 @@ export function useSuperpuesta(): Superpuesta {
           abierta.resolver(r);
         }}
       >
-        <div className={hoja ? 'dorvo-hoja-cuerpo' : 'dorvo-dialogo-cuerpo'}>{abierta.contenido(cerrar)}</div>
+        <div className={hoja ? 'dorvo-inferior-cuerpo' : 'dorvo-dialogo-cuerpo'}>
+          {abierta.contenido(cerrar)}
+        </div>
       </IonModal>
     );
   }, [abierta]);

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import {
   add,
   chevronForward,
@@ -16,6 +16,7 @@ import { useNavegacion } from '../app/navegacion';
 import { confirmar, useSuperpuesta } from '../app/superpuestas';
 import { COLORES } from '../app/tema';
 import { conAlfa } from '../app/tonos';
+import { Cargando } from '../app/vista_carga';
 import type { RepositorioContenido } from '../contenido/repositorio_contenido';
 import type { Torneo } from '../torneos/torneo';
 import { ResumenParticipaciones, type Declarada, type TorneoParticipado } from './modelos';
@@ -101,11 +102,7 @@ export function SeccionParticipaciones({
   const repo = () => actual.current.participaciones;
   let cuerpo: ReactNode;
   if (carga.cargando) {
-    cuerpo = (
-      <div className="dorvo-seccion-cargando">
-        <IonSpinner name="crescent" aria-label="Cargando" />
-      </div>
-    );
+    cuerpo = <Cargando arriba />;
   } else if (carga.error !== undefined || !carga.datos) {
     cuerpo = (
       <div className="dorvo-seccion-error">
@@ -152,7 +149,7 @@ export function SeccionParticipaciones({
           <IonCard key={`${t.torneo.id}-${k}`} className="dorvo-tarjeta-participacion">
             <IonItem button detail={false} lines="none" onClick={() => alAbrirTorneo(t.torneo)}>
               <IonLabel className="ion-text-wrap">
-                <h2 className="dorvo-negrita">{t.torneo.nombre}</h2>
+                <h2 className="dorvo-participacion-titulo">{t.torneo.nombre}</h2>
                 <p>{subtituloTorneo(t)}</p>
               </IonLabel>
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
