@@ -4,6 +4,8 @@ const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium';
 // Several checkouts may run their journeys at once: each takes three ports from PUERTO_BASE.
 const base = Number(process.env.PUERTO_BASE ?? 4300);
 process.env.DORVO_CONTROL = `http://127.0.0.1:${base + 2}`;
+// The local scoreboard takes base + 50 (its links) and base + 51 (its control).
+process.env.DORVO_MARCADOR_CONTROL = `http://127.0.0.1:${base + 51}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,16 +40,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'node servicio_local/servidor.ts',
-    url: `http://127.0.0.1:${base + 2}/salud`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
-    env: {
-      PUERTO: String(base),
-      PUERTO_ARCHIVOS: String(base + 1),
-      PUERTO_CONTROL: String(base + 2),
-      DIST: process.env.DIST ?? 'dist',
+  webServer: [
+    {
+      command: 'node marcador_local/servidor.ts',
+      url: `http://127.0.0.1:${base + 51}/salud`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+      env: { PUERTO_MARCADOR: String(base + 50), PUERTO_CONTROL_MARCADOR: String(base + 51) },
     },
-  },
+    {
+      command: 'node servicio_local/servidor.ts',
+      url: `http://127.0.0.1:${base + 2}/salud`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+      env: {
+        PUERTO: String(base),
+        PUERTO_ARCHIVOS: String(base + 1),
+        PUERTO_CONTROL: String(base + 2),
+        DIST: process.env.DIST ?? 'dist',
+      },
+    },
+  ],
 });

@@ -16,7 +16,12 @@ export default defineConfig({
     // Ionic component tests are slow on a loaded machine; a real hang still fails.
     testTimeout: 15_000,
     setupFiles: ['src/test/preparar.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'servicio_local/**/*.test.ts', 'marcador_local/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'servicio_local/**/*.test.ts',
+      'marcador_local/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     server: {
       deps: {
         inline: [

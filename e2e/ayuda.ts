@@ -34,6 +34,14 @@ export async function abrirApp(page: Page): Promise<void> {
       !['127.0.0.1', 'localhost', '[::1]', 'marcador.local'].includes(url.hostname),
     (ruta) => ruta.abort('blockedbyclient'),
   );
+  // What the Content-Security-Policy refuses, for revisarPantalla to report.
+  await page.addInitScript(() => {
+    const w = window as typeof window & { __rechazosCsp?: string[] };
+    w.__rechazosCsp = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__rechazosCsp?.push(`${e.effectiveDirective}: ${e.blockedURI || 'inline'}`),
+    );
+  });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Torneos' })).toBeVisible();
 }
@@ -41,4 +49,29 @@ export async function abrirApp(page: Page): Promise<void> {
 /** Android's back button, as the native shell reports it to the web view. */
 export async function atrasAndroid(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+export const CONTROL_MARCADOR = process.env.DORVO_MARCADOR_CONTROL ?? 'http://127.0.0.1:4351';
+
+/** Talks to the local scoreboard's control interface (loopback only): POST with a body, GET without. */
+export async function marcador<T = unknown>(ruta: string, cuerpo?: unknown): Promise<T> {
+  const r = await fetch(`${CONTROL_MARCADOR}/${ruta}`, {
+    method: cuerpo === undefined ? 'GET' : 'POST',
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  if (!r.ok) throw new Error(`marcador ${ruta}: ${r.status}`);
+  return r.json() as Promise<T>;
+}
+
+export interface EnlacesTatami {
+  operador: string;
+  juez: string;
+  espectador: string;
+}
+
+/** What the app sent to the scoreboard, oldest first. */
+export interface AnotacionMarcador {
+  evento: string;
+  dispositivo: string | null;
+  datos: Record<string, unknown> | null;
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, captura, control, reiniciarServicio } from './ayuda';
+import { abrirApp, control, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
@@ -32,13 +33,13 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await abrirTorneo(page, 'Campeonato Nacional de Invierno');
   const pagina = arriba(page);
   await expect(pagina.getByText('Organiza: Patricia Olivares')).toBeVisible();
-  await captura(page, 'contenido-torneo');
+  await revisarPantalla(page, 'contenido-torneo');
   await pagina
     .locator('ion-content')
     .evaluate(async (el: HTMLElement & { scrollToBottom?: () => Promise<void> }) => {
       await el.scrollToBottom?.();
     });
-  await captura(page, 'contenido-torneo-fin');
+  await revisarPantalla(page, 'contenido-torneo-fin');
 
   // Brackets, and one drawing shown as a picture of a blob address.
   await pagina.getByRole('button', { name: 'Llaves' }).click();
@@ -47,14 +48,15 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   // Every bracket of a finished tournament has its drawing.
   const fila = llaves.locator('ion-item').first();
   await expect(fila).toBeVisible();
-  await captura(page, 'contenido-llaves');
+  await revisarPantalla(page, 'contenido-llaves');
   const tituloLlave = (await fila.locator('h3').innerText()).trim();
   await fila.click();
   const dibujo = arriba(page).getByRole('img', { name: tituloLlave });
   await expect(dibujo).toBeVisible();
   expect(await dibujo.getAttribute('src')).toMatch(/^blob:/);
   expect(await dibujo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await captura(page, 'contenido-llave');
+  await revisarPantalla(page, 'contenido-llave');
+  await revisarZoomDibujo(page, dibujo);
   await volver(page);
   await volver(page);
 
@@ -62,14 +64,14 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await pagina.getByRole('button', { name: 'Resultados' }).click();
   const resultados = arriba(page);
   await expect(resultados.locator('.dorvo-puesto').first()).toBeVisible();
-  await captura(page, 'contenido-podios');
+  await revisarPantalla(page, 'contenido-podios');
   await resultados.locator('ion-card.dorvo-desplegable ion-item').first().click();
   await expect(resultados.locator('.dorvo-combate').first()).toBeVisible();
-  await captura(page, 'contenido-podios-abierto');
+  await revisarPantalla(page, 'contenido-podios-abierto');
   await resultados.locator('ion-segment-button', { hasText: 'Medallero' }).click();
   await expect(resultados.locator('.dorvo-posicion').first()).toHaveText('1');
   await expect(resultados.getByText(/\d+ oro · \d+ plata · \d+ bronce/).first()).toBeVisible();
-  await captura(page, 'contenido-medallero');
+  await revisarPantalla(page, 'contenido-medallero');
   await volver(page);
 
   // Nominations: a search typed without accents or capitals opens the category and marks the competitor.
@@ -81,7 +83,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await nominas.locator('ion-searchbar input').fill(sinAcentos(nombre.split(' ').slice(-1)[0]).toUpperCase());
   await expect(nominas.locator('[data-coincide]').first()).toBeVisible();
   await expect(nominas.locator('[data-coincide]', { hasText: nombre }).first()).toBeVisible();
-  await captura(page, 'contenido-nominas-busqueda');
+  await revisarPantalla(page, 'contenido-nominas-busqueda');
   await volver(page);
 
   // The invitation letter, drawn by the PDF viewer.
@@ -95,7 +97,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   const ancho = await lienzo.evaluate((c: HTMLCanvasElement) => ({ px: c.width, css: c.clientWidth }));
   expect(ancho.px).toBeGreaterThanOrEqual(Math.floor(ancho.css * 2.6));
   await expect(visor.getByRole('button', { name: 'Compartir' })).toBeVisible();
-  await captura(page, 'contenido-carta-pdf');
+  await revisarPantalla(page, 'contenido-carta-pdf');
   await volver(page);
 
   // With the service cut, the brackets seen before come from their stored copy.
@@ -103,7 +105,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await pagina.getByRole('button', { name: 'Llaves' }).click();
   await expect(arriba(page).getByText('Sin conexión: lo último guardado')).toBeVisible();
   await expect(arriba(page).getByText(tituloLlave)).toBeVisible();
-  await captura(page, 'contenido-llaves-sin-conexion');
+  await revisarPantalla(page, 'contenido-llaves-sin-conexion');
 });
 
 test('content the service refuses with 403 shows the lock and its message, without "Reintentar"', async ({
@@ -118,5 +120,49 @@ test('content the service refuses with 403 shows the lock and its message, witho
     ),
   ).toBeVisible();
   await expect(nominas.getByText('Reintentar')).toHaveCount(0);
-  await captura(page, 'contenido-403');
+  await revisarPantalla(page, 'contenido-403');
 });
+
+/**
+ * The drawing opens at its own size, or shrunk to fit when larger than the view; it zooms between 0.2 and
+ * 6 times its own size, and a fling leaves at most 200 px (in its scale) beyond each of its edges.
+ */
+async function revisarZoomDibujo(page: Page, dibujo: Locator) {
+  const vista = page.locator('.dorvo-ampliable').last();
+  const medir = async () => {
+    const [d, v, natural] = await Promise.all([
+      dibujo.boundingBox(),
+      vista.boundingBox(),
+      dibujo.evaluate((img: HTMLImageElement) => ({ ancho: img.naturalWidth, alto: img.naturalHeight })),
+    ]);
+    return { d: d!, v: v!, escala: d!.width / natural.ancho, natural };
+  };
+  await expect.poll(async () => (await medir()).escala).toBeGreaterThan(0);
+  const inicio = await medir();
+  const esperada = Math.min(1, inicio.v.width / inicio.natural.ancho, inicio.v.height / inicio.natural.alto);
+  expect(inicio.escala).toBeCloseTo(esperada, 2);
+  expect(inicio.d.x).toBeGreaterThanOrEqual(inicio.v.x - 1);
+
+  const centro = { x: inicio.v.x + inicio.v.width / 2, y: inicio.v.y + inicio.v.height / 2 };
+  await page.mouse.move(centro.x, centro.y);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
+  await expect.poll(async () => (await medir()).escala).toBeGreaterThan(esperada);
+  expect((await medir()).escala).toBeLessThanOrEqual(6.001);
+  for (let i = 0; i < 80; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await medir()).escala).toBeLessThan(esperada + 0.001);
+  expect((await medir()).escala).toBeGreaterThanOrEqual(0.199);
+
+  // Back to a large scale, then a long drag towards the lower right: the drawing's top left edge
+  // stops at the margin.
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -400);
+  await page.waitForTimeout(300);
+  await page.mouse.move(centro.x, centro.y);
+  await page.mouse.down();
+  await page.mouse.move(centro.x + 3000, centro.y + 3000, { steps: 20 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  const fin = await medir();
+  expect(fin.d.x - fin.v.x).toBeLessThanOrEqual(200 * fin.escala + 1);
+  expect(fin.d.y - fin.v.y).toBeLessThanOrEqual(200 * fin.escala + 1);
+  expect(fin.d.x - fin.v.x).toBeGreaterThan(0);
+}

@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura as capturar, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const ROJO = 'rgb(192, 57, 43)';
-
-/** A phone has no pointer resting on a button: take it away so no hover state shows. */
-async function captura(page: Page, nombre: string) {
-  await page.mouse.move(0, 0);
-  // A pushed screen slides in: wait until it has arrived.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await capturar(page, nombre);
-}
 
 const campo = (page: Page, nombre: string) => page.locator(`form input[name="${nombre}"]`);
 const principal = (page: Page) => page.locator('ion-button.dorvo-acceso-principal');
@@ -60,14 +53,14 @@ test.beforeEach(async () => {
 
 test('crear una cuenta, salir, y entrar primero con una clave equivocada', async ({ page }) => {
   await irACuenta(page);
-  await captura(page, 'cuenta-formulario');
+  await revisarPantalla(page, 'cuenta-formulario');
 
   await page.locator('ion-segment-button', { hasText: 'Crear cuenta' }).click();
   await expect(page.getByText(/^Crea tu cuenta de /)).toBeVisible();
   await principal(page).click();
   await expect(page.getByText('Escribe tu nombre.')).toBeVisible();
   await expect(page.getByText('Escribe tu correo.')).toBeVisible();
-  await captura(page, 'cuenta-crear-errores');
+  await revisarPantalla(page, 'cuenta-crear-errores');
 
   await campo(page, 'name').fill('Marta Pérez');
   await campo(page, 'email').fill('marta@dorvo.cl');
@@ -82,7 +75,7 @@ test('crear una cuenta, salir, y entrar primero con una clave equivocada', async
 
   await expect(page.getByText('Marta Pérez')).toBeVisible();
   await expect(page.getByText('No organizas ni gestionas torneos con esta cuenta.')).toBeVisible();
-  await captura(page, 'cuenta-nueva');
+  await revisarPantalla(page, 'cuenta-nueva');
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
@@ -92,7 +85,7 @@ test('crear una cuenta, salir, y entrar primero con una clave equivocada', async
   const error = page.getByText('Correo o contraseña incorrectos.');
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS('color', ROJO);
-  await captura(page, 'cuenta-clave-equivocada');
+  await revisarPantalla(page, 'cuenta-clave-equivocada');
 
   await campo(page, 'password').fill('shotokan99');
   await principal(page).click();
@@ -113,15 +106,15 @@ test('Diego ve los torneos que organiza y la configuración; al salir no queda n
       useInnerText: true,
     },
   );
-  await captura(page, 'cuenta-diego');
+  await revisarPantalla(page, 'cuenta-diego');
   await tarjetas.last().scrollIntoViewIfNeeded();
-  await captura(page, 'cuenta-diego-torneos');
+  await revisarPantalla(page, 'cuenta-diego-torneos');
 
   await page.getByRole('button', { name: 'Configuración' }).click();
   await expect(page.getByText('Aún no están disponibles en esta versión de la app.')).toBeVisible();
   await expect(page.locator('ion-toggle')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByText('Enviar una notificación de prueba')).toHaveCount(0);
-  await captura(page, 'configuracion-sin-push');
+  await revisarPantalla(page, 'configuracion-sin-push');
   await atrasAndroid(page);
   await expect(page.getByText('Diego Fuentes')).toBeVisible();
 
@@ -151,7 +144,8 @@ test('Diego ve los torneos que organiza y la configuración; al salir no queda n
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
 
   const despues = await guardado(page);
-  expect(despues.lista?.datos).not.toHaveProperty('mios');
+  // The list loads again signed out: its "mios" is the public answer's empty one, or gone.
+  expect(despues.lista?.datos.mios ?? []).toEqual([]);
   expect(despues.archivos.filter((a) => privados.some((id) => a === `torneos/fichas/${id}.json`))).toEqual(
     [],
   );

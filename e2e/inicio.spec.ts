@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { abrirApp, atrasAndroid, captura, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
@@ -33,6 +34,7 @@ for (const esquema of ['light', 'dark'] as const) {
     expect(desplazado).toBeGreaterThan(0);
     await tab('Escanear').click();
     await expect(tab('Escanear')).toHaveAttribute('aria-selected', 'true');
+    if (esquema === 'light') await revisarPantalla(page, 'inicio-escanear');
     await tab('Cuenta').click();
     await expect(tab('Cuenta')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: 'Entrar' }).first()).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { revisarPantalla } from './accesibilidad';
 import { abrirApp, CONTROL, control, reiniciarServicio } from './ayuda';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
@@ -64,4 +65,86 @@ test('a stored session that cannot be read starts the app signed out and is dele
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
   expect(await claveGuardada(page)).toBeNull();
+});
+
+async function entrarComo(page: Page, correo: string) {
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await page.locator('form input[name="email"]').fill(correo);
+  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
+  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await expect(page.getByText(correo)).toBeVisible();
+}
+
+/** Waits until the app has asked nothing for a while (the look-ahead at records has finished). */
+async function enCalma() {
+  let antes = -1;
+  for (;;) {
+    const ahora = (await peticiones()).length;
+    if (ahora === antes) return;
+    antes = ahora;
+    await new Promise((r) => setTimeout(r, 800));
+  }
+}
+
+const visible = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
+const expirada = (page: Page) => page.locator('ion-toast', { hasText: 'Tu sesión expiró. Vuelve a entrar.' });
+
+async function sinSesionEnLaApp(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Torneos', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(
+    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+  ).toBeVisible();
+  await expect(expirada(page)).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
+  expect(await claveGuardada(page)).toBeNull();
+  // The service closed the session: nobody asks it to close it again.
+  expect((await peticiones()).filter((p) => p.ruta === '/dorvo/app/acceso/salir')).toEqual([]);
+  // Once the notice has gone the app goes on working.
+  await expect(expirada(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
+  await expect(
+    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+  ).toBeVisible();
+}
+
+test('a session closed by the service while the app is open leads back to the public catalogue', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  await entrarComo(page, 'ana@dorvo.cl');
+  await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
+  // The catalogue loads again for the user who signed in.
+  await expect(
+    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+  ).toBeVisible();
+  await visible(page).getByLabel('Buscar torneo, lugar u organizador').fill('Valparaíso');
+  await enCalma();
+  await control('/sesiones/cerrar', { uid: 1 });
+  await control('/peticiones/borrar');
+
+  // A past tournament's record is not kept ahead: opening it asks the service with the closed key.
+  await visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Copa Valparaíso Open' }).click();
+  await expect(expirada(page)).toBeVisible();
+  await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
+  await revisarPantalla(page, 'sesion-expirada');
+  await visible(page).getByText('Quitar filtros').click();
+  await sinSesionEnLaApp(page);
+  const catalogo = (await peticiones()).filter((p) => p.ruta === '/api/movil/torneos');
+  expect(catalogo.at(-1)?.autorizacion).toBe(false);
+});
+
+test('a session that expired while the app was closed starts signed out, with one notice', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  await entrarComo(page, 'diego@dorvo.cl');
+  await control('/sesiones/cerrar');
+  await control('/peticiones/borrar');
+  await page.reload();
+  await expect(expirada(page)).toBeVisible();
+  await sinSesionEnLaApp(page);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-
-import { abrirApp, atrasAndroid, captura, control, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 import { NOMBRES_MES } from '../src/app/fechas';
 
 test.beforeEach(async () => {
@@ -28,7 +28,7 @@ test('browse and filter the list, choose a date range, open a tournament', async
   await expect
     .poll(() => afiche.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
     .toBe(true);
-  await captura(page, 'torneos-lista');
+  await revisarPantalla(page, 'torneos-lista');
 
   // Search ignores case and accents, and matches the place and the organiser too.
   const campo = pestana(page).getByPlaceholder('Buscar torneo, lugar u organizador');
@@ -37,6 +37,7 @@ test('browse and filter the list, choose a date range, open a tournament', async
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toHaveCount(0);
   await campo.fill('xyzzy');
   await expect(pestana(page).getByText('Ningún torneo coincide con los filtros.')).toBeVisible();
+  await revisarPantalla(page, 'torneos-sin-coincidencias');
   await pestana(page).getByTitle('Borrar').click();
   await expect(campo).toHaveValue('');
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
@@ -46,12 +47,17 @@ test('browse and filter the list, choose a date range, open a tournament', async
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
   await expect(tarjeta(page, 'Copa Ñuñoa Kids')).toHaveCount(0);
   await chip(page, 'Inscripción abierta').click();
+  await pestana(page).getByTitle('Región', { exact: true }).click();
+  await expect(page.getByRole('menu', { name: 'Región' })).toBeVisible();
+  await revisarPantalla(page, 'torneos-menu-region');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await elegir(page, 'Región', 'Maule');
   await expect(chip(page, 'Maule')).toBeVisible();
   for (const lugar of await pestana(page).locator('.dorvo-tarjeta-lugar').allTextContents()) {
     expect(lugar).toMatch(/, Maule$/);
   }
-  await captura(page, 'torneos-region');
+  await revisarPantalla(page, 'torneos-region');
   await elegir(page, 'Región', 'Todas las regiones');
   await expect(chip(page, 'Región')).toBeVisible();
 
@@ -70,15 +76,44 @@ test('browse and filter the list, choose a date range, open a tournament', async
   const [desde, hasta] = hoy.dia > 20 ? [hoy.dia - 20, hoy.dia] : [hoy.dia, hoy.dia + 5];
   // The picker settles its month scroller first; a tap meanwhile would scroll it to another month.
   await expect(selector.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  // Screen readers hear the calendar in Spanish, its year view and today's day included.
+  const etiquetas = () =>
+    selector.locator('ion-datetime').evaluate((el) => {
+      const raices = [
+        el.shadowRoot!,
+        ...[...el.shadowRoot!.querySelectorAll('*')].flatMap((e) => e.shadowRoot ?? []),
+      ];
+      return raices.flatMap((r) =>
+        [...r.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')!),
+      );
+    });
+  const enIngles = /^(Previous|Next) month$|year picker|^Select |^Today/;
+  await expect(selector.getByRole('button', { name: 'Mes anterior' })).toBeVisible();
+  await expect(selector.getByRole('button', { name: 'Mes siguiente' })).toBeVisible();
+  expect((await etiquetas()).filter((e) => enIngles.test(e))).toEqual([]);
+  expect((await etiquetas()).some((e) => e.startsWith('Hoy, '))).toBe(true);
+  await selector.getByRole('button', { name: 'Mostrar los meses y años' }).click();
+  await expect(selector.getByRole('button', { name: 'Ocultar los meses y años' })).toBeVisible();
+  expect((await etiquetas()).filter((e) => enIngles.test(e))).toEqual([]);
+  await selector.getByRole('button', { name: 'Ocultar los meses y años' }).click();
+  await expect(selector.getByRole('button', { name: 'Mostrar los meses y años' })).toBeVisible();
+  await expect(selector.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await diaVisible(desde).dispatchEvent('click');
   await diaVisible(hasta).dispatchEvent('click');
-  await captura(page, 'torneos-elegir-fechas');
+  await revisarPantalla(page, 'torneos-elegir-fechas');
   await selector.getByText('Guardar', { exact: true }).click();
   await expect(selector).toBeHidden();
   const etiqueta = pestana(page).locator('ion-chip.dorvo-chip-elegido', { hasText: ' – ' });
   await expect(etiqueta).toBeVisible();
   await expect(pestana(page).getByText('Quitar filtros')).toBeVisible();
-  await captura(page, 'torneos-rango');
+  // At a phone's width the chip reads whole and "Quitar filtros" is on screen without a sideways swipe.
+  const etiquetaEntera = await etiqueta
+    .locator('ion-label')
+    .evaluate((l: HTMLElement) => l.scrollWidth <= l.clientWidth);
+  expect(etiquetaEntera).toBe(true);
+  const quitar = await pestana(page).getByText('Quitar filtros').first().boundingBox();
+  expect((quitar?.x ?? 0) + (quitar?.width ?? 0)).toBeLessThanOrEqual(412);
+  await revisarPantalla(page, 'torneos-rango');
   await pestana(page).getByText('Quitar filtros').click();
   await expect(chip(page, 'Fechas')).toBeVisible();
 
@@ -100,7 +135,7 @@ test('the month calendar marks the days with tournaments and lists a chosen day'
     pestana(page).getByRole('heading', { name: `${NOMBRES_MES[hoy[0]]} ${hoy[1]}` }),
   ).toBeVisible();
   await expect(pestana(page).getByTitle('Fechas')).toHaveCount(0);
-  await captura(page, 'torneos-calendario');
+  await revisarPantalla(page, 'torneos-calendario');
 
   const conTorneos = pestana(page).locator('button.dorvo-celda-boton');
   await expect(conTorneos.first()).toBeVisible();
@@ -108,7 +143,7 @@ test('the month calendar marks the days with tournaments and lists a chosen day'
   await expect(conTorneos.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(pestana(page).getByRole('heading', { name: / de / })).toBeVisible();
   expect(await nombres(page).count()).toBeGreaterThan(0);
-  await captura(page, 'torneos-calendario-dia');
+  await revisarPantalla(page, 'torneos-calendario-dia');
 
   await pestana(page).getByTitle('Mes siguiente').click();
   await expect(pestana(page).getByRole('heading', { name: /^Torneos de / })).toBeVisible();
@@ -127,11 +162,7 @@ test('without a connection the stored list is shown with the time it was saved',
     );
     await expect(aviso).toBeVisible();
     await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
-    await captura(page, 'torneos-sin-conexion');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await captura(page, 'torneos-sin-conexion-oscuro');
-    await pestana(page).getByTitle('Ver calendario').click();
-    await captura(page, 'torneos-calendario-oscuro');
+    await revisarPantalla(page, 'torneos-sin-conexion');
   } finally {
     await control('/normal');
   }
@@ -141,7 +172,7 @@ test('a first start without a connection offers "Reintentar", which loads the li
   await control('/falla', { tipo: 'sin_conexion' });
   await abrirApp(page);
   await expect(pestana(page).getByText(/^No hay conexión con 127\.0\.0\.1:\d+\.$/)).toBeVisible();
-  await captura(page, 'torneos-error');
+  await revisarPantalla(page, 'torneos-error');
   await control('/normal');
   await pestana(page).getByText('Reintentar').click();
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
@@ -169,5 +200,5 @@ test('a large catalogue mounts its cards only as the list nears them', async ({ 
       return l.length > 0 && l.every((x) => x.includes('Quilicura'));
     })
     .toBe(true);
-  await captura(page, 'torneos-catalogo-grande');
+  await revisarPantalla(page, 'torneos-catalogo-grande');
 });

@@ -4,5 +4,5 @@
 set -e
 B=${PUERTO_BASE:-4300}
 export PUERTO_BASE=$B DIST=dist-$B VITE_BASE_DORVO=http://127.0.0.1:$B
-npx vite build --outDir "$DIST" --emptyOutDir >/dev/null
+npx vite build --mode servicio --outDir "$DIST" --emptyOutDir >/dev/null
 exec npx playwright test "$@"

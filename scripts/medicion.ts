@@ -27,6 +27,7 @@ import {
 } from './medicion_comun.ts';
 import { seccionDojos } from './medicion_dojos.ts';
 import { seccionInscripcion } from './medicion_inscripcion.ts';
+import { seccionTatami } from './medicion_tatami.ts';
 
 const BASE = Number(process.env.PUERTO_BASE ?? 4800);
 const VUELTAS = Math.max(1, Number(process.env.VUELTAS ?? 7));
@@ -39,7 +40,7 @@ const DIST_CASCARON = `dist-cascaron-${BASE}`;
 const MARCAS = { '.dorvo-tarjeta-nombre': 'tarjeta' };
 
 /** Sections other areas add: each is a self-contained part of the run. */
-const SECCIONES: Seccion[] = [seccionDojos, seccionInscripcion];
+const SECCIONES: Seccion[] = [seccionDojos, seccionInscripcion, seccionTatami];
 
 function compilar(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {
@@ -408,8 +409,15 @@ async function lista(navegador: Browser): Promise<Objetivo[]> {
 
 async function principal(): Promise<void> {
   console.log(`Compilando la app (${DIST_APP}) y el cascarón (${DIST_CASCARON}) …`);
-  compilar(['--outDir', DIST_APP], { VITE_BASE_DORVO: APP });
-  compilar(['--config', 'scripts/cascaron/vite.config.ts', '--outDir', `../../${DIST_CASCARON}`]);
+  compilar(['--mode', 'servicio', '--outDir', DIST_APP], { VITE_BASE_DORVO: APP });
+  compilar([
+    '--mode',
+    'servicio',
+    '--config',
+    'scripts/cascaron/vite.config.ts',
+    '--outDir',
+    `../../${DIST_CASCARON}`,
+  ]);
   let servidor: ServidorDorvo | null = null;
   let cascaron: Server | null = null;
   let navegador: Browser | null = null;

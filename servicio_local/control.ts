@@ -132,6 +132,16 @@ const TABLA = new TablaDeRutas<Control>([
     t.version++;
     return json({ ok: true, version: t.version });
   }),
+  // Closes sessions as the service does when a key expires or is closed elsewhere.
+  post('/sesiones/cerrar', (s, cuerpo) => {
+    const uid = cuerpo.uid;
+    if (uid !== undefined && (typeof uid !== 'number' || !Number.isInteger(uid)))
+      return error(400, 'uid debe ser un entero');
+    let cerradas = 0;
+    for (const [clave, sesion] of s.datos.sesiones)
+      if (uid === undefined || sesion.uid === uid) cerradas += Number(s.datos.sesiones.delete(clave));
+    return json({ ok: true, cerradas });
+  }),
   get('/peticiones', (s) => json({ peticiones: s.peticiones })),
   post('/peticiones/borrar', (s) => {
     s.peticiones = [];

@@ -13,6 +13,7 @@ import { declaradasDemo, inscripcionesDemo, SEMILLAS, torneoDeSemilla } from './
 export function crearDatos(origenes: Origenes, hoy: Date = new Date()): Datos {
   const torneos = SEMILLAS.map((s) => torneoDeSemilla(hoy, s, origenes));
   const comps = competidoresDemo(hoy);
+  const solicitudes = solicitudesDemo();
   return {
     hoy,
     origenes,
@@ -25,7 +26,7 @@ export function crearDatos(origenes: Origenes, hoy: Date = new Date()): Datos {
     equipos: [],
     transferencias: transferenciasDemo(hoy),
     declaradas: declaradasDemo(hoy),
-    solicitudes: solicitudesDemo(),
+    solicitudes,
     organizacion: {},
     dispositivos: [],
     pruebasEnviadas: [],
@@ -36,7 +37,8 @@ export function crearDatos(origenes: Origenes, hoy: Date = new Date()): Datos {
       competidor: 1000,
       torneo: 100,
       declarada: 1000,
-      solicitud: 700,
+      // New requests get ids after the demo ones: a repeated id would answer the wrong request.
+      solicitud: Math.max(699, ...solicitudes.map((x) => x.id)) + 1,
       inscripcion: 2000,
     },
   };

@@ -93,6 +93,20 @@ describe('access', () => {
     expect((await api('/api/movil/torneos', { clave })).estado).toBe(401);
   });
 
+  it('closes the sessions of one account from the control interface, as an expired key', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const diego = await entrar('diego@dorvo.cl');
+    expect(await control('/sesiones/cerrar', { uid: 1 })).toEqual({ ok: true, cerradas: 1 });
+    expect(await api('/api/app/perfil', { clave: ana })).toMatchObject({
+      estado: 401,
+      json: { mensaje: 'Tu sesión expiró. Vuelve a entrar.' },
+    });
+    expect((await api('/api/movil/torneos', { clave: ana })).estado).toBe(401);
+    expect((await api('/api/app/perfil', { clave: diego })).estado).toBe(200);
+    expect(await control('/sesiones/cerrar')).toEqual({ ok: true, cerradas: 1 });
+    expect((await api('/api/app/perfil', { clave: diego })).estado).toBe(401);
+  });
+
   it('takes the demo password from DEMO_CLAVE', async () => {
     process.env.DEMO_CLAVE = 'otra-clave-demo';
     try {
@@ -449,6 +463,26 @@ describe('joining dojos and own records', () => {
     ).toBe(200);
     const { dojos } = (await api('/api/app/dojos', { clave: diego })).json as { dojos: Cuerpo[] };
     expect(dojos.find((d) => d.id === 10)).toMatchObject({ nombre: 'Dojo Shizen Ñuñoa', editable: false });
+  });
+
+  it('a new join request gets an id of its own, so answering it leaves the others pending', async () => {
+    const ana = await entrar('ana@dorvo.cl');
+    const registro = await api('/dorvo/app/acceso/registro', {
+      cuerpo: { nombre: 'Marta Rivas', login: 'marta.solicitud@dorvo.cl', password: 'shotokan99' },
+    });
+    const marta = registro.json?.clave_api as string;
+    expect(
+      (await api('/api/app/dojos/10/solicitar', { clave: marta, cuerpo: { nombre: 'Marta' } })).estado,
+    ).toBe(200);
+    const { recibidas } = (await api('/api/app/solicitudes', { clave: ana })).json as { recibidas: Cuerpo[] };
+    const ids = recibidas.map((s) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const nueva = recibidas.find((s) => s.nombre === 'Marta')!;
+    expect((await api(`/api/app/solicitudes/${nueva.id}/rechazar`, { clave: ana, cuerpo: {} })).estado).toBe(
+      200,
+    );
+    const despues = (await api('/api/app/solicitudes', { clave: ana })).json as { recibidas: Cuerpo[] };
+    expect(despues.recibidas.map((s) => s.nombre)).toEqual(['Diego Fuentes']);
   });
 
   it.each([

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
       sesion,
       notificaciones,
       torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
-      dojos: new RepositorioDojos(cliente, directorioBase),
+      dojos: new RepositorioDojos(cliente, directorioBase, uidActual),
       contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
       directorioBase,
       plataforma: plataformaDelSistema(),

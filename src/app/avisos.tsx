@@ -11,18 +11,28 @@ export interface Aviso {
 
 /** The app-wide transient bar: showing a notice hides the one on screen first. */
 export class Avisos extends Notificador {
-  actual: Aviso | null = null;
+  private _actual: Aviso | null = null;
   private _id = 0;
 
+  /** The notice on screen, if any. */
+  get actual(): Aviso | null {
+    return this._actual;
+  }
+
   mostrar(texto: string, duracionMs = 4000): void {
-    this.actual = { id: ++this._id, texto, duracionMs };
+    this._actual = { id: ++this._id, texto, duracionMs };
     this.notificar();
   }
 
   ocultar(id: number): void {
-    if (this.actual?.id !== id) return;
-    this.actual = null;
+    if (this._actual?.id !== id) return;
+    this._actual = null;
     this.notificar();
+  }
+
+  /** Hides whatever notice is on screen. */
+  vaciar(): void {
+    if (this._actual) this.ocultar(this._actual.id);
   }
 }
 

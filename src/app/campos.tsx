@@ -176,6 +176,43 @@ export function CampoOpcion<V>({ f, campo, etiqueta, opciones, vacio, alCambiar 
   );
 }
 
+/**
+ * A segmented choice of a few fixed values, at most one chosen: tapping the chosen segment unchooses it
+ * (the value becomes null). Its message shows under the segments.
+ */
+export function CampoSegmentos<V>({
+  f,
+  campo,
+  etiqueta,
+  opciones,
+}: {
+  f: Formulario<V>;
+  campo: CamposDe<V, string | null>;
+  /** The group's name for screen readers. */
+  etiqueta: string;
+  opciones: readonly { valor: string; texto: string }[];
+}) {
+  const valor = f.valores[campo] as string | null;
+  return (
+    <div className="dorvo-campo-segmentos">
+      <div role="radiogroup" aria-label={etiqueta} className="dorvo-segmentos">
+        {opciones.map((o) => (
+          <IonButton
+            key={o.valor}
+            role="radio"
+            aria-checked={o.valor === valor}
+            fill={o.valor === valor ? 'solid' : 'outline'}
+            onClick={() => f.poner(campo, (o.valor === valor ? null : o.valor) as V[typeof campo])}
+          >
+            {o.texto}
+          </IonButton>
+        ))}
+      </div>
+      <ErrorCampo texto={f.errores[campo]} />
+    </div>
+  );
+}
+
 /** A switch row with its explanation, bound to one of the form's truth values. */
 export function CampoInterruptor<V>({
   f,

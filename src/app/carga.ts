@@ -21,9 +21,14 @@ export function mensajeDeError(e: unknown): string {
 
 /**
  * A screen's load: starts on mount and whenever `deps` change, restarts on `recargar`; the answer of a
- * superseded load, or of a screen that is gone, is dropped, and its signal aborts so its request stops.
+ * superseded load, or of a screen that is gone, is dropped (given to `soltar`, for what must be freed),
+ * and its signal aborts so its request stops.
  */
-export function useCarga<T>(cargar: (senal: AbortSignal) => Promise<T>, deps: readonly unknown[]): Carga<T> {
+export function useCarga<T>(
+  cargar: (senal: AbortSignal) => Promise<T>,
+  deps: readonly unknown[],
+  opciones: { soltar?: (datos: T) => void } = {},
+): Carga<T> {
   const [estado, setEstado] = useState<{ cargando: boolean; datos: T | undefined; error: unknown }>({
     cargando: true,
     datos: undefined,
@@ -32,8 +37,10 @@ export function useCarga<T>(cargar: (senal: AbortSignal) => Promise<T>, deps: re
   const turno = useRef(0);
   const control = useRef<AbortController | null>(null);
   const cargarRef = useRef(cargar);
+  const soltarRef = useRef(opciones.soltar);
   useLayoutEffect(() => {
     cargarRef.current = cargar;
+    soltarRef.current = opciones.soltar;
   });
 
   const iniciar = useCallback(async () => {
@@ -45,6 +52,7 @@ export function useCarga<T>(cargar: (senal: AbortSignal) => Promise<T>, deps: re
     try {
       const datos = await cargarRef.current(propio.signal);
       if (mio === turno.current) setEstado({ cargando: false, datos, error: undefined });
+      else soltarRef.current?.(datos);
     } catch (error) {
       if (mio === turno.current) setEstado((e) => ({ cargando: false, datos: e.datos, error }));
     }
@@ -76,4 +84,29 @@ export function useMontado(): () => boolean {
     };
   }, []);
   return useCallback(() => montado.current, []);
+}
+
+/**
+ * A load of a picture or file shown by address: the blob becomes an object URL, revoked when a newer load
+ * replaces it, when the screen goes, or when its answer comes too late. Null when there is no blob.
+ */
+export function useCargaDeUrl(
+  cargar: () => Promise<Blob | null>,
+  deps: readonly unknown[],
+): Carga<string | null> {
+  const carga = useCarga(
+    async () => {
+      const blob = await cargar();
+      return blob ? URL.createObjectURL(blob) : null;
+    },
+    deps,
+    { soltar: revocar },
+  );
+  const url = carga.datos;
+  useEffect(() => () => revocar(url), [url]);
+  return carga;
+}
+
+function revocar(url: string | null | undefined): void {
+  if (url) URL.revokeObjectURL(url);
 }

@@ -28,24 +28,34 @@ interface Pedido {
 }
 
 class Dialogos extends Notificador {
-  cola: Pedido[] = [];
+  private _cola: readonly Pedido[] = [];
   private _id = 0;
 
+  /** What is asked, in order; the first one is on screen. */
+  get cola(): readonly Pedido[] {
+    return this._cola;
+  }
+
   pedir(p: Omit<Pedido, 'id'>): void {
-    this.cola = [...this.cola, { ...p, id: ++this._id }];
+    this._cola = [...this._cola, { ...p, id: ++this._id }];
     this.notificar();
   }
 
   terminar(id: number, texto: string | null): void {
-    const p = this.cola.find((x) => x.id === id);
+    const p = this._cola.find((x) => x.id === id);
     if (!p) return;
-    this.cola = this.cola.filter((x) => x !== p);
+    this._cola = this._cola.filter((x) => x !== p);
     this.notificar();
     p.resolver(texto);
   }
 }
 
 const dialogos = new Dialogos();
+
+/** Answers every dialog asked and not yet answered as cancelled (null). */
+export function cancelarDialogos(): void {
+  for (const p of dialogos.cola) dialogos.terminar(p.id, null);
+}
 
 /**
  * Asks for one text in a modal dialog: the field's text trimmed (maybe empty) on the confirming button,

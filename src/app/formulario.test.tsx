@@ -2,15 +2,31 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
-import { CampoFecha, CampoImagen, CampoOpcion, CampoTexto, fechaInicial, type Opcion } from './campos';
-import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from './formulario';
-import { leerDecimal } from './numeros';
+import {
+  CampoFecha,
+  CampoImagen,
+  CampoOpcion,
+  CampoSegmentos,
+  CampoTexto,
+  fechaInicial,
+  type Opcion,
+} from './campos';
+import {
+  BotonGuardar,
+  ErrorFormulario,
+  Formulario,
+  numeroValido,
+  requerido,
+  useFormulario,
+} from './formulario';
+import { leerDecimal, leerEntero, leerMonto } from './numeros';
 import { leerFechaEscrita } from './selector_fecha';
 
 interface Valores {
   nombre: string;
   peso: string;
   grado: unknown;
+  genero: string | null;
   nacimiento: Date | null;
   foto: string | null;
 }
@@ -36,6 +52,7 @@ function Prueba({ guardar, inicial = {}, elegir = async () => null }: PropsPrueb
         t.trim() !== '' && leerDecimal(t, { coma: true }) === null ? 'Escribe el peso en kilos.' : null,
     },
     grado: { inicial: inicial.grado ?? null },
+    genero: { inicial: inicial.genero ?? 'female', validar: (g) => (g === null ? 'Elige el género.' : null) },
     nacimiento: { inicial: inicial.nacimiento ?? null },
     foto: { inicial: null },
   });
@@ -48,6 +65,15 @@ function Prueba({ guardar, inicial = {}, elegir = async () => null }: PropsPrueb
       <CampoTexto f={f} campo="nombre" etiqueta="Nombre" name="nombre" />
       <CampoTexto f={f} campo="peso" etiqueta="Peso (kg)" name="peso" teclado="decimal" ultimo />
       <CampoOpcion f={f} campo="grado" etiqueta="Grado" opciones={GRADOS} vacio="Sin grado" />
+      <CampoSegmentos
+        f={f}
+        campo="genero"
+        etiqueta="Género"
+        opciones={[
+          { valor: 'female', texto: 'Femenino' },
+          { valor: 'male', texto: 'Masculino' },
+        ]}
+      />
       <CampoFecha
         f={f}
         campo="nacimiento"
@@ -131,6 +157,7 @@ describe('the form kit', () => {
       nombre: ' Ana ',
       peso: '42,5',
       grado: 'marron',
+      genero: 'female',
       nacimiento: new Date(2011, 2, 3),
       foto: null,
     });
@@ -169,6 +196,44 @@ describe('the form kit', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText(etiqueta, { selector: 'ion-button' })).toBeInTheDocument();
+  });
+});
+
+describe('segments and number checks', () => {
+  it('tapping the chosen segment unchooses it, and the check then stops the save', async () => {
+    const { guardar } = await montar({ inicial: { nombre: 'Ana', nacimiento: new Date(2011, 2, 3) } });
+    const femenino = screen.getByText('Femenino', { selector: 'ion-button' });
+    expect(femenino).toHaveAttribute('fill', 'solid');
+    fireEvent.click(femenino);
+    expect(femenino).toHaveAttribute('fill', 'outline');
+    await pulsarGuardar();
+    expect(screen.getByRole('alert')).toHaveTextContent('Elige el género.');
+    expect(guardar).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Masculino', { selector: 'ion-button' }));
+    await pulsarGuardar();
+    expect(guardar.mock.calls[0][0].genero).toBe('male');
+  });
+
+  const precio = numeroValido('Un número mayor o igual a 0.', (t) => leerDecimal(t), {
+    acepta: (n) => n >= 0,
+  });
+  const peso = numeroValido('Escribe el peso.', (t) => leerDecimal(t, { coma: true }), { opcional: true });
+  const cupos = numeroValido('Un número entero.', leerEntero);
+  const monto = numeroValido('Indica el monto transferido.', leerMonto);
+  it.each<[string, (t: string) => string | null, string, string | null]>([
+    ['price', precio, '0', null],
+    ['price', precio, ' 5000 ', null],
+    ['price', precio, '-1', 'Un número mayor o igual a 0.'],
+    ['price', precio, '', 'Un número mayor o igual a 0.'],
+    ['weight', peso, '', null],
+    ['weight', peso, '42,5', null],
+    ['weight', peso, 'abc', 'Escribe el peso.'],
+    ['places', cupos, '12', null],
+    ['places', cupos, '1.5', 'Un número entero.'],
+    ['amount', monto, '15.000', null],
+    ['amount', monto, '12.5', 'Indica el monto transferido.'],
+  ])('the %s check of %j', (_campo, validar, texto, esperado) => {
+    expect(validar(texto)).toBe(esperado);
   });
 });
 

@@ -1,7 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useAccion, type Accion, type OpcionesAccion } from './accion';
-import { COLORES } from './tema';
 import './formulario.css';
 
 /** A field's check: its message, or null (or nothing) when the value passes. */
@@ -98,6 +97,22 @@ export const requerido =
     t.trim() === '' ? mensaje : null;
 
 /**
+ * A typed number's check: its message when the text does not read with `leer` (one of numeros.ts), or
+ * when it reads but `acepta` refuses it. With `opcional`, a blank text passes.
+ */
+export const numeroValido =
+  (
+    mensaje: string,
+    leer: (texto: string) => number | null,
+    { opcional = false, acepta }: { opcional?: boolean; acepta?: (n: number) => boolean } = {},
+  ) =>
+  (t: string): string | null => {
+    if (opcional && t.trim() === '') return null;
+    const n = leer(t);
+    return n === null || (acepta && !acepta(n)) ? mensaje : null;
+  };
+
+/**
  * The form element: the keyboard's Enter moves to the next field, and sends from the last one (a
  * multi-line field keeps its Enter). Sending runs `alEnviar`.
  */
@@ -147,7 +162,7 @@ export function Formulario({
 export function ErrorFormulario({ texto, className }: { texto: string | null; className?: string }) {
   if (texto === null) return null;
   return (
-    <p className={className ?? 'dorvo-formulario-error'} style={{ color: COLORES.error }} role="alert">
+    <p className={`${className ?? 'dorvo-formulario-error'} dorvo-error`} role="alert">
       {texto}
     </p>
   );

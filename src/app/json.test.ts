@@ -1,4 +1,5 @@
 import * as J from './json';
+import { listaAnidada } from '../test/anidado';
 
 describe('strict readers', () => {
   const m: J.Mapa = { t: 'a', n: 3, r: 1.5, b: true, o: { x: 1 }, l: [1, 2], nulo: null };
@@ -27,4 +28,31 @@ describe('strict readers', () => {
     ['lista given an object', () => J.lista(m, 'o', Number)],
     ['listaMapas given numbers', () => J.listaMapas(m, 'l', (x) => x)],
   ])('%s throws', (_n, leer) => expect(leer).toThrow(J.ErrorLectura));
+});
+
+describe('lenient readers', () => {
+  // Deep enough that walking into it (JSON.stringify, String, Number) overflows the stack.
+  const profundo = listaAnidada(100_000);
+
+  it.each<[string, unknown, string, number]>([
+    ['a text', 'Kata', 'Kata', Number.NaN],
+    ['a number', 3, '3', 3],
+    ['a number as text', '2', '2', 2],
+    ['a blank text', ' ', ' ', Number.NaN],
+    ['not a finite number', Number.POSITIVE_INFINITY, '', Number.POSITIVE_INFINITY],
+    ['a boolean', true, '', Number.NaN],
+    ['null', null, '', Number.NaN],
+    ['an object', { a: 1 }, '', Number.NaN],
+    ['a list', [1], '', Number.NaN],
+    ['a value nested 100 000 levels deep', profundo, '', Number.NaN],
+  ])('%s', (_caso, v, texto, numero) => {
+    expect(J.textoDe(v)).toBe(texto);
+    expect(J.presente(v)).toBe(texto !== '');
+    expect(J.numeroDe(v)).toBe(numero);
+  });
+
+  it('listaDe keeps only the objects of a list', () => {
+    expect(J.listaDe([{ a: 1 }, 2, null, [3], { b: profundo }])).toEqual([{ a: 1 }, { b: profundo }]);
+    expect(J.listaDe({ a: 1 })).toEqual([]);
+  });
 });

@@ -115,3 +115,30 @@ export function textoRequerido(m: Mapa, clave: string): string {
   if (v === null) throw new ErrorLectura(clave, 'texto', m[clave]);
   return v;
 }
+
+// Lenient readers, for content drawn as it comes (brackets, results, nominations): a stray value is
+// left out instead of failing the screen, and nothing is ever turned into text by walking into it.
+
+/** A value as a screen writes it: a text as it is, a finite number in its text form, anything else "". */
+export function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** Present: a text that is not empty, or a finite number. */
+export function presente(v: unknown): boolean {
+  return textoDe(v) !== '';
+}
+
+/** A number, or a text holding one ("2"); NaN for anything else. */
+export function numeroDe(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return Number.NaN;
+}
+
+/** The objects of a list; anything that is not a list reads as an empty one. */
+export function listaDe(v: unknown): Mapa[] {
+  return Array.isArray(v) ? v.filter(esMapa) : [];
+}

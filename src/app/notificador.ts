@@ -35,21 +35,26 @@ export function useNotificador<T extends Notificador | null | undefined>(n: T): 
 
 const sinSuscripcion = () => () => undefined;
 
-/** A tiny typed emitter; delivery happens after the producing handler returns. */
+/**
+ * A tiny typed emitter; delivery happens after the producing handler returns, and only to the listeners
+ * registered at the emission that are still registered then (not after their cancel or `cerrar()`).
+ */
 export class Emisor<T> {
   private readonly _oyentes = new Set<(v: T) => void>();
 
   escuchar(oyente: (v: T) => void): () => void {
-    this._oyentes.add(oyente);
+    // Each registration is its own entry, so the same function listening twice is two listeners.
+    const entrada = (v: T) => oyente(v);
+    this._oyentes.add(entrada);
     return () => {
-      this._oyentes.delete(oyente);
+      this._oyentes.delete(entrada);
     };
   }
 
   emitir(valor: T): void {
     const oyentes = [...this._oyentes];
     queueMicrotask(() => {
-      for (const o of oyentes) o(valor);
+      for (const o of oyentes) if (this._oyentes.has(o)) o(valor);
     });
   }
 

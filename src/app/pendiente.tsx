@@ -33,9 +33,5 @@ export const abrirOrganizar = (navegacion: Navegacion, _torneo: Torneo) => pendi
 /** Resolves with the tournament created, if any. */
 export const abrirCrearTorneo = (navegacion: Navegacion) => pendiente<Torneo>(navegacion, 'Crear torneo');
 
-export const abrirPerfil = (navegacion: Navegacion) => pendiente(navegacion, 'Mi perfil');
-
-export const abrirMisDojos = (navegacion: Navegacion) => pendiente(navegacion, 'Mis dojos');
-
 export const abrirMisParticipaciones = (navegacion: Navegacion) =>
   pendiente(navegacion, 'Mis participaciones');

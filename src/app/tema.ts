@@ -1,3 +1,4 @@
+import { mezclar, sombraLegible } from './contraste';
 import { ESQUEMAS } from './tema_esquema';
 
 export { SEMILLA } from './tema_roles';
@@ -21,12 +22,23 @@ export const COLORES = {
 
 export type Brillo = 'claro' | 'oscuro';
 
+/** The opacity of a past tournament's card: its texts are chosen to stay readable under it. */
+export const OPACIDAD_ANTERIOR = 0.75;
+
+const NEGRO = '#000000';
+const BLANCO = '#FFFFFF';
+
 /** The theme for one brightness, as the CSS variables the toolkit and our views read. */
 export function temaDorvo(brillo: Brillo): Record<string, string> {
   const oscuro = brillo === 'oscuro';
   const s = ESQUEMAS[brillo];
   const primario = oscuro ? s.primary : COLORES.semilla.toLowerCase();
   const sobrePrimario = oscuro ? s.onPrimary : '#ffffff';
+  const superficie = s.surface;
+  // Texts in the named colours: as they are on light surfaces, lighter shades of their hue on dark ones.
+  const legible = (color: string) => (oscuro ? sombraLegible(color, superficie, BLANCO) : color);
+  const secundario = legible(COLORES.secundario);
+  const atenuado = { alfa: OPACIDAD_ANTERIOR };
   return {
     '--ion-color-primary': primario,
     '--ion-color-primary-contrast': sobrePrimario,
@@ -51,8 +63,45 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--dorvo-indicador': s.secondaryContainer,
     '--dorvo-sobre-superficie-variante': s.onSurfaceVariant,
     '--dorvo-borde-tarjeta': oscuro ? s.outlineVariant : COLORES.borde,
-    '--dorvo-texto-secundario': COLORES.secundario,
+    '--dorvo-texto-secundario': secundario,
+    '--dorvo-texto-secundario-atenuado': sombraLegible(
+      secundario,
+      superficie,
+      oscuro ? BLANCO : NEGRO,
+      atenuado,
+    ),
+    '--dorvo-enlace': legible(COLORES.acento),
+    '--dorvo-texto-error': legible(COLORES.error),
+    '--dorvo-fondo-afiche': oscuro ? s.surfaceContainerHigh : COLORES.fondoAfiche,
+    '--dorvo-icono-afiche': oscuro ? s.outlineVariant : COLORES.borde,
+    '--dorvo-sobre-destacado': sombraLegible(COLORES.oro, COLORES.oro, NEGRO, {
+      ...atenuado,
+      detras: superficie,
+    }),
   };
+}
+
+/** The background that cards and lists are drawn on, in each theme. */
+export function superficie(brillo: Brillo): string {
+  return ESQUEMAS[brillo].surface;
+}
+
+/**
+ * A state badge's colours in both themes, as CSS variables: a tint of `color` at `tinte` on the surface and
+ * a shade of its hue that reads on that tint at 4.5:1, also on a past tournament's dimmed card.
+ */
+export function coloresInsignia(color: string, tinte: number): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const brillo of ['claro', 'oscuro'] as const) {
+    const fondo = mezclar(color, superficie(brillo), tinte);
+    const texto = sombraLegible(color, fondo, brillo === 'oscuro' ? BLANCO : NEGRO, {
+      alfa: OPACIDAD_ANTERIOR,
+      detras: superficie(brillo),
+    });
+    variables[`--insignia-fondo-${brillo}`] = fondo;
+    variables[`--insignia-texto-${brillo}`] = texto;
+  }
+  return variables;
 }
 
 function reglas(vars: Record<string, string>): string {

@@ -113,14 +113,19 @@ describe('VistaCarga', () => {
 });
 
 describe('useCarga', () => {
-  it('drops and aborts a superseded load, and aborts the one in flight when the screen goes', async () => {
+  it('drops, frees and aborts a superseded load, and aborts the one in flight when the screen goes', async () => {
     const senales: AbortSignal[] = [];
     const respuestas = [diferida<string>(), diferida<string>(), diferida<string>()];
+    const soltadas: string[] = [];
     const { result, unmount } = renderHook(() =>
-      useCarga((senal) => {
-        senales.push(senal);
-        return respuestas[senales.length - 1].promise;
-      }, []),
+      useCarga(
+        (senal) => {
+          senales.push(senal);
+          return respuestas[senales.length - 1].promise;
+        },
+        [],
+        { soltar: (d) => soltadas.push(d) },
+      ),
     );
     act(() => void result.current.recargar());
     expect(senales[0].aborted).toBe(true);
@@ -128,6 +133,7 @@ describe('useCarga', () => {
     expect(result.current.cargando).toBe(true);
     await act(async () => respuestas[1].resolve('nueva'));
     expect(result.current.datos).toBe('nueva');
+    expect(soltadas).toEqual(['vieja']);
 
     act(() => void result.current.recargar());
     unmount();

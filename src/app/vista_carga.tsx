@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
 import './vista_carga.css';
 
@@ -57,6 +58,18 @@ export interface VistaError {
   texto: string;
   /** Overrides the view's `reintentar` for this failure. */
   reintentar?: boolean;
+}
+
+/** A refused access (403, a private tournament): the lock and the service's message, no retry that cannot help. */
+export function errorDeAcceso(e: unknown): (VistaError & { icono: string }) | null {
+  return e instanceof ErrorDorvo && e.codigo === 403
+    ? { icono: lockClosedOutline, texto: e.mensaje, reintentar: false }
+    : null;
+}
+
+/** The data of the load that is shown: none while one runs or after it failed, even with older data kept. */
+export function datosVigentes<T>(carga: Carga<T>): T | undefined {
+  return carga.cargando || carga.error !== undefined ? undefined : carga.datos;
 }
 
 export interface PropsVistaCarga<T> {
@@ -149,10 +162,11 @@ function Cuerpo<T>({
     const conBoton = propio?.reintentar ?? reintentar;
     if (seccion) {
       return (
-        <div className="dorvo-seccion-texto">
-          <p>{propio?.texto ?? mensajeDeError(carga.error)}</p>
+        <div className="dorvo-seccion-error">
+          <IonIcon icon={propio?.icono ?? cloudOfflineOutline} aria-hidden="true" />
+          <span>{propio?.texto ?? mensajeDeError(carga.error)}</span>
           {conBoton && (
-            <IonButton fill="clear" onClick={() => void carga.recargar()}>
+            <IonButton fill="clear" size="small" onClick={() => void carga.recargar()}>
               Reintentar
             </IonButton>
           )}

@@ -1,13 +1,13 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { BarraApilada, BotonCompartir } from '../app/barra';
-import { mensajeDeError, useCarga } from '../app/carga';
+import { useCarga } from '../app/carga';
 import { compartir } from '../app/compartir';
 import type { Mapa } from '../app/json';
-import type { Navegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { COLORES } from '../app/tema';
+import { VistaCarga } from '../app/vista_carga';
 import { ICONO_DOJO } from '../dojos/iconos';
 import { TituloSeccion } from '../torneos/vistas';
 import {
@@ -23,11 +23,6 @@ import './competidor.css';
 
 const MEDALLA: Record<string, string> = { oro: '#D4A017', plata: '#9CA3AF', bronce: '#B45309' };
 const ACENTO = '#3D6593';
-
-/** Opens a competitor's performance; nothing comes back. */
-export function abrirRendimiento(navegacion: Navegacion, id: number, nombre: string): Promise<unknown> {
-  return navegacion.abrir(<PantallaRendimiento id={id} nombre={nombre} />);
-}
 
 interface Dato {
   etiqueta: string;
@@ -57,15 +52,9 @@ export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string
         )}
       </BarraApilada>
       <IonContent>
-        {carga.cargando ? (
-          <div className="dorvo-centro">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : !listo ? (
-          <p className="dorvo-rendimiento-error">{mensajeDeError(carga.error)}</p>
-        ) : (
-          <Cuerpo {...listo} />
-        )}
+        <VistaCarga carga={carga} reintentar={false}>
+          {(listo) => <Cuerpo {...listo} />}
+        </VistaCarga>
       </IonContent>
     </>
   );

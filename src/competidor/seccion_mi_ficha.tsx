@@ -3,15 +3,12 @@ import { analyticsOutline, createOutline, ribbonOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
-import { perezosa } from '../app/perezosa';
 import { useServicios } from '../app/servicios';
 import { TituloSeccion } from '../torneos/vistas';
-import { PantallaMisDatos } from './pantalla_mis_datos';
-import { abrirRendimiento } from './pantalla_rendimiento';
+import { abrirPdf } from '../documentos/aperturas';
+import { abrirMisDatos, abrirRendimiento } from './aperturas';
 import { RepositorioMiFicha, type FichaPropia } from './repositorio_mi_ficha';
 import './competidor.css';
-
-const PantallaPdf = perezosa(() => import('../documentos/pantalla_pdf').then((m) => m.PantallaPdf));
 
 /** The second line of an own record: its dojo, its RUT or "Sin RUT", its grade. */
 export function detalleFicha(f: FichaPropia): string {
@@ -32,7 +29,7 @@ export function SeccionMiFicha({ repositorio }: { repositorio?: RepositorioMiFic
   const vigente = useMontado();
 
   const misDatos = async (f: FichaPropia) => {
-    const guardado = await navegacion.abrir<boolean>(<PantallaMisDatos repositorio={repo} ficha={f} />);
+    const guardado = await abrirMisDatos(navegacion, repo, f);
     if (guardado === true && vigente()) void carga.recargar();
   };
 
@@ -64,11 +61,8 @@ export function SeccionMiFicha({ repositorio }: { repositorio?: RepositorioMiFic
                 fill="clear"
                 size="small"
                 onClick={() =>
-                  void navegacion.abrir(
-                    <PantallaPdf
-                      titulo={`Currículum deportivo · ${c.nombreCompleto}`}
-                      obtener={() => servicios.documentos.obtener(`/api/app/documentos/curriculum/${c.id}`)}
-                    />,
+                  void abrirPdf(navegacion, `Currículum deportivo · ${c.nombreCompleto}`, () =>
+                    servicios.documentos.obtener(`/api/app/documentos/curriculum/${c.id}`),
                   )
                 }
               >

@@ -105,7 +105,8 @@ describe('PantallaConfiguracion', () => {
     await montar({ permiso: false });
     await cambiar(true);
     const error = await screen.findByText('Permite las notificaciones de Dorvo en los ajustes del teléfono.');
-    expect(error).toHaveStyle({ color: '#C0392B' });
+    // Red from the theme: the error colour, in a lighter shade of it on dark.
+    expect(error).toHaveClass('dorvo-error');
     expect(interruptor().checked).toBe(false);
     expect(document.querySelectorAll('ion-item')).toHaveLength(1);
   });

@@ -6,46 +6,24 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
-import { chevronDown, chevronUp, cloudOfflineOutline, lockClosedOutline, openOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
 import { BotonCompartir, BotonVolver } from '../app/barra';
-import { mensajeDeError, useCarga } from '../app/carga';
+import { useCarga } from '../app/carga';
 import { compartir, urlDelSitio } from '../app/compartir';
-import { esMapa, type Mapa } from '../app/json';
+import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
+import { datosVigentes, errorDeAcceso, VistaCarga } from '../app/vista_carga';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
 import type { ResultadoContenido } from './repositorio_contenido';
 import './contenido.css';
 
-// The published content is read by key and never trusted to hold the expected types: a stray value
-// shows as text or is left out, so a drawing never fails on the service's data.
-
-/** A value as the screens write it: texts as they are, numbers and booleans in their text form. */
-export function textoDe(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
-}
-
-/** Present: neither missing, null nor the empty text. */
-export function presente(v: unknown): boolean {
-  return textoDe(v) !== '';
-}
-
-/** The objects of a list; anything that is not a list reads as an empty one. */
-export function listaDe(v: unknown): Mapa[] {
-  return Array.isArray(v) ? v.filter(esMapa) : [];
-}
+// The published content is read by key and never trusted to hold the expected types: the lenient
+// readers of app/json leave a stray value out, so a drawing never fails on the service's data.
 
 /** A content screen's share text: label, tournament, and the public page with its path replaced. */
 export function enlace(torneo: Torneo, etiqueta: string, ruta: string): string | null {
@@ -66,66 +44,8 @@ export interface PropsContenido {
 export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: PropsContenido) {
   const { plataforma } = useServicios();
   const carga = useCarga(cargar, []);
-  const [tirando, setTirando] = useState(false);
-  const respuesta = carga.cargando ? undefined : carga.datos;
+  const respuesta = datosVigentes(carga);
   const textoParaCompartir = respuesta ? textoCompartir(respuesta.datos) : null;
-
-  const alTirar = async (e: CustomEvent<RefresherEventDetail>) => {
-    setTirando(true);
-    await carga.recargar();
-    setTirando(false);
-    e.detail.complete();
-  };
-
-  let cuerpoPantalla: ReactNode;
-  if (carga.cargando) {
-    cuerpoPantalla = (
-      <div className="dorvo-centro">
-        <IonSpinner aria-label="Cargando" />
-      </div>
-    );
-  } else if (carga.error !== undefined) {
-    const e = carga.error;
-    cuerpoPantalla =
-      e instanceof ErrorDorvo && e.codigo === 403 ? (
-        <MensajeVacio icono={lockClosedOutline} texto={e.mensaje} />
-      ) : (
-        <MensajeVacio
-          icono={cloudOfflineOutline}
-          texto={mensajeDeError(e)}
-          boton={
-            <IonButton fill="clear" onClick={() => void carga.recargar()}>
-              Reintentar
-            </IonButton>
-          }
-        />
-      );
-  } else if (respuesta && respuesta.urlRemota) {
-    const url = respuesta.urlRemota;
-    cuerpoPantalla = (
-      <MensajeVacio
-        icono={openOutline}
-        texto="Este torneo se gestiona en otro sitio: se ve allá."
-        boton={
-          <IonButton fill="clear" onClick={() => void plataforma.enlaces.abrir(url).catch(() => false)}>
-            Abrir
-          </IonButton>
-        }
-      />
-    );
-  } else if (respuesta) {
-    cuerpoPantalla = (
-      <>
-        {respuesta.desdeCache && (
-          <div className="dorvo-sin-conexion">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            <span>Sin conexión: lo último guardado</span>
-          </div>
-        )}
-        {cuerpo(respuesta.datos)}
-      </>
-    );
-  }
 
   return (
     <>
@@ -142,14 +62,31 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
         {pestanas && <IonToolbar className="dorvo-pestanas-contenido">{pestanas}</IonToolbar>}
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          disabled={carga.cargando && !tirando}
-          onIonRefresh={(e) => void alTirar(e)}
+        <VistaCarga
+          carga={carga}
+          tirar="espera"
+          error={errorDeAcceso}
+          copia={(r) => (r.desdeCache && !r.urlRemota ? 'Sin conexión: lo último guardado' : null)}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        {cuerpoPantalla}
+          {(r) => {
+            const url = r.urlRemota;
+            if (url === null) return cuerpo(r.datos);
+            return (
+              <MensajeVacio
+                icono={openOutline}
+                texto="Este torneo se gestiona en otro sitio: se ve allá."
+                boton={
+                  <IonButton
+                    fill="clear"
+                    onClick={() => void plataforma.enlaces.abrir(url).catch(() => false)}
+                  >
+                    Abrir
+                  </IonButton>
+                }
+              />
+            );
+          }}
+        </VistaCarga>
       </IonContent>
     </>
   );

@@ -5,20 +5,20 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { bodyOutline, flashOutline, gitNetworkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BotonVolver } from '../app/barra';
-import { mensajeDeError } from '../app/carga';
-import type { Mapa } from '../app/json';
+import { useCargaDeUrl } from '../app/carga';
+import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { useNavegacion } from '../app/navegacion';
+import { VistaCarga } from '../app/vista_carga';
 import { ImagenAmpliable } from '../torneos/imagen_ampliable';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
-import { Contenido, enlace, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, enlace } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 /** A tournament's brackets; those with a drawing open it. */
@@ -76,8 +76,6 @@ export function subtituloLlave(e: Mapa): string {
   return partes.join(' · ');
 }
 
-type Dibujo = { tipo: 'cargando' } | { tipo: 'listo'; url: string } | { tipo: 'error'; mensaje: string };
-
 /** Landscape or portrait; a turn of the phone builds the screen again. */
 function useOrientacion(): boolean {
   const consulta = '(orientation: landscape)';
@@ -97,32 +95,11 @@ function useOrientacion(): boolean {
  */
 export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () => Promise<string> }) {
   const horizontal = useOrientacion();
-  const [dibujo, setDibujo] = useState<Dibujo>({ tipo: 'cargando' });
-
-  useEffect(() => {
-    let vigente = true;
-    let url: string | null = null;
-    setDibujo({ tipo: 'cargando' });
-    // A routine that throws at once fails like one that rejects.
-    Promise.resolve()
-      .then(cargar)
-      .then(
-        (svg) => {
-          if (!vigente) return;
-          url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-          setDibujo({ tipo: 'listo', url });
-        },
-        (e: unknown) => {
-          if (vigente) setDibujo({ tipo: 'error', mensaje: mensajeDeError(e) });
-        },
-      );
-    return () => {
-      vigente = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-    // The routine is the caller's; a new build of this screen (a turn of the phone) asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [horizontal]);
+  // Asked anew at every build of the screen (a turn of the phone); the routine is the caller's.
+  const dibujo = useCargaDeUrl(
+    async () => new Blob([await cargar()], { type: 'image/svg+xml' }),
+    [horizontal],
+  );
 
   return (
     <>
@@ -133,20 +110,14 @@ export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () =
         </IonToolbar>
       </IonHeader>
       <IonContent className="dorvo-llave" scrollY={false}>
-        {dibujo.tipo === 'cargando' && (
-          <div className="dorvo-centro">
-            <IonSpinner aria-label="Cargando" />
-          </div>
-        )}
-        {dibujo.tipo === 'error' && <p className="dorvo-llave-error">{dibujo.mensaje}</p>}
-        {dibujo.tipo === 'listo' && (
-          // A large drawing first shows whole, shrunk to the screen; a small one keeps its own size.
-          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} llenar>
-            <div className="dorvo-llave-marco">
-              <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
-            </div>
-          </ImagenAmpliable>
-        )}
+        <VistaCarga carga={dibujo} reintentar={false}>
+          {(url) => (
+            // A large drawing first shows whole, shrunk to the screen; a small one keeps its own size.
+            <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} natural>
+              <img className="dorvo-llave-dibujo" src={url ?? undefined} alt={titulo} draggable={false} />
+            </ImagenAmpliable>
+          )}
+        </VistaCarga>
       </IonContent>
     </>
   );

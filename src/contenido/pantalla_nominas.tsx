@@ -1,10 +1,10 @@
 import { IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
-import type { Mapa } from '../app/json';
+import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { COLORES } from '../app/tema';
 import { conAlfa } from '../app/tonos';
 import { sinTildes, type Torneo } from '../torneos/torneo';
-import { Contenido, enlace, Desplegable, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, enlace, Desplegable } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 export interface CategoriaFiltrada {

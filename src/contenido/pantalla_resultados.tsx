@@ -2,18 +2,18 @@ import { IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } fro
 import { podiumOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { urlDelSitio } from '../app/compartir';
-import type { Mapa } from '../app/json';
+import { listaDe, presente, textoDe, numeroDe, type Mapa } from '../app/json';
 import { COLORES } from '../app/tema';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
-import { Contenido, Desplegable, listaDe, presente, textoDe } from './marco_contenido';
+import { Contenido, Desplegable } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 type Pestana = 'podios' | 'medallero';
 
 /** The colour of a podium place's trophy; undefined leaves the icon's own. */
 export function colorPuesto(puesto: unknown): string | undefined {
-  switch (Number(puesto)) {
+  switch (numeroDe(puesto)) {
     case 1:
       return COLORES.oro;
     case 2:
@@ -27,7 +27,7 @@ export function colorPuesto(puesto: unknown): string | undefined {
 }
 
 function medalla(puesto: unknown): string {
-  switch (Number(puesto)) {
+  switch (numeroDe(puesto)) {
     case 1:
       return '🥇';
     case 2:
@@ -110,7 +110,8 @@ function Medallero({ datos }: { datos: Mapa }) {
   if (filas.length === 0) return <MensajeVacio icono={podiumOutline} texto="Aún no hay medallas." />;
   const cuenta = (v: unknown) => textoDe(v) || '0';
   return (
-    <IonList className="dorvo-lista-contenido" lines="full">
+    // Nothing in the table takes focus: the list itself does, so the keyboard can scroll it.
+    <IonList className="dorvo-lista-contenido" lines="full" tabIndex={0} aria-label="Medallero">
       {filas.map((f, i) => (
         <IonItem key={i}>
           <span slot="start" className="dorvo-posicion">

@@ -1,10 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { PantallaLlave, PantallaLlaves, PantallaNominas, PantallaResultados } from './pantallas_contenido';
 import { textoResultados } from './pantalla_resultados';
 import type { RepositorioContenido, ResultadoContenido } from './repositorio_contenido';
 import { montar, respuesta, torneoPrueba } from './prueba_contenido';
+import { listaAnidada } from '../test/anidado';
 
 type Carga = () => Promise<ResultadoContenido>;
 
@@ -104,6 +105,28 @@ describe('content frame', () => {
         },
       ]),
     );
+  });
+
+  it('drops the share button when a reload fails, and brings it back with the next answer', async () => {
+    const r = repositorio({ llaves: async () => respuesta(LLAVES) });
+    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await screen.findByText('Kata infantil');
+    expect(botonCompartir()).not.toBeNull();
+    r.llaves.mockRejectedValue(new ErrorDorvo('No hay conexión con dorvo.cl.'));
+    const tirar = () =>
+      act(async () => {
+        fireEvent(
+          document.querySelector('ion-refresher')!,
+          new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+        );
+      });
+    await tirar();
+    expect(await screen.findByText('No hay conexión con dorvo.cl.')).toBeInTheDocument();
+    expect(botonCompartir()).toBeNull();
+    r.llaves.mockResolvedValue(respuesta(LLAVES));
+    fireEvent.click(screen.getByText('Reintentar'));
+    await screen.findByText('Kata infantil');
+    expect(botonCompartir()).not.toBeNull();
   });
 
   it('has no share button for a tournament without a public address', async () => {
@@ -260,6 +283,58 @@ const NOMINAS = {
     { id: 2, titulo: 'Kumite Adulto', inscritos: [{ nombre: 'Rosa Pino', dojo: 'Goju Ryu' }] },
   ],
 };
+
+describe('a value nested thousands of levels deep', () => {
+  const profundo = listaAnidada(100_000);
+  const raro = {
+    encuentros: [
+      {
+        titulo: profundo,
+        modalidad: profundo,
+        inscritos: profundo,
+        tatami: profundo,
+        podio: [{ puesto: profundo, nombre: 'Ana Soto', dojo: profundo }],
+        combates: [{ ronda: profundo, competidores: [{ nombre: profundo, puntos: profundo }] }],
+      },
+      { titulo: 'Kumite -60 kg', inscritos: 3 },
+    ],
+    medallero: [{ dojo: profundo, oro: profundo }],
+    categorias: [
+      { id: profundo, titulo: 'Kata', inscritos: [{ nombre: 'Rosa Pino', dojo: profundo, peso: profundo }] },
+    ],
+  };
+
+  it.each([
+    [
+      'brackets',
+      (r: RepositorioContenido) => <PantallaLlaves torneo={torneoPrueba()} contenido={r} />,
+      'Kumite -60 kg',
+    ],
+    [
+      'results',
+      (r: RepositorioContenido) => <PantallaResultados torneo={torneoPrueba()} contenido={r} />,
+      '° Ana Soto',
+    ],
+    [
+      'nominations',
+      (r: RepositorioContenido) => <PantallaNominas torneo={torneoPrueba()} contenido={r} />,
+      'Kata',
+    ],
+  ])('leaves it out of the %s screen and its share text', async (_caso, pantalla, visible) => {
+    const cargar = async () => respuesta(raro);
+    const r = repositorio({ llaves: cargar, resultados: cargar, nominas: cargar });
+    const { plataforma } = montar(pantalla(comoRepo(r)));
+    expect(await screen.findByText(visible)).toBeInTheDocument();
+    fireEvent.click(botonCompartir()!);
+    await vi.waitFor(() => expect(plataforma.compartidos).toHaveLength(1));
+  });
+
+  it('gives the results share text without it', () => {
+    expect(textoResultados(torneoPrueba({ url: null }), raro)).toBe(
+      ['Resultados · Copa Maule', '', '', '° Ana Soto', '', 'Kumite -60 kg'].join('\n'),
+    );
+  });
+});
 
 describe('nominations', () => {
   const buscar = (texto: string) =>

@@ -132,7 +132,8 @@ describe('FormularioAcceso', () => {
     for (const [nombre, texto] of Object.entries(campos)) escribir(nombre, texto);
     expect(erroresVisibles()).toEqual([]);
     await pulsar(crear ? 'Crear cuenta' : 'Entrar');
-    expect(erroresVisibles()).toEqual(errores);
+    // Ionic draws a field's error text a moment after the field is marked.
+    await waitFor(() => expect(erroresVisibles()).toEqual(errores));
     const enviados = red.pedidos.filter((p) => p.ruta === ENTRAR || p.ruta === REGISTRO);
     if (envio === null) {
       expect(enviados).toEqual([]);
@@ -208,7 +209,8 @@ describe('FormularioAcceso', () => {
     escribir('password', 'kumite2026');
     await pulsar('Entrar');
     expect(screen.getByLabelText('Enviando')).toBeInTheDocument();
-    expect(boton('Continuar con Google')).toHaveAttribute('disabled');
+    // Ionic reflects a button's disabled state on its next render.
+    await waitFor(() => expect(boton('Continuar con Google')).toHaveAttribute('disabled'));
     expect(boton('¿Olvidaste tu contraseña?')).toHaveAttribute('disabled');
     await act(async () => {
       soltar();

@@ -25,6 +25,7 @@ import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
 import { abrirCrearTorneo } from '../app/pendiente';
+import { abrirPerfil } from './aperturas';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
 import { textoGuardado, TituloSeccion } from '../torneos/vistas';
@@ -32,7 +33,6 @@ import { abrirTorneo } from '../torneos/aperturas';
 import { abrirConfiguracion } from '../configuracion/aperturas';
 import { TarjetaTorneo } from '../torneos/tarjeta_torneo';
 import { FormularioAcceso } from './formulario_acceso';
-import { PantallaPerfil } from './pantalla_perfil';
 import { SeccionMiFicha } from '../competidor/seccion_mi_ficha';
 import { SeccionMisDojos } from '../dojos/seccion_mis_dojos';
 import { ImagenCuenta } from '../dojos/imagen_cuenta';
@@ -141,11 +141,7 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
     <IonContent>
       <Tirar carga={cargaHub} modo="espera" />
       <IonList lines="none">
-        <IonItem
-          button
-          detail={false}
-          onClick={() => void navegacion.abrir(<PantallaPerfil sesion={sesion} dojos={dojos} />)}
-        >
+        <IonItem button detail={false} onClick={() => void abrirPerfil(navegacion, sesion, dojos)}>
           <div slot="start">
             <ImagenCuenta
               dojos={dojos}

@@ -38,7 +38,8 @@ import { limitesNacimiento } from '../dojos/formulario_competidor';
 import type { Opcion } from '../dojos/modelos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
-import './cuenta.css';
+import { abrirBuscarFicha } from './aperturas';
+import './pantalla_perfil.css';
 
 const GRIS = COLORES.secundario;
 
@@ -95,7 +96,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   const [grados, setGrados] = useState<readonly Opcion[]>([]);
   const [limites] = useState(() => limitesNacimiento(20));
   const elegirImagen = useElegirImagen();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const vigente = useMontado();
   const { ocupado } = f.accion;
 
@@ -124,7 +125,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const buscarFicha = async () => {
-    const texto = await abrir<string>(<PantallaBuscarFicha sesion={sesion} />);
+    const texto = await abrirBuscarFicha(navegacion, sesion);
     if (texto && vigente()) mostrarAviso(texto);
   };
 

@@ -18,6 +18,14 @@ function preparar(almacenado: Record<string, string> = {}) {
   return { http, cliente, almacen, google, c, avisos: () => avisos };
 }
 
+/** Leaves the form's error set, as a refused sign-in does; gives the notices counted until then. */
+async function conError({ c, http, avisos }: ReturnType<typeof preparar>, mensaje = 'antes') {
+  http.responder('POST', '/dorvo/app/acceso/entrar', { estado: 401, json: { mensaje } });
+  await c.entrar('a', 'b');
+  expect(c.error).toBe(mensaje);
+  return avisos();
+}
+
 async function conSesion() {
   const p = preparar({ sesion: GUARDADA });
   await p.c.iniciar();
@@ -129,14 +137,18 @@ describe('entrar and registrar', () => {
 });
 
 describe('entrarConGoogle', () => {
-  it('a cancel gives false silently, clearing an old error and sending nothing', async () => {
-    const { c, http, google, avisos } = preparar();
-    c.error = 'antes';
+  it('a cancel gives false quietly, sending nothing; an old error goes, and the form is told', async () => {
+    const p = preparar();
+    const { c, http, google, avisos } = p;
     google.respuesta = null;
     expect(await c.entrarConGoogle()).toBe(false);
-    expect(c.error).toBeNull();
     expect(avisos()).toBe(0);
-    expect(http.pedidos).toHaveLength(0);
+    const antes = await conError(p);
+    const pedidos = http.pedidos.length;
+    expect(await c.entrarConGoogle()).toBe(false);
+    expect(c.error).toBeNull();
+    expect(avisos()).toBe(antes + 1);
+    expect(http.pedidos).toHaveLength(pedidos);
   });
 
   it('a Google failure shows its message', async () => {
@@ -170,11 +182,12 @@ describe('entrarConGoogle', () => {
 
 describe('recuperar and limpiarError', () => {
   it('gives the service message for the trimmed login, leaving the error as it was', async () => {
-    const { c, http } = preparar();
-    c.error = 'antes';
+    const p = preparar();
+    const { c, http } = p;
+    await conError(p);
     http.responder('POST', '/dorvo/app/acceso/recuperar', { json: { mensaje: 'Revisa tu correo.' } });
     expect(await c.recuperar(' a@x.cl ')).toBe('Revisa tu correo.');
-    expect(http.pedidos[0].cuerpo).toEqual({ login: 'a@x.cl' });
+    expect(http.pedidos.at(-1)!.cuerpo).toEqual({ login: 'a@x.cl' });
     expect(c.error).toBe('antes');
   });
 
@@ -186,14 +199,15 @@ describe('recuperar and limpiarError', () => {
     expect(avisos()).toBe(1);
   });
 
-  it('limpiarError notifies only when there was an error', () => {
-    const { c, avisos } = preparar();
+  it('limpiarError notifies only when there was an error', async () => {
+    const p = preparar();
+    const { c, avisos } = p;
     c.limpiarError();
     expect(avisos()).toBe(0);
-    c.error = 'x';
+    const antes = await conError(p);
     c.limpiarError();
     expect(c.error).toBeNull();
-    expect(avisos()).toBe(1);
+    expect(avisos()).toBe(antes + 1);
   });
 });
 
@@ -320,7 +334,10 @@ describe('salir', () => {
       dispositivo_tatami: 'ab'.repeat(16),
     });
     await c.iniciar();
-    c.fotoHuella = 'h';
+    http.responder('GET', '/api/app/perfil', { json: { perfil: { nombre: 'Ana', foto_huella: 'h' } } });
+    await c.cargarPerfil();
+    expect(c.fotoHuella).toBe('h');
+    const antes = avisos();
     let claveAlSalir: string | null = 'sin pedido';
     let guardadaAlSalir: boolean | null = null;
     http.responder('POST', '/dorvo/app/acceso/salir', () => {
@@ -331,11 +348,11 @@ describe('salir', () => {
     await c.salir();
     expect(claveAlSalir).toBeNull();
     expect(guardadaAlSalir).toBe(false);
-    expect(http.pedidos[0].cabeceras).toEqual({ Authorization: 'Bearer k-7' });
+    expect(http.a('POST', '/dorvo/app/acceso/salir')[0].cabeceras).toEqual({ Authorization: 'Bearer k-7' });
     expect([c.sesion, c.fotoHuella, c.perfil]).toEqual([null, null, PerfilCuenta.vacio]);
     expect([...almacen.datos.keys()].sort()).toEqual(['dispositivo_tatami', 'notificaciones_push']);
     expect(google.salidas).toBe(1);
-    expect(avisos()).toBe(2);
+    expect(avisos()).toBe(antes + 1);
   });
 
   it('failures of Google and of the logout request are ignored', async () => {

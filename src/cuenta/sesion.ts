@@ -139,11 +139,11 @@ export interface DatosPerfil {
 /** Who is signed in, their profile, and the state of the sign-in form. */
 export class ControladorSesion extends Notificador {
   readonly equipo = EQUIPO;
-  sesion: Sesion | null = null;
-  fotoHuella: string | null = null;
-  perfil: PerfilCuenta = PerfilCuenta.vacio;
-  cargando = false;
-  error: string | null = null;
+  private _sesion: Sesion | null = null;
+  private _fotoHuella: string | null = null;
+  private _perfil: PerfilCuenta = PerfilCuenta.vacio;
+  private _cargando = false;
+  private _error: string | null = null;
   /** Once per session that the service has closed (its key refused); the sign-out clean-up follows it. */
   readonly caducada = new Emisor<Sesion>();
   private _caducada: string | null = null;
@@ -160,6 +160,25 @@ export class ControladorSesion extends Notificador {
       this._caducada = clave;
       this.caducada.emitir(actual);
     });
+  }
+
+  get sesion(): Sesion | null {
+    return this._sesion;
+  }
+  /** The account picture's fingerprint: it changes whenever the picture does. */
+  get fotoHuella(): string | null {
+    return this._fotoHuella;
+  }
+  get perfil(): PerfilCuenta {
+    return this._perfil;
+  }
+  /** While a sign-in or sign-up runs. */
+  get cargando(): boolean {
+    return this._cargando;
+  }
+  /** The sign-in form's message in red; null when none. */
+  get error(): string | null {
+    return this._error;
   }
 
   /** Restores the stored session; one that cannot be read counts as signed out and is deleted. */
@@ -187,17 +206,22 @@ export class ControladorSesion extends Notificador {
   }
 
   async entrarConGoogle(): Promise<boolean> {
-    this.error = null;
+    const habiaError = this._error !== null;
+    this._error = null;
     let token: string | null;
     try {
       token = await this.google.idToken();
     } catch (e) {
       if (!(e instanceof ErrorDorvo)) throw e;
-      this.error = e.mensaje;
+      this._error = e.mensaje;
       this.notificar();
       return false;
     }
-    if (token === null) return false;
+    if (token === null) {
+      // The old message goes with the cancel; the form must show that.
+      if (habiaError) this.notificar();
+      return false;
+    }
     return this._acceder(() => this.cliente.google(token));
   }
 
@@ -206,7 +230,7 @@ export class ControladorSesion extends Notificador {
       return await this.cliente.recuperar(login.trim());
     } catch (e) {
       if (!(e instanceof ErrorDorvo)) throw e;
-      this.error = e.mensaje;
+      this._error = e.mensaje;
       this.notificar();
       return null;
     }
@@ -214,7 +238,7 @@ export class ControladorSesion extends Notificador {
 
   limpiarError(): void {
     if (this.error === null) return;
-    this.error = null;
+    this._error = null;
     this.notificar();
   }
 
@@ -226,8 +250,8 @@ export class ControladorSesion extends Notificador {
   async salir({ avisarAlServicio = true }: { avisarAlServicio?: boolean } = {}): Promise<void> {
     const anterior = this.sesion;
     this._ponerSesion(null);
-    this.fotoHuella = null;
-    this.perfil = PerfilCuenta.vacio;
+    this._fotoHuella = null;
+    this._perfil = PerfilCuenta.vacio;
     let falloAlmacen: { e: unknown } | null = null;
     try {
       await this.almacen.borrar(CLAVE_SESION);
@@ -290,13 +314,13 @@ export class ControladorSesion extends Notificador {
   }
 
   private _ponerSesion(s: Sesion | null): void {
-    this.sesion = s;
+    this._sesion = s;
     this.cliente.clave = s?.clave ?? null;
   }
 
   private async _acceder(pedir: () => Promise<Mapa>): Promise<boolean> {
-    this.cargando = true;
-    this.error = null;
+    this._cargando = true;
+    this._error = null;
     this.notificar();
     try {
       const respuesta = await pedir();
@@ -308,12 +332,12 @@ export class ControladorSesion extends Notificador {
       }
       this._ponerSesion(s);
       await this.almacen.escribir(CLAVE_SESION, JSON.stringify(s.aJson()));
-      this.cargando = false;
+      this._cargando = false;
       this.notificar();
       return true;
     } catch (e) {
-      if (e instanceof ErrorDorvo) this.error = e.mensaje;
-      this.cargando = false;
+      if (e instanceof ErrorDorvo) this._error = e.mensaje;
+      this._cargando = false;
       this.notificar();
       if (e instanceof ErrorDorvo) return false;
       throw e;
@@ -326,12 +350,12 @@ export class ControladorSesion extends Notificador {
     const actual = this.sesion;
     if (actual === null || actual.clave !== clave) return;
     const huella = textoONada(perfil, 'foto_huella');
-    this.perfil = PerfilCuenta.desdeJson(perfil);
-    this.fotoHuella = huella;
+    this._perfil = PerfilCuenta.desdeJson(perfil);
+    this._fotoHuella = huella;
     const nombre = perfil.nombre;
     if (typeof nombre === 'string' && nombre !== actual.usuario) {
       const nueva = new Sesion(actual.uid, nombre, actual.login, actual.clave);
-      this.sesion = nueva;
+      this._sesion = nueva;
       await this.almacen.escribir(CLAVE_SESION, JSON.stringify(nueva.aJson()));
     }
     this.notificar();

@@ -1,13 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import urlTrabajador from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
-import { useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { useServicios } from '../app/servicios';
+import { VistaCarga } from '../app/vista_carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import './pantalla_pdf.css';
 
@@ -51,10 +52,10 @@ export interface PropsPantallaPdf {
   obtener: () => Promise<ArchivoGuardado | null>;
 }
 
-type Estado =
-  | { tipo: 'cargando' }
-  | { tipo: 'error'; mensaje: string }
-  | { tipo: 'listo'; archivo: ArchivoGuardado; documento: PDFDocumentProxy };
+interface Abierto {
+  archivo: ArchivoGuardado;
+  documento: PDFDocumentProxy;
+}
 
 /** A file name the share sheet can carry: the title without path or reserved characters. */
 function nombreParaCompartir(titulo: string): string {
@@ -65,34 +66,19 @@ function nombreParaCompartir(titulo: string): string {
 export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
   const { plataforma } = useServicios();
   const vigente = useMontado();
-  const [estado, setEstado] = useState<Estado>({ tipo: 'cargando' });
-
-  // Every load runs to its end; the last one to finish sets the screen.
-  const cargar = useCallback(async () => {
-    setEstado((e) => (e.tipo === 'error' ? { tipo: 'cargando' } : e));
-    let nuevo: Estado;
-    try {
+  // Loads once when the screen opens; later only through "Reintentar". A document that comes too late is freed.
+  const carga = useCarga(
+    async (): Promise<Abierto> => {
       const archivo = await obtener();
       if (!archivo) throw new ErrorDorvo('Este documento no está disponible.', 404);
-      const documento = await abrirDocumento(await archivo.leer());
-      nuevo = { tipo: 'listo', archivo, documento };
-    } catch (e) {
-      nuevo = {
-        tipo: 'error',
-        mensaje: e instanceof ErrorDorvo ? e.mensaje : 'No se pudo abrir el documento.',
-      };
-    }
-    if (vigente()) setEstado(nuevo);
-    else if (nuevo.tipo === 'listo') soltar(nuevo.documento);
-  }, [obtener, vigente]);
+      return { archivo, documento: await abrirDocumento(await archivo.leer()) };
+    },
+    [],
+    { soltar: (a) => soltar(a.documento) },
+  );
 
-  useEffect(() => {
-    void cargar();
-    // Loads once when the screen opens; later only through "Reintentar".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const documento = estado.tipo === 'listo' ? estado.documento : null;
+  const abierto = carga.cargando ? undefined : carga.datos;
+  const documento = abierto?.documento ?? null;
   useEffect(() => {
     return () => {
       if (documento) soltar(documento);
@@ -121,25 +107,19 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
         <IonToolbar>
           <BotonVolver />
           <IonTitle>{titulo}</IonTitle>
-          {estado.tipo === 'listo' && <BotonCompartir alCompartir={() => void compartir(estado.archivo)} />}
+          {abierto && <BotonCompartir alCompartir={() => void compartir(abierto.archivo)} />}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={estado.tipo === 'error'}>
-        {estado.tipo === 'error' && (
-          <div className="dorvo-pdf-error">
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
-            <p>{estado.mensaje}</p>
-            <IonButton fill="clear" onClick={() => void cargar()}>
-              Reintentar
-            </IonButton>
-          </div>
-        )}
-        {estado.tipo === 'cargando' && (
-          <div className="dorvo-centro">
-            <IonSpinner aria-label="Cargando" />
-          </div>
-        )}
-        {estado.tipo === 'listo' && <VisorPdf documento={estado.documento} />}
+      <IonContent scrollY={carga.error !== undefined}>
+        <VistaCarga
+          carga={carga}
+          error={(e) => ({
+            icono: documentTextOutline,
+            texto: e instanceof ErrorDorvo ? e.mensaje : 'No se pudo abrir el documento.',
+          })}
+        >
+          {(a) => <VisorPdf documento={a.documento} />}
+        </VistaCarga>
       </IonContent>
     </>
   );
@@ -305,6 +285,7 @@ function PaginaPdf({
       ref={caja}
       className="dorvo-pdf-pagina"
       style={{ aspectRatio: `1 / ${propia ?? proporcion}` }}
+      role="img"
       aria-label={`Página ${numero}`}
     >
       <canvas ref={lienzo} />

@@ -103,6 +103,25 @@ describe('RepositorioDocumentos', () => {
     expect(await fallo(repo.obtener(RUTA))).toBeInstanceOf(ErrorDorvo);
   });
 
+  it('a document that arrives after a sign-out is handed out but not stored', async () => {
+    let llego!: () => void;
+    const pedido = new Promise<void>((r) => (llego = r));
+    let soltar!: () => void;
+    const espera = new Promise<void>((r) => (soltar = r));
+    x.servicio.responder('GET', RUTA, async () => {
+      llego();
+      await espera;
+      return cuerpo('%PDF-tarde', 'application/pdf');
+    });
+    const documento = repo.obtener(RUTA);
+    await pedido;
+    await repo.olvidarSesion();
+    x.entrar(null);
+    soltar();
+    expect(await texto(documento)).toBe('%PDF-tarde');
+    expect(x.archivos.archivos()).toEqual([]);
+  });
+
   it('olvidarSesion removes every stored document', async () => {
     x.servicio.responder('GET', RUTA, pdf('%PDF-1'));
     x.servicio.responder('GET', '/api/app/documentos/dojo/3', pdf('%PDF-3'));

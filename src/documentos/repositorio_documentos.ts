@@ -25,7 +25,8 @@ export class RepositorioDocumentos {
     const archivos = await this.directorioBase();
     const destino = `${CARPETA}/${RepositorioDocumentos.nombreDe(ruta)}`;
     const nota = `${destino}.uid`;
-    const quien = String((this.cliente.clave === null ? null : this.uidActual()) ?? '');
+    const clave = this.cliente.clave;
+    const quien = String((clave === null ? null : this.uidActual()) ?? '');
     let bytes: Uint8Array;
     try {
       const r = await this.cliente.bytes(ruta);
@@ -41,6 +42,8 @@ export class RepositorioDocumentos {
       if (suyo) return archivoGuardado(archivos, destino);
       throw e;
     }
+    // Downloaded for a session that has ended (or changed) meanwhile: handed out, never stored.
+    if (this.cliente.clave !== clave) return enMemoria(destino, bytes);
     try {
       // The note goes first, so a copy is never left beside the note of another user.
       await archivos.borrar(nota);

@@ -3,25 +3,21 @@ import {
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraApilada } from '../app/barra';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
+import { Tirar, VistaCarga } from '../app/vista_carga';
 import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
-import { abrirRendimiento } from '../competidor/pantalla_rendimiento';
+import { abrirRendimiento } from '../competidor/aperturas';
 import { InsigniaEstado } from '../participaciones/participaciones';
-import { FormularioCompetidor } from './formulario_competidor';
-import { FormularioDojo } from './formulario_dojo';
+import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas';
 import { ICONO_COMPETIDOR } from './iconos';
 import { LogoDojo } from './tarjeta_dojo';
 import { ImagenCuenta } from './imagen_cuenta';
@@ -50,14 +46,12 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
   const vigente = useMontado();
 
   const editarDojo = async () => {
-    const guardado = await navegacion.abrir<Dojo>(<FormularioDojo dojos={dojos} dojo={actual} />);
+    const guardado = await abrirFormularioDojo(navegacion, dojos, actual);
     if (guardado && vigente()) setActual(guardado);
   };
 
   const competidor = async (c: Competidor | null) => {
-    const guardado = await navegacion.abrir<Competidor>(
-      <FormularioCompetidor dojos={dojos} dojo={actual} competidor={c} />,
-    );
+    const guardado = await abrirFormularioCompetidor(navegacion, dojos, actual, c);
     if (guardado && vigente()) void carga.recargar();
   };
 
@@ -73,16 +67,7 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
         )}
       </BarraApilada>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            // The pull only starts the new load; the list's spinner shows it.
-            void carga.recargar();
-            void e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Tirar carga={carga} modo="inmediata" />
         <div className="dorvo-dojo">
           <div className="dorvo-dojo-cabecera">
             <LogoDojo dojos={dojos} id={actual.id} huella={actual.logoHuella} radio={32} />
@@ -100,34 +85,33 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           )}
           <h2 className="dorvo-dojo-titulo">Competidores</h2>
         </div>
-        {carga.cargando ? (
-          <div className="dorvo-dojos-cargando">
-            <IonSpinner name="crescent" aria-label="Cargando" />
-          </div>
-        ) : carga.error !== undefined || !carga.datos ? (
-          <p className="dorvo-dojo-texto">{mensajeDeError(carga.error)}</p>
-        ) : carga.datos.length === 0 ? (
-          <p className="dorvo-dojo-texto dorvo-texto-secundario">Aún no hay competidores.</p>
-        ) : (
-          <IonList lines="none" className="dorvo-dojo-competidores">
-            {carga.datos.map((c) => (
-              <FilaCompetidor
-                key={c.id}
-                c={c}
-                dojos={dojos}
-                alPulsar={c.editable ? () => void competidor(c) : undefined}
-                alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
-              />
-            ))}
-          </IonList>
-        )}
+        <VistaCarga
+          carga={carga}
+          seccion
+          reintentar={false}
+          vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
+        >
+          {(lista) => (
+            <IonList lines="none" className="dorvo-dojo-competidores">
+              {lista.map((c) => (
+                <FilaCompetidor
+                  key={c.id}
+                  c={c}
+                  dojos={dojos}
+                  alPulsar={c.editable ? () => void competidor(c) : undefined}
+                  alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
+                />
+              ))}
+            </IonList>
+          )}
+        </VistaCarga>
         <div className="dorvo-espacio-fab" />
         {actual.admiteCompetidores && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
-              <span>Competidor</span>
-            </IonFabButton>
+            <IonButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
+              <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+              Competidor
+            </IonButton>
           </IonFab>
         )}
       </IonContent>

@@ -14,11 +14,11 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { BarraApilada } from '../app/barra';
 import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion, usePantalla } from '../app/navegacion';
-import { useServicios } from '../app/servicios';
 import { Tirar } from '../app/vista_carga';
+import { useServicios } from '../app/servicios';
 import { COLORES } from '../app/tema';
 import { TituloSeccion } from '../torneos/vistas';
-import { FormularioSolicitud } from './formulario_solicitud';
+import { abrirFichaPublica, abrirSolicitud } from './aperturas';
 import { LogoDojo, TarjetaDojo } from './tarjeta_dojo';
 import type { DojoHallado, RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
@@ -56,12 +56,13 @@ export function PantallaUnirseDojo({
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   const textoActual = useRef('');
   const vigente = useMontado();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const { cerrar } = usePantalla<boolean>();
 
+  // The initial list stays while a reload runs, so a failed reload shows its message above it.
   const carga = useCarga(() => ingreso.buscar(''), [ingreso]);
   const locales = carga.datos ?? null;
-  const error = carga.error === undefined ? null : mensajeDeError(carga.error);
+  const error = !carga.cargando && carga.error !== undefined ? mensajeDeError(carga.error) : null;
 
   useEffect(
     () => () => {
@@ -94,7 +95,7 @@ export function PantallaUnirseDojo({
   };
 
   const abrirDojo = async (d: DojoHallado) => {
-    const enviada = await abrir<boolean>(<FichaPublicaDojo ingreso={ingreso} dojos={dojos} hallado={d} />);
+    const enviada = await abrirFichaPublica(navegacion, ingreso, dojos, d);
     if (enviada === true && vigente()) cerrar(true);
   };
 
@@ -127,7 +128,7 @@ export function PantallaUnirseDojo({
               </IonButton>
             </div>
           )}
-          {locales === null && error === null && (
+          {locales === null && carga.cargando && (
             <IonProgressBar type="indeterminate" className="dorvo-unirse-progreso" />
           )}
           {locales !== null && filtrados.length === 0 && (
@@ -165,15 +166,13 @@ export function FichaPublicaDojo({
   hallado: DojoHallado;
 }) {
   const { plataforma } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const { cerrar } = usePantalla<boolean>();
   const vigente = useMontado();
   const { correo, telefono, direccion } = hallado;
 
   const pedir = async () => {
-    const enviada = await abrir<boolean>(
-      <FormularioSolicitud ingreso={ingreso} dojos={dojos} hallado={hallado} />,
-    );
+    const enviada = await abrirSolicitud(navegacion, ingreso, dojos, hallado);
     if (enviada === true && vigente()) cerrar(true);
   };
 

@@ -5,12 +5,23 @@ import { ArchivosMemoria } from '../plataforma/archivos';
 import { HttpFalso, sinConexion, type RespuestaFalsa } from '../test/http_falso';
 import { Competidor, Dojo, Opcion, RepositorioDojos } from './repositorio_dojos';
 
-function preparar() {
+/** Signed out unless a user is given; `quien.uid` changes who is signed in. */
+function preparar(uid: number | null = null) {
   const http = new HttpFalso();
   const cliente = http.cliente();
   const archivos = new ArchivosMemoria();
-  const repo = new RepositorioDojos(cliente, async () => archivos);
-  return { http, cliente, archivos, repo };
+  const quien = { uid };
+  cliente.clave = uid === null ? null : `k-${uid}`;
+  const repo = new RepositorioDojos(
+    cliente,
+    async () => archivos,
+    () => quien.uid,
+  );
+  const entrarComo = (otro: number | null) => {
+    quien.uid = otro;
+    cliente.clave = otro === null ? null : `k-${otro}`;
+  };
+  return { http, cliente, archivos, repo, entrarComo };
 }
 
 const GUARDADO = { dojos: [{ id: 1, nombre: 'Guardado' }] };
@@ -96,7 +107,7 @@ describe('dojo and competitor lists', () => {
     const fresco = { dojos: [{ id: 2, nombre: 'Nuevo' }], extra: { a: 1 } };
     http.responder('GET', '/api/app/dojos', { json: fresco });
     expect((await repo.dojos()).map((d) => d.nombre)).toEqual(['Nuevo']);
-    expect(await archivos.leerTexto('dojos/mis_dojos.json')).toBe(JSON.stringify(fresco));
+    expect(await archivos.leerTexto('dojos/mis_dojos.json')).toBe(JSON.stringify({ ...fresco, _uid: null }));
 
     http.responder('GET', '/api/app/dojos/12/competidores', { json: { competidores: [{ id: 4 }] } });
     expect((await repo.competidores(12)).map((c) => c.id)).toEqual([4]);
@@ -144,11 +155,42 @@ describe('dojo and competitor lists', () => {
     await expect(repo.dojos()).rejects.toBeInstanceOf(ErrorLectura);
   });
 
-  it('a stored copy that is not a JSON object makes the load fail', async () => {
+  it.each(['[1]', '{"dojos": [', ''])('a stored copy %j counts as none', async (texto) => {
     const { http, archivos, repo } = preparar();
-    await archivos.escribirTexto('dojos/mis_dojos.json', '[1]');
+    await archivos.escribirTexto('dojos/mis_dojos.json', texto);
     http.responder('GET', '/api/app/dojos', sinConexion());
-    await expect(repo.dojos()).rejects.toBeInstanceOf(ErrorLectura);
+    await expect(repo.dojos()).rejects.toMatchObject({ mensaje: 'No hay conexión con dorvo.test.' });
+  });
+
+  it('a stored copy stands in only for the user it was stored for', async () => {
+    const { http, repo, entrarComo } = preparar(7);
+    http.responder('GET', '/api/app/dojos', { json: { dojos: [{ id: 1, nombre: 'De Ana' }] } });
+    await repo.dojos();
+    http.apagar();
+    expect((await repo.dojos()).map((d) => d.nombre)).toEqual(['De Ana']);
+    for (const otro of [8, null]) {
+      entrarComo(otro);
+      await expect(repo.dojos()).rejects.toMatchObject({ mensaje: 'No hay conexión con dorvo.test.' });
+    }
+  });
+
+  it('an answer that arrives after the session changed is not stored', async () => {
+    const { http, archivos, repo, entrarComo } = preparar(7);
+    let llego!: () => void;
+    const pedido = new Promise<void>((r) => (llego = r));
+    let soltar!: () => void;
+    const espera = new Promise<void>((r) => (soltar = r));
+    http.responder('GET', '/api/app/dojos/3/competidores', async () => {
+      llego();
+      await espera;
+      return { json: { competidores: [{ id: 4, nombre: 'De Ana' }] } };
+    });
+    const lista = repo.competidores(3);
+    await pedido;
+    entrarComo(null);
+    soltar();
+    expect((await lista).map((c) => c.id)).toEqual([4]);
+    expect(archivos.archivos()).toEqual([]);
   });
 
   it('a directory that cannot be had fails before any request', async () => {
@@ -187,6 +229,21 @@ describe('saves', () => {
   });
 });
 
+describe('ids', () => {
+  it.each<[string, (r: RepositorioDojos) => Promise<unknown>]>([
+    ['competidores(1.5)', (r) => r.competidores(1.5)],
+    ['competidores(NaN)', (r) => r.competidores(Number.NaN)],
+    ['guardarDojo(2.5)', (r) => r.guardarDojo(2.5, {})],
+    ['guardarCompetidor(Infinity, null)', (r) => r.guardarCompetidor(Infinity, null, {})],
+    ['guardarCompetidor(8, 1e-7)', (r) => r.guardarCompetidor(8, 1e-7, {})],
+  ])('%s is refused before any request or file', async (_caso, pedir) => {
+    const { http, archivos, repo } = preparar(7);
+    await expect(pedir(repo)).rejects.toMatchObject({ mensaje: 'Identificador no válido.' });
+    expect(http.pedidos).toEqual([]);
+    expect(archivos.archivos()).toEqual([]);
+  });
+});
+
 describe('catalogues', () => {
   it('are asked again after a failure, then kept for the run, through olvidar', async () => {
     const { http, archivos, repo } = preparar();
@@ -214,6 +271,12 @@ describe('catalogues', () => {
 
     http.responder('GET', '/api/app/catalogos?pais_id=5', { json: { regiones: { id: 13 } } });
     await expect(repo.regiones(5)).rejects.toBeInstanceOf(ErrorLectura);
+  });
+
+  it('an id sent as text goes into the query encoded', async () => {
+    const { http, repo } = preparar();
+    http.responder('GET', '/api/app/catalogos?region_id=a%20b%26pais_id%3D1', { json: { comunas: [] } });
+    expect(await repo.comunas('a b&pais_id=1')).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 import type { ClienteDorvo } from '../api/cliente_dorvo';
 import { ErrorDorvo } from '../api/error_dorvo';
-import { ErrorLectura, esMapa, listaMapas, mapaONada, type Mapa } from '../app/json';
+import { ErrorLectura, listaMapas, mapaONada, type Mapa } from '../app/json';
 import type { Archivos } from '../plataforma/archivos';
 import { Catalogos, Competidor, Dojo, Opcion } from './modelos';
-import { guardarJson } from '../app/cache';
+import { exigirId, guardarJson, leerJson, sinUid, type UidActual } from '../app/cache';
 
 export { Catalogos, Competidor, Dojo, Opcion } from './modelos';
 
@@ -20,13 +20,17 @@ function objetoRequerido(m: Mapa, clave: string): Mapa {
   return v;
 }
 
-/** The user's dojos and their competitors, kept as files for offline use, and the catalogues. */
+/**
+ * The user's dojos and their competitors, kept as files for offline use (each copy serves only the user it
+ * was fetched for), and the catalogues.
+ */
 export class RepositorioDojos {
   private _catalogos: Catalogos | null = null;
 
   constructor(
     readonly cliente: ClienteDorvo,
     readonly directorioBase: () => Promise<Archivos>,
+    private readonly uidActual: UidActual = sinUid,
   ) {}
 
   /** The key header for pictures, while somebody is signed in. */
@@ -40,17 +44,22 @@ export class RepositorioDojos {
   }
 
   async competidores(dojoId: number): Promise<Competidor[]> {
-    const r = await this._conCache(`competidores_${dojoId}`, `/api/app/dojos/${dojoId}/competidores`);
+    const id = exigirId(dojoId);
+    const r = await this._conCache(`competidores_${id}`, `/api/app/dojos/${id}/competidores`);
     return listaRequerida(r, 'competidores', Competidor.desdeJson);
   }
 
   async guardarDojo(id: number | null, cuerpo: Mapa): Promise<Dojo> {
-    const r = await this.cliente.app(id === null ? '/api/app/dojos/crear' : `/api/app/dojos/${id}`, cuerpo);
+    const ruta = id === null ? '/api/app/dojos/crear' : `/api/app/dojos/${exigirId(id)}`;
+    const r = await this.cliente.app(ruta, cuerpo);
     return Dojo.desdeJson(objetoRequerido(r, 'dojo'));
   }
 
   async guardarCompetidor(dojoId: number, id: number | null, cuerpo: Mapa): Promise<Competidor> {
-    const ruta = id === null ? `/api/app/dojos/${dojoId}/competidores/crear` : `/api/app/competidores/${id}`;
+    const ruta =
+      id === null
+        ? `/api/app/dojos/${exigirId(dojoId)}/competidores/crear`
+        : `/api/app/competidores/${exigirId(id)}`;
     const r = await this.cliente.app(ruta, cuerpo);
     return Competidor.desdeJson(objetoRequerido(r, 'competidor'));
   }
@@ -64,12 +73,12 @@ export class RepositorioDojos {
   }
 
   async regiones(paisId: unknown): Promise<Opcion[]> {
-    const r = await this.cliente.app(`/api/app/catalogos?pais_id=${String(paisId)}`);
+    const r = await this.cliente.app(`/api/app/catalogos?pais_id=${encodeURIComponent(String(paisId))}`);
     return Opcion.lista(r.regiones);
   }
 
   async comunas(regionId: unknown): Promise<Opcion[]> {
-    const r = await this.cliente.app(`/api/app/catalogos?region_id=${String(regionId)}`);
+    const r = await this.cliente.app(`/api/app/catalogos?region_id=${encodeURIComponent(String(regionId))}`);
     return Opcion.lista(r.comunas);
   }
 
@@ -87,22 +96,25 @@ export class RepositorioDojos {
 
   /**
    * Network first. The stored answer stands in only when the service cannot be reached or fails, never when
-   * it refuses the user (401, 403); a copy that cannot be written does not cost the fresh answer.
+   * it refuses the user (401, 403), and only for the user it was stored for; an unreadable copy counts as
+   * none. A copy that cannot be written does not cost the fresh answer, and an answer that arrives after a
+   * sign-out or another sign-in is not stored.
    */
   private async _conCache(clave: string, ruta: string): Promise<Mapa> {
     const { archivos, ruta: archivo } = await this._archivo(clave);
+    const llave = this.cliente.clave;
+    const uid = llave === null ? null : this.uidActual();
     let respuesta: Mapa;
     try {
       respuesta = await this.cliente.app(ruta);
     } catch (e) {
       if (!(e instanceof ErrorDorvo) || e.codigo === 401 || e.codigo === 403) throw e;
-      if (!(await archivos.existe(archivo))) throw e;
-      const guardado: unknown = JSON.parse(await archivos.leerTexto(archivo));
-      if (!esMapa(guardado)) throw new ErrorLectura(archivo, 'objeto', guardado);
+      const guardado = await leerJson(archivos, archivo);
+      if (guardado === null || (guardado._uid ?? null) !== uid) throw e;
       return guardado;
     }
     // A copy that cannot be written costs only the copy; the next successful load writes it again.
-    await guardarJson(archivos, archivo, respuesta);
+    if (this.cliente.clave === llave) await guardarJson(archivos, archivo, { ...respuesta, _uid: uid });
     return respuesta;
   }
 }

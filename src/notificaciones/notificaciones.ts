@@ -15,10 +15,10 @@ const sinAvisos = new Emisor<MensajePush>();
 /** The push switch, its state and the device's registration with the service. */
 export class ControladorNotificaciones extends Notificador {
   readonly plataforma = 'android';
-  activadas = false;
-  disponible = false;
-  ocupado = false;
-  error: string | null = null;
+  private _activadas = false;
+  private _disponible = false;
+  private _ocupado = false;
+  private _error: string | null = null;
   private _teniaSesion = false;
 
   constructor(
@@ -27,6 +27,22 @@ export class ControladorNotificaciones extends Notificador {
     readonly sesion: ControladorSesion,
   ) {
     super();
+  }
+
+  /** The switch: on once the service has accepted this device's token. */
+  get activadas(): boolean {
+    return this._activadas;
+  }
+  /** Whether this device has push messaging at all. */
+  get disponible(): boolean {
+    return this._disponible;
+  }
+  get ocupado(): boolean {
+    return this._ocupado;
+  }
+  /** The settings screen's message; null when none. */
+  get error(): string | null {
+    return this._error;
   }
 
   get avisos(): Emisor<MensajePush> {
@@ -39,8 +55,8 @@ export class ControladorNotificaciones extends Notificador {
 
   /** A store that cannot be read counts as the switch off: the app still starts. */
   async iniciar(): Promise<void> {
-    this.activadas = (await this.almacen.leer(CLAVE_PUSH).catch(() => null)) === '1';
-    this.disponible = await this.push.disponible();
+    this._activadas = (await this.almacen.leer(CLAVE_PUSH).catch(() => null)) === '1';
+    this._disponible = await this.push.disponible();
     this._teniaSesion = this._conSesion;
     this.sesion.suscribir(() => this._alCambiarSesion());
     if (this.disponible) this.push.tokensNuevos.escuchar(() => this._registrarSinAviso());
@@ -49,43 +65,43 @@ export class ControladorNotificaciones extends Notificador {
   }
 
   async activar(): Promise<void> {
-    this.error = null;
+    this._error = null;
     if (!this.disponible) {
-      this.error = 'Las notificaciones aún no están disponibles en esta versión de la app.';
+      this._error = 'Las notificaciones aún no están disponibles en esta versión de la app.';
       this.notificar();
       return;
     }
     if (!this._conSesion) {
-      this.error = 'Inicia sesión para recibir notificaciones.';
+      this._error = 'Inicia sesión para recibir notificaciones.';
       this.notificar();
       return;
     }
-    this.ocupado = true;
+    this._ocupado = true;
     this.notificar();
     try {
       if (!(await this.push.pedirPermiso())) {
-        this.error = 'Permite las notificaciones de Dorvo en los ajustes del teléfono.';
+        this._error = 'Permite las notificaciones de Dorvo en los ajustes del teléfono.';
         return;
       }
       await this._registrar();
       // Stored on only once the service has accepted the token.
-      this.activadas = true;
+      this._activadas = true;
       await this.almacen.escribir(CLAVE_PUSH, '1');
     } catch (e) {
       if (!(e instanceof ErrorDorvo)) throw e;
-      this.error = e.mensaje;
+      this._error = e.mensaje;
     } finally {
-      this.ocupado = false;
+      this._ocupado = false;
       this.notificar();
     }
   }
 
   async desactivar(): Promise<void> {
-    this.error = null;
-    this.ocupado = true;
+    this._error = null;
+    this._ocupado = true;
     this.notificar();
     try {
-      this.activadas = false;
+      this._activadas = false;
       // Stored off before unregistering, so a failure further on cannot leave it on.
       await this.almacen.escribir(CLAVE_PUSH, '0');
       await this._quitar();
@@ -95,7 +111,7 @@ export class ControladorNotificaciones extends Notificador {
         // The service has already forgotten the token; the device keeps a stale one.
       }
     } finally {
-      this.ocupado = false;
+      this._ocupado = false;
       this.notificar();
     }
   }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { COLORES } from '../app/tema';
+import { COLORES, coloresInsignia } from '../app/tema';
 import { InsigniaEstado } from './participaciones';
 
 describe('InsigniaEstado', () => {
@@ -8,14 +8,13 @@ describe('InsigniaEstado', () => {
     ['Pendiente de aprobación', COLORES.pendiente, '230, 126, 34'],
     ['Externo', COLORES.secundario, '99, 110, 114'],
     ['Rechazada', COLORES.error, '192, 57, 43'],
-  ])('"%s" in its colour, on its tint, with its border', (texto, color, rgb) => {
+  ])('"%s" in readable shades of its colour, on its tint, with its border', (texto, color, rgb) => {
     render(<InsigniaEstado texto={texto} color={color} />);
-    expect(screen.getByText(texto)).toHaveStyle({
-      color: `rgb(${rgb})`,
-      backgroundColor: `rgba(${rgb}, 0.15)`,
-      borderColor: `rgba(${rgb}, 0.6)`,
-      fontSize: '11px',
-      fontWeight: '600',
-    });
+    const insignia = screen.getByText(texto);
+    expect(insignia).toHaveClass('dorvo-insignia');
+    expect(insignia).toHaveStyle({ borderColor: `rgba(${rgb}, 0.6)`, fontSize: '11px', fontWeight: '600' });
+    for (const [variable, valor] of Object.entries(coloresInsignia(color, 0.15))) {
+      expect(insignia.style.getPropertyValue(variable)).toBe(valor);
+    }
   });
 });

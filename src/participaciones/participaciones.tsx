@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import { coloresInsignia } from '../app/tema';
 import { conAlfa } from '../app/tonos';
 import { COLORES } from '../app/tema';
 import type { Declarada } from './modelos';
@@ -6,13 +8,13 @@ import type { Declarada } from './modelos';
 export function InsigniaEstado({ texto, color }: { texto: string; color: string }) {
   return (
     <span
+      className="dorvo-insignia"
       style={{
+        ...(coloresInsignia(color, 0.15) as CSSProperties),
         display: 'inline-block',
         padding: '2px 8px',
         borderRadius: 12,
         border: `1px solid ${conAlfa(color, 0.6)}`,
-        background: conAlfa(color, 0.15),
-        color,
         fontSize: 11,
         lineHeight: '16px',
         fontWeight: 600,

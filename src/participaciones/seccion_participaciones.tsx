@@ -1,22 +1,15 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import {
-  add,
-  chevronForward,
-  closeOutline,
-  cloudOfflineOutline,
-  linkOutline,
-  listOutline,
-} from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { add, chevronForward, closeOutline, linkOutline, listOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
-import { mensajeDeError, useCarga, useMontado } from '../app/carga';
+import { useCarga, useMontado } from '../app/carga';
 import { rangoFechas } from '../app/fechas';
 import { useNavegacion } from '../app/navegacion';
 import { confirmar, useSuperpuesta } from '../app/superpuestas';
 import { COLORES } from '../app/tema';
 import { conAlfa } from '../app/tonos';
-import { Cargando } from '../app/vista_carga';
+import { VistaCarga } from '../app/vista_carga';
 import type { RepositorioContenido } from '../contenido/repositorio_contenido';
 import type { Torneo } from '../torneos/torneo';
 import { ResumenParticipaciones, type Declarada, type TorneoParticipado } from './modelos';
@@ -62,7 +55,9 @@ export function SeccionParticipaciones({
   const superpuesta = useSuperpuesta();
   // Reloads and opened screens use the latest values the tab gave, while the state and its data stay.
   const actual = useRef({ contenido, participaciones });
-  actual.current = { contenido, participaciones };
+  useLayoutEffect(() => {
+    actual.current = { contenido, participaciones };
+  });
   const carga = useCarga(
     async () => ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones()).datos),
     [],
@@ -100,86 +95,74 @@ export function SeccionParticipaciones({
   };
 
   const repo = () => actual.current.participaciones;
-  let cuerpo: ReactNode;
-  if (carga.cargando) {
-    cuerpo = <Cargando arriba />;
-  } else if (carga.error !== undefined || !carga.datos) {
-    cuerpo = (
-      <div className="dorvo-seccion-error">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-        <span>{mensajeDeError(carga.error)}</span>
-        <IonButton fill="clear" size="small" onClick={() => void recargar()}>
-          Reintentar
-        </IonButton>
-      </div>
-    );
-  } else {
-    const r = carga.datos;
-    cuerpo = (
-      <>
-        {r.porVerificar > 0 && (
-          <IonItem
-            button
-            detail={false}
-            lines="none"
-            className="dorvo-tarjeta-por-verificar"
-            style={{ '--background': conAlfa(COLORES.pendiente, 0.12) } as CSSProperties}
-            onClick={() => void abrirPantalla(<PantallaPorVerificar repositorio={repo()} />, true)}
-          >
-            <IonIcon
-              slot="start"
-              icon={listOutline}
-              style={{ color: COLORES.pendiente }}
-              aria-hidden="true"
-            />
-            <IonLabel className="ion-text-wrap">
-              <h2>{`${r.porVerificar} por verificar`}</h2>
-              <p>Participaciones o pedidos que te toca revisar</p>
-            </IonLabel>
-            <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-          </IonItem>
-        )}
-        {r.torneos.length === 0 && r.declaradas.length === 0 && (
-          <p className="dorvo-seccion-vacia dorvo-texto-secundario">
-            Aún no has participado en un torneo. Si participaste en uno y no figura, regístralo: quedará sin
-            verificar hasta que lo revisen.
-          </p>
-        )}
-        {r.torneos.map((t, k) => (
-          <IonCard key={`${t.torneo.id}-${k}`} className="dorvo-tarjeta-participacion">
-            <IonItem button detail={false} lines="none" onClick={() => alAbrirTorneo(t.torneo)}>
+  const cuerpo = (
+    <VistaCarga carga={carga} seccion>
+      {(r) => (
+        <>
+          {r.porVerificar > 0 && (
+            <IonItem
+              button
+              detail={false}
+              lines="none"
+              className="dorvo-tarjeta-por-verificar"
+              style={{ '--background': conAlfa(COLORES.pendiente, 0.12) } as CSSProperties}
+              onClick={() => void abrirPantalla(<PantallaPorVerificar repositorio={repo()} />, true)}
+            >
+              <IonIcon
+                slot="start"
+                icon={listOutline}
+                style={{ color: COLORES.pendiente }}
+                aria-hidden="true"
+              />
               <IonLabel className="ion-text-wrap">
-                <h2 className="dorvo-participacion-titulo">{t.torneo.nombre}</h2>
-                <p>{subtituloTorneo(t)}</p>
+                <h2>{`${r.porVerificar} por verificar`}</h2>
+                <p>Participaciones o pedidos que te toca revisar</p>
               </IonLabel>
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
             </IonItem>
-          </IonCard>
-        ))}
-        {r.declaradas.map((d) => (
-          <TarjetaDeclarada key={d.id} declarada={d} alCancelar={() => void cancelar(d)} />
-        ))}
-        <div className="dorvo-seccion-acciones">
-          <IonButton
-            fill="clear"
-            size="small"
-            onClick={() => void abrirPantalla(<PantallaDeclarar repositorio={repo()} />, false)}
-          >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            Registrar una participación
-          </IonButton>
-          <IonButton
-            fill="clear"
-            size="small"
-            onClick={() => void abrirPantalla(<PantallaVincular repositorio={repo()} />, false)}
-          >
-            <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
-            Me inscribió mi sensei
-          </IonButton>
-        </div>
-      </>
-    );
-  }
+          )}
+          {r.torneos.length === 0 && r.declaradas.length === 0 && (
+            <p className="dorvo-seccion-vacia dorvo-texto-secundario">
+              Aún no has participado en un torneo. Si participaste en uno y no figura, regístralo: quedará sin
+              verificar hasta que lo revisen.
+            </p>
+          )}
+          {r.torneos.map((t, k) => (
+            <IonCard key={`${t.torneo.id}-${k}`} className="dorvo-tarjeta-participacion">
+              <IonItem button detail={false} lines="none" onClick={() => alAbrirTorneo(t.torneo)}>
+                <IonLabel className="ion-text-wrap">
+                  <h2 className="dorvo-participacion-titulo">{t.torneo.nombre}</h2>
+                  <p>{subtituloTorneo(t)}</p>
+                </IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            </IonCard>
+          ))}
+          {r.declaradas.map((d) => (
+            <TarjetaDeclarada key={d.id} declarada={d} alCancelar={() => void cancelar(d)} />
+          ))}
+          <div className="dorvo-seccion-acciones">
+            <IonButton
+              fill="clear"
+              size="small"
+              onClick={() => void abrirPantalla(<PantallaDeclarar repositorio={repo()} />, false)}
+            >
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              Registrar una participación
+            </IonButton>
+            <IonButton
+              fill="clear"
+              size="small"
+              onClick={() => void abrirPantalla(<PantallaVincular repositorio={repo()} />, false)}
+            >
+              <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
+              Me inscribió mi sensei
+            </IonButton>
+          </div>
+        </>
+      )}
+    </VistaCarga>
+  );
   return (
     <div className="dorvo-seccion-participaciones">
       {cuerpo}

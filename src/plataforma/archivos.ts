@@ -240,18 +240,30 @@ export class ArchivosNavegador extends ArchivosMemoria {
     this._pendientes.set(ruta, null);
   }
 
+  /** The last transaction sent to the database, while it runs. */
+  private _escritura: Promise<void> = Promise.resolve();
+
   private async _cambiar(f: () => Promise<void>): Promise<void> {
     await this.cargar();
     await f();
     const cambios = [...this._pendientes];
     this._pendientes.clear();
-    if (cambios.length === 0) return;
-    await this._tx('readwrite', (s) => {
-      for (const [k, e] of cambios) {
-        if (e === null) s.delete(k);
-        else s.put(e, k);
-      }
-    });
+    if (cambios.length > 0) {
+      const escritura = this._tx('readwrite', (s) => {
+        for (const [k, e] of cambios) {
+          if (e === null) s.delete(k);
+          else s.put(e, k);
+        }
+      });
+      this._escritura = escritura;
+      const soltar = () => {
+        if (this._escritura === escritura) this._escritura = Promise.resolve();
+      };
+      escritura.then(soltar, soltar);
+    }
+    // An overlapping change may have taken this one's entries into its own transaction: the change is done
+    // only when the database has them. Transactions on one store complete in the order they were made.
+    await this._escritura;
   }
 
   override async crearCarpeta(ruta: string) {

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { flagOutline, timerOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { CampoTexto } from '../app/campos';
+import { useFormulario } from '../app/formulario';
 import type { RegistroTatami } from './tatami';
 
 interface Pedido {
@@ -33,13 +34,14 @@ export function HojaConfirmar({
 }
 
 function Confirmar({ registro, nombre, alEntrar }: Pedido & { alEntrar: (nombre: string) => void }) {
-  const [texto, setTexto] = useState(nombre);
+  const f = useFormulario({ nombre: { inicial: nombre } });
+  const entrar = () => alEntrar(f.valores.nombre.trim());
   const juez = registro.rol === 'juez';
   return (
     <div className="dorvo-confirmar">
       <h2 className="dorvo-confirmar-nombre">{registro.nombre}</h2>
       <div className="dorvo-confirmar-rol">
-        <IonIcon icon={juez ? flagOutline : timerOutline} className="dorvo-acento" aria-hidden />
+        <IonIcon icon={juez ? flagOutline : timerOutline} className="dorvo-acento" aria-hidden="true" />
         <div>
           <div className="dorvo-confirmar-titulo">{juez ? 'Entras como juez' : 'Entras como operador'}</div>
           <div className="dorvo-texto-secundario">
@@ -49,23 +51,19 @@ function Confirmar({ registro, nombre, alEntrar }: Pedido & { alEntrar: (nombre:
           </div>
         </div>
       </div>
-      <IonInput
-        label="Tu nombre (opcional)"
-        labelPlacement="floating"
-        fill="outline"
+      <CampoTexto
+        f={f}
+        campo="nombre"
+        etiqueta="Tu nombre (opcional)"
         autocapitalize="words"
-        value={texto}
-        helperText={
+        ultimo
+        ayuda={
           juez
             ? 'Si lo dejas vacío, el marcador te nombra por tu asiento: «Juez 1», «Juez 2»…'
             : 'Si lo dejas vacío, el marcador te muestra como «Operador».'
         }
-        onIonInput={(e) => setTexto(e.detail.value ?? '')}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') alEntrar(texto.trim());
-        }}
       />
-      <IonButton expand="block" className="dorvo-confirmar-entrar" onClick={() => alEntrar(texto.trim())}>
+      <IonButton expand="block" className="dorvo-confirmar-entrar" onClick={entrar}>
         Entrar
       </IonButton>
     </div>

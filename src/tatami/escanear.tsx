@@ -1,18 +1,16 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pedirTexto } from '../app/dialogos';
 import { useNavegacion } from '../app/navegacion';
-import { perezosa } from '../app/perezosa';
+import { useMontado } from '../app/carga';
 import { useServicios } from '../app/servicios';
 import { EnlaceMarcador, type FabricaEspectador } from './espectador';
+import { abrirEspectador, abrirModoTatami } from './aperturas';
 import { HojaConfirmar } from './confirmar';
 import { CLAVE_DISPOSITIVO, nuevoIdDispositivo, RegistroTatami, type FabricaCanal } from './tatami';
-import { BarraEscanear } from './pantalla_escanear';
+import { BarraEscanear } from './barra_escanear';
 import './tatami.css';
-
-const PantallaModoTatami = perezosa(() => import('./pantalla_modo_tatami').then((m) => m.PantallaModoTatami));
-const PantallaEspectador = perezosa(() => import('./pantalla_espectador').then((m) => m.PantallaEspectador));
 
 export const TEXTO_NO_ES_MARCADOR = 'Ese código no es el de un marcador de Dorvo en esta red.';
 export const TEXTO_SIN_ROL =
@@ -36,23 +34,17 @@ interface Pedido {
 /** The "Escanear" tab's body: reads a scoreboard's code by camera or by hand and opens the live screen it names. */
 export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: PropsEscanear) {
   const { sesion, plataforma } = useServicios();
-  const { abrir } = useNavegacion();
+  const navegacion = useNavegacion();
   const [escaneando, setEscaneando] = useState(false);
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [pedido, setPedido] = useState<Pedido | null>(null);
   const ocupadoRef = useRef(false);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const montada = useMontado();
 
   const ocupar = (v: boolean) => {
     ocupadoRef.current = v;
-    if (montada.current) setOcupado(v);
+    if (montada()) setOcupado(v);
   };
 
   const confirmar = (registro: RegistroTatami, nombre: string) =>
@@ -60,24 +52,24 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
 
   const entrar = async (registro: RegistroTatami, rol: 'juez' | 'operador') => {
     const nombre = await confirmar(registro, sesion.sesion?.usuario ?? '');
-    if (nombre === null || !montada.current) return;
+    if (nombre === null || !montada()) return;
     let id: string;
     try {
       const guardado = await sesion.almacen.leer(CLAVE_DISPOSITIVO);
       id = guardado ?? nuevoIdDispositivo();
       if (guardado === null) await sesion.almacen.escribir(CLAVE_DISPOSITIVO, id);
     } catch {
-      if (montada.current) setError(TEXTO_SIN_IDENTIDAD);
+      if (montada()) setError(TEXTO_SIN_IDENTIDAD);
       return;
     }
-    if (!montada.current) return;
+    if (!montada()) return;
     const canal = await crearCanal(registro, rol, nombre, `${id}-${rol}`);
-    if (!montada.current) return;
-    await abrir(<PantallaModoTatami registro={registro} rol={rol} canal={canal} />);
+    if (!montada()) return;
+    await abrirModoTatami(navegacion, registro, rol, canal);
   };
 
   const leido = useRef<(texto: string) => void>(() => undefined);
-  leido.current = (texto: string) => {
+  const leer = (texto: string) => {
     if (ocupadoRef.current) return;
     const registro = RegistroTatami.leer(texto);
     if (registro === null) {
@@ -88,7 +80,7 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       }
       aceptar(async () => {
         const canal = await crearEspectador(enlace);
-        if (montada.current) await abrir(<PantallaEspectador enlace={enlace} canal={canal} />);
+        if (montada()) await abrirEspectador(navegacion, enlace, canal);
       });
       return;
     }
@@ -106,10 +98,15 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
     setError(null);
     void seguir()
       .catch(() => {
-        if (montada.current) setError(TEXTO_NO_ABRE);
+        if (montada()) setError(TEXTO_NO_ABRE);
       })
       .finally(() => ocupar(false));
   };
+
+  // The camera's callback and the pasted code reach the latest render's routine.
+  useLayoutEffect(() => {
+    leido.current = leer;
+  });
 
   const pegar = async () => {
     const t = await pedirTexto('Entrar', 'Código del marcador', 'Ingresar el código', {
@@ -117,13 +114,11 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       teclado: 'multilinea',
       pista: 'http://192.168.…:5050/registro?…',
     });
-    if (t !== null && t.trim() !== '' && montada.current) leido.current(t);
+    if (t !== null && t.trim() !== '' && montada()) leido.current(t);
   };
 
   // The camera stops when the tab is left or the app goes to the background; it is not restarted by itself.
-  useEffect(() => {
-    if (!activa) setEscaneando(false);
-  }, [activa]);
+  if (!activa && escaneando) setEscaneando(false);
   useEffect(() => plataforma.cicloVida.alSalir(() => setEscaneando(false)), [plataforma]);
 
   return (
@@ -141,13 +136,13 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
           />
         ) : (
           <div className="dorvo-escanear">
-            <IonIcon icon={qrCodeOutline} className="dorvo-escanear-icono" aria-hidden />
+            <IonIcon icon={qrCodeOutline} className="dorvo-escanear-icono" aria-hidden="true" />
             <p className="dorvo-escanear-texto">
               Escanea el código del tatami para ver el marcador en vivo, o el de «Habilitar registros» para
               entrar como juez u operador. El teléfono tiene que estar en la misma red Wi-Fi que el marcador.
             </p>
             <IonButton disabled={ocupado} onClick={() => setEscaneando(true)}>
-              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden />
+              <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
               Escanear código
             </IonButton>
             <IonButton fill="clear" disabled={ocupado} onClick={() => void pegar()}>
@@ -184,7 +179,9 @@ function VistaCamara({
   const { plataforma } = useServicios();
   const vista = useRef<HTMLDivElement>(null);
   const llamadas = useRef({ alLeer, alFallar });
-  llamadas.current = { alLeer, alFallar };
+  useLayoutEffect(() => {
+    llamadas.current = { alLeer, alFallar };
+  });
 
   const iniciar = useCallback(() => {
     let parar: (() => void) | null = null;

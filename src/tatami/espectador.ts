@@ -30,9 +30,3 @@ export interface CanalEspectador {
 }
 
 export type FabricaEspectador = (enlace: EnlaceMarcador) => CanalEspectador | Promise<CanalEspectador>;
-
-/** A new spectator channel; its module (and the Socket.IO client) load on the first call. */
-export const espectadorPorDefecto: FabricaEspectador = async (enlace) => {
-  const { CanalEspectadorLocal } = await import('./canales');
-  return new CanalEspectadorLocal(enlace.uri);
-};

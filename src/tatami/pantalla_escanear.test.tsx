@@ -33,6 +33,12 @@ async function abrir(opciones: Parameters<typeof montarTatami>[1] = {}) {
   return { ...m, crearCanal, crearEspectador, canales, escanear, ver };
 }
 
+/** The sheet once it has been presented: a tap or a dismissal before that is lost. */
+async function hoja(titulo: string) {
+  await screen.findByText(titulo);
+  await waitFor(() => expect(document.querySelector('ion-modal.dorvo-hoja')).toHaveClass('show-modal'));
+}
+
 const nombre = () => document.querySelector('.dorvo-confirmar ion-input') as HTMLIonInputElement;
 const boton = (t: string) => screen.getByText(t).closest('ion-button')!;
 
@@ -68,7 +74,7 @@ describe('PantallaEscanear', () => {
     const { escanear, ver, crearCanal, almacen, canales } = await abrir({ conSesion: true });
     await escanear();
     ver(OPERADOR);
-    await screen.findByText('Entras como operador');
+    await hoja('Entras como operador');
     expect(nombre().value).toBe('Ana Rojas');
     // A code seen while the sheet is up is ignored.
     ver(JUEZ);
@@ -91,7 +97,7 @@ describe('PantallaEscanear', () => {
     await waitFor(() => expect(boton('Escanear código')).not.toHaveAttribute('disabled'));
     await escanear();
     ver(JUEZ);
-    await screen.findByText('Entras como juez');
+    await hoja('Entras como juez');
     fireEvent.click(screen.getByText('Entrar'));
     await waitFor(() => expect(crearCanal).toHaveBeenCalledTimes(2));
     expect(crearCanal.mock.calls[1].slice(1)).toEqual(['juez', 'Ana Rojas', `${id}-juez`]);
@@ -101,7 +107,7 @@ describe('PantallaEscanear', () => {
     const { escanear, ver, almacen, crearCanal } = await abrir();
     await escanear();
     ver(OPERADOR);
-    await screen.findByText('Entras como operador');
+    await hoja('Entras como operador');
     expect(nombre().value).toBe('');
     await act(() => document.querySelector<HTMLIonModalElement>('ion-modal.dorvo-hoja')!.dismiss());
     await waitFor(() => expect(boton('Escanear código')).not.toHaveAttribute('disabled'));
@@ -118,7 +124,7 @@ describe('PantallaEscanear', () => {
     const { escanear, ver, crearCanal } = await abrir({ almacen });
     await escanear();
     ver(JUEZ);
-    await screen.findByText('Entras como juez');
+    await hoja('Entras como juez');
     fireEvent.click(screen.getByText('Entrar'));
     expect(await screen.findByText(TEXTO_SIN_IDENTIDAD)).toBeInTheDocument();
     expect(crearCanal).not.toHaveBeenCalled();

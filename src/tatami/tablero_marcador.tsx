@@ -14,7 +14,7 @@ export function Aviso({ icono, texto, color }: { icono: string; texto: string; c
       role="status"
       style={color ? { background: conAlfa(color, 0.1) } : undefined}
     >
-      <IonIcon icon={icono} style={color ? { color } : undefined} aria-hidden />
+      <IonIcon icon={icono} style={color ? { color } : undefined} aria-hidden="true" />
       <span>{texto}</span>
     </div>
   );

@@ -111,9 +111,3 @@ export type FabricaCanal = (
   nombre: string,
   dispositivo: string,
 ) => CanalTatami | Promise<CanalTatami>;
-
-/** A new Socket.IO device channel; its module (and the Socket.IO client) load on the first call. */
-export const canalPorDefecto: FabricaCanal = async (registro, rol, nombre, dispositivo) => {
-  const { CanalSocketIo } = await import('./canales');
-  return new CanalSocketIo(registro, rol, nombre, dispositivo);
-};

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { colorTono, conAlfa } from '../app/tonos';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { coloresInsignia } from '../app/tema';
+import { colorTono } from '../app/tonos';
 import { useImagenGuardada } from './imagen_guardada';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
@@ -9,9 +10,11 @@ import './lista_torneos.css';
 
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
-  const color = colorTono(torneo.estadoTono);
   return (
-    <span className="dorvo-estado-torneo" style={{ color, background: conAlfa(color, 0.12) }}>
+    <span
+      className="dorvo-estado-torneo dorvo-insignia"
+      style={coloresInsignia(colorTono(torneo.estadoTono), 0.12) as CSSProperties}
+    >
       {torneo.estadoTexto}
     </span>
   );
@@ -32,9 +35,9 @@ export function ImagenTorneo({
   const [rotas, setRotas] = useState<readonly string[]>([]);
   const [ancho, setAncho] = useState<number | undefined>(undefined);
   const marco = useRef<HTMLDivElement>(null);
-  const src = guardada.buscando
+  const src = guardada.cargando
     ? null
-    : ([guardada.src, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
+    : ([guardada.datos, torneo.imagen].find((s) => s && !rotas.includes(s)) ?? null);
 
   const conImagen = src !== null;
   useEffect(() => {
@@ -47,7 +50,7 @@ export function ImagenTorneo({
   }, [conImagen]);
 
   const caja = { height: alto };
-  if (guardada.buscando) return <div className="dorvo-afiche" style={caja} />;
+  if (guardada.cargando) return <div className="dorvo-afiche" style={caja} />;
   if (src === null) {
     return (
       <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">

@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { BotonVolver } from '../app/barra';
+import { VistaCarga } from '../app/vista_carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import { useImagenGuardada } from './imagen_guardada';
 import './vistas.css';
@@ -17,6 +18,17 @@ export interface PropsAmpliable {
   margen?: number;
   /** The content takes the view's whole size (a picture that fits itself inside). */
   llenar?: boolean;
+  /**
+   * The content keeps its own size and the scales are of that size; it opens at it, or shrunk to fit when
+   * larger than the view, once its picture has loaded. The pan stops `margen` beyond each of its edges.
+   */
+  natural?: boolean;
+}
+
+/** The opening scale of content of a natural size in a view: its own size, or less so that it fits. */
+export function escalaInicial(ancho: number, alto: number, anchoVista: number, altoVista: number): number {
+  if (!(ancho > 0 && alto > 0 && anchoVista > 0 && altoVista > 0)) return 1;
+  return Math.min(1, anchoVista / ancho, altoVista / alto);
 }
 
 /** A view that zooms its content with two fingers (or the wheel) and pans it. */
@@ -26,13 +38,49 @@ export function ImagenAmpliable({
   escalaMaxima = 5,
   margen = 0,
   llenar = false,
+  natural = false,
 }: PropsAmpliable) {
   const tamano = llenar ? { width: '100%', height: '100%' } : undefined;
+  const control = useRef<ReactZoomPanPinchRef>(null);
+  const contenido = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = contenido.current;
+    if (!natural || !el) return;
+    // A picture's load does not bubble, but it passes its ancestors on the way down.
+    const ajustar = (img: EventTarget | null) => {
+      const c = control.current;
+      const vista = c?.instance.wrapperComponent;
+      if (!(img instanceof HTMLImageElement) || !c || !vista) return;
+      const escala = escalaInicial(
+        img.naturalWidth,
+        img.naturalHeight,
+        vista.clientWidth,
+        vista.clientHeight,
+      );
+      void c.centerView(escala, 0);
+    };
+    const alCargar = (e: Event) => ajustar(e.target);
+    el.addEventListener('load', alCargar, true);
+    const img = el.querySelector('img');
+    if (img?.complete && img.naturalWidth > 0) ajustar(img);
+    return () => el.removeEventListener('load', alCargar, true);
+  }, [natural]);
+
+  // The margin is part of the content, in its own scale, so the bounds stop the pan that far beyond it.
+  const cuerpo = natural ? (
+    <div ref={contenido} style={{ padding: margen }}>
+      {children}
+    </div>
+  ) : (
+    children
+  );
   return (
     <TransformWrapper
+      ref={control}
       minScale={escalaMinima}
       maxScale={escalaMaxima}
-      limitToBounds={margen <= 0}
+      limitToBounds={natural || margen <= 0}
       centerOnInit
       doubleClick={{ mode: 'reset' }}
     >
@@ -41,13 +89,11 @@ export function ImagenAmpliable({
         wrapperStyle={{ width: '100%', height: '100%' }}
         contentStyle={tamano}
       >
-        {children}
+        {cuerpo}
       </TransformComponent>
     </TransformWrapper>
   );
 }
-
-type Fuente = { tipo: 'cargando' } | { tipo: 'lista'; src: string } | { tipo: 'ninguna' };
 
 /**
  * A full-screen picture: the stored file when there is one, else the address; a broken-picture icon when
@@ -65,33 +111,16 @@ export function PantallaImagen({
   // Asked once, when the screen is built; the routine is a new closure at every render of the opener.
   const guardada = useImagenGuardada(archivo, []);
   const [fallo, setFallo] = useState(false);
-  const src = guardada.buscando ? null : (guardada.src ?? url ?? null);
-  const fuente: Fuente = guardada.buscando
-    ? { tipo: 'cargando' }
-    : src
-      ? { tipo: 'lista', src }
-      : { tipo: 'ninguna' };
-
-  let cuerpo: ReactNode;
-  if (fuente.tipo === 'cargando') {
-    cuerpo = (
-      <div className="dorvo-imagen-centro">
-        <IonSpinner color="light" aria-label="Cargando" />
-      </div>
-    );
-  } else if (fuente.tipo === 'ninguna' || fallo) {
-    cuerpo = (
+  const cuerpo = (src: string | null) =>
+    !src || fallo ? (
       <div className="dorvo-imagen-centro">
         <IonIcon icon={imageOutline} className="dorvo-imagen-rota" aria-label="Imagen no disponible" />
       </div>
-    );
-  } else {
-    cuerpo = (
+    ) : (
       <ImagenAmpliable llenar>
-        <img className="dorvo-imagen-completa" src={fuente.src} alt={titulo} onError={() => setFallo(true)} />
+        <img className="dorvo-imagen-completa" src={src} alt={titulo} onError={() => setFallo(true)} />
       </ImagenAmpliable>
     );
-  }
 
   return (
     <>
@@ -102,7 +131,9 @@ export function PantallaImagen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="dorvo-fondo-imagen" scrollY={false}>
-        {cuerpo}
+        <VistaCarga carga={guardada} colorSpinner="light">
+          {(src) => cuerpo(src ?? url ?? null)}
+        </VistaCarga>
       </IonContent>
     </>
   );

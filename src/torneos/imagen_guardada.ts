@@ -1,42 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useCargaDeUrl, type Carga } from '../app/carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 
-/** A stored picture as an address an <img> can show; `src` is null when there is none or it can't be read. */
-export type ImagenGuardada = { buscando: true } | { buscando: false; src: string | null };
-
 /**
- * Looks up a stored picture and shows it from memory; its address is freed when the view goes or asks
- * again, and an answer for an earlier ask is dropped.
+ * Looks up a stored picture and gives it as an address an <img> can show, or null when there is none or it
+ * can't be read; the address is freed when the view goes or asks again, and an answer for an earlier ask
+ * is dropped and freed.
  */
 export function useImagenGuardada(
   obtener: () => Promise<ArchivoGuardado | null>,
   deps: readonly unknown[],
-): ImagenGuardada {
-  const [estado, setEstado] = useState<ImagenGuardada>({ buscando: true });
-  useEffect(() => {
-    let vigente = true;
-    let local: string | null = null;
-    setEstado({ buscando: true });
-    void (async () => {
-      let bytes: Uint8Array | null = null;
-      try {
-        const archivo = await obtener();
-        bytes = archivo ? await archivo.leer() : null;
-      } catch {
-        // An unreadable stored file counts as none.
-      }
-      if (!vigente) return;
-      if (bytes) local = URL.createObjectURL(blobDeImagen(bytes));
-      setEstado({ buscando: false, src: local });
-    })();
-    return () => {
-      vigente = false;
-      if (local) URL.revokeObjectURL(local);
-    };
-    // The caller names what the lookup depends on; `obtener` is a new closure at each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+): Carga<string | null> {
+  return useCargaDeUrl(async () => {
+    try {
+      const archivo = await obtener();
+      return archivo ? blobDeImagen(await archivo.leer()) : null;
+    } catch {
+      // An unreadable stored file counts as none.
+      return null;
+    }
   }, deps);
-  return estado;
 }
 
 /** An SVG file needs its type to be shown as a picture; other formats are recognised by their bytes. */

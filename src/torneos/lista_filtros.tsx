@@ -103,7 +103,7 @@ export function FiltrosTorneos({
           />
         )}
         {filtrando && (
-          <IonButton fill="clear" size="small" onClick={alQuitarFiltros}>
+          <IonButton fill="clear" onClick={alQuitarFiltros}>
             Quitar filtros
           </IonButton>
         )}

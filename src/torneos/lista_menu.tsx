@@ -43,6 +43,8 @@ export function ChipMenu({
         isOpen={evento !== null}
         event={evento ?? undefined}
         className="dorvo-menu"
+        // The toolkit marks its overlay aria-modal, which only a dialog may carry.
+        htmlAttributes={{ role: 'dialog', 'aria-label': titulo }}
         onDidDismiss={() => setEvento(null)}
       >
         <div role="menu" aria-label={titulo}>

@@ -15,6 +15,7 @@ import { close } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { type RangoFechas } from './torneo';
+import { calendarioEnEspanol } from '../app/calendario_es';
 import { fechaATexto, fechaCorta, leerFecha } from '../app/fechas';
 
 /**
@@ -71,7 +72,7 @@ export function SelectorRango({
   const [desde, hasta] = dias;
 
   return (
-    <IonModal isOpen={abierto} className="dorvo-rango" onDidDismiss={alCerrar}>
+    <IonModal isOpen={abierto} className="dorvo-rango" aria-label="Torneos entre" onDidDismiss={alCerrar}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -92,6 +93,7 @@ export function SelectorRango({
           {desde ? fechaCorta(leerFecha(desde)!) : 'Inicio'} – {hasta ? fechaCorta(leerFecha(hasta)!) : 'Fin'}
         </p>
         <IonDatetime
+          ref={calendarioEnEspanol}
           presentation="date"
           multiple
           locale="es-CL"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { lockClosedOutline } from 'ionicons/icons';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { avisos } from '../app/avisos';
@@ -74,6 +75,13 @@ describe('PantallaTorneo', () => {
     fireEvent.click(screen.getByText('Reintentar'));
     expect(await screen.findByText('5–7 mar 2025')).toBeInTheDocument();
     expect(screen.queryByTitle('Compartir')).toBeNull();
+  });
+
+  it('shows a private tournament (403) with the lock and without "Reintentar"', async () => {
+    abrirPagina(new ErrorDorvo('Este torneo es privado.', 403));
+    expect(await screen.findByText('Este torneo es privado.')).toBeInTheDocument();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect((document.querySelector('.dorvo-vacio-icono') as HTMLIonIconElement).icon).toBe(lockClosedOutline);
   });
 
   it('draws the record: one venue text, the lowest price, categories by type and the published pages', async () => {

@@ -5,7 +5,7 @@ import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
 import { compartir, textoTorneo } from '../app/compartir';
 import { useServicios } from '../app/servicios';
-import { VistaCarga } from '../app/vista_carga';
+import { datosVigentes, errorDeAcceso, VistaCarga } from '../app/vista_carga';
 import { enlacePermitido } from '../plataforma/enlaces';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { FichaTorneo, Torneo } from './torneo';
@@ -50,7 +50,7 @@ export function PantallaTorneo({
     [plataforma, vigente],
   );
 
-  const ficha = _carga.cargando ? undefined : _carga.datos;
+  const ficha = datosVigentes(_carga);
   const conCompartir = torneo.url !== null && !(ficha && !ficha.publicado);
 
   return (
@@ -67,7 +67,7 @@ export function PantallaTorneo({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <VistaCarga carga={_carga}>
+        <VistaCarga carga={_carga} error={errorDeAcceso}>
           {(ficha) => <Ficha ficha={ficha} repositorio={repo} abrir={(e) => void _abrir(e)} />}
         </VistaCarga>
       </IonContent>

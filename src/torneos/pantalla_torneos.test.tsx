@@ -62,7 +62,7 @@ async function elegirEnMenu(tituloMenu: string, opcion: string) {
   fireEvent.click(within(menu).getByText(opcion));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 }
-const boton = (texto: string) => screen.queryByText(texto, { selector: 'ion-button' });
+const boton = (texto: string) => screen.queryAllByText(texto, { selector: 'ion-button' })[0] ?? null;
 
 describe('PantallaTorneos', () => {
   it('shows a spinner, then the upcoming and past sections; never the own list', async () => {
@@ -148,9 +148,10 @@ describe('PantallaTorneos', () => {
     await abrir();
     expect(boton('Quitar filtros')).toBeNull();
     await buscar('zzz');
-    expect(screen.getByText('Ningún torneo coincide con los filtros.')).toBeInTheDocument();
+    const vacio = screen.getByText('Ningún torneo coincide con los filtros.').parentElement!;
     expect(screen.queryByText('Próximos')).toBeNull();
-    fireEvent.click(boton('Quitar filtros')!);
+    // The empty state offers its own way out, beside the one at the end of the chips.
+    fireEvent.click(within(vacio).getByText('Quitar filtros', { selector: 'ion-button' }));
     expect(nombres()).toHaveLength(4);
     expect(document.querySelector('ion-input')).toHaveProperty('value', '');
 

@@ -126,7 +126,14 @@ export function PantallaTorneos({
           {verCalendario ? (
             <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
           ) : filas.length === 0 ? (
-            <p className="dorvo-sin-coincidencias">Ningún torneo coincide con los filtros.</p>
+            <div className="dorvo-sin-coincidencias">
+              <p>Ningún torneo coincide con los filtros.</p>
+              {filtrando && (
+                <IonButton fill="outline" onClick={quitarFiltros}>
+                  Quitar filtros
+                </IonButton>
+              )}
+            </div>
           ) : (
             <ListaTarjetas filas={filas} repositorio={repositorio} />
           )}

@@ -112,13 +112,22 @@ describe('lista', () => {
     },
   );
 
-  it('an answer that does not read as a listing fails and keeps the last good copy', async () => {
+  it('an answer that does not read as a listing is a failure: the last good copy stands in, unchanged', async () => {
+    const malo = { proximos: [...LISTA.proximos, { id: 3, nombre: 7 }] };
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(malo));
+    const e = (await fallo(repo.lista())) as ErrorDorvo;
+    expect([e.mensaje, e.codigo]).toEqual(['dorvo.test respondió con datos incompletos.', 200]);
+
     sinPrecarga();
     x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
     await repo.lista();
     const antes = await x.archivos.leerTexto('torneos/lista.json');
-    x.servicio.responder('GET', '/api/movil/torneos', () => json({ proximos: [{ nombre: 'sin id' }] }));
-    await expect(repo.lista()).rejects.toThrow();
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(malo));
+    const r = await repo.lista();
+    expect([r.listado.proximos.map((t) => t.id), r.guardado]).toEqual([
+      [1],
+      leerFechaHora(JSON.parse(antes).guardado),
+    ]);
     expect(await x.archivos.leerTexto('torneos/lista.json')).toBe(antes);
   });
 
@@ -198,18 +207,30 @@ describe('ficha', () => {
     else expect(await fallo(r)).toBeInstanceOf(ErrorDorvo);
   });
 
-  it('a copy stored signed out stands in for a signed-out reader', async () => {
+  it.each<[string, boolean, () => void, Contestar]>([
+    ['a signed-out reader, offline', true, salir, sinConexion],
+    ['a signed-in reader, offline', true, () => entrar(7), sinConexion],
+    ['a signed-in reader, after a 500', true, () => entrar(7), () => json({ mensaje: 'Caído' }, 500)],
+    ['a signed-in reader, refused with 403', false, () => entrar(7), () => json({ mensaje: 'Privado' }, 403)],
+  ])('a copy stored signed out, for %s, stands in: %s', async (_, cae, quien, falla) => {
     x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
-    x.servicio.responder('GET', '/api/movil/torneos/1', sinConexion);
-    expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Torneo 1');
+    quien();
+    x.servicio.responder('GET', '/api/movil/torneos/1', falla);
+    const r = repo.ficha(new Torneo({ id: 1 }));
+    if (cae) expect((await r).torneo.nombre).toBe('Torneo 1');
+    else expect(await fallo(r)).toBeInstanceOf(ErrorDorvo);
   });
 
-  it('an unreadable record fails and keeps the stored one; a failed write still gives the record', async () => {
+  it('an unreadable record is a failure: the stored one stands in, unchanged; a failed write still gives the record', async () => {
+    x.servicio.responder('GET', '/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
+    expect(await fallo(repo.ficha(t1))).toMatchObject({
+      mensaje: 'dorvo.test respondió con datos incompletos.',
+    });
     x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1)));
     await repo.ficha(t1);
     x.servicio.responder('GET', '/api/movil/torneos/1', () => json({ id: 1, sede: 'no es un objeto' }));
-    await expect(repo.ficha(new Torneo({ id: 1 }))).rejects.toThrow();
+    expect((await repo.ficha(new Torneo({ id: 1 }))).torneo.nombre).toBe('Torneo 1');
     expect((await guardadoEn('torneos/fichas/1.json')).nombre).toBe('Torneo 1');
 
     x.servicio.responder('GET', '/api/movil/torneos/1', () => json(ficha(1, { nombre: 'Nuevo' })));

@@ -67,6 +67,11 @@ export class RepositorioTorneos {
     return leerJson(await this.directorioBase(), ruta);
   }
 
+  /** An answer that does not read: told like any other failure of the service, so a stored copy stands in. */
+  private _incompleta(): ErrorDorvo {
+    return new ErrorDorvo(`${this.cliente.host} respondió con datos incompletos.`, 200);
+  }
+
   /** A sign-out or another sign-in since the request started: its answer must not be stored as the new user's. */
   private _otraSesion(clave: string | null): boolean {
     return this.cliente.clave !== clave;
@@ -83,7 +88,13 @@ export class RepositorioTorneos {
       throw e;
     }
     // Read before writing: an answer that does not parse must not replace the last good copy.
-    const listado = ListadoTorneos.desdeJson(respuesta);
+    let listado: ListadoTorneos;
+    try {
+      listado = ListadoTorneos.desdeJson(respuesta);
+    } catch (e) {
+      if (e instanceof ErrorLectura) return this._listaGuardada(this._incompleta());
+      throw e;
+    }
     if (this._otraSesion(clave)) return { listado, guardado: null };
     await guardarJson(await this.directorioBase(), this._lista(), {
       guardado: fechaHoraLocal(new Date()),
@@ -134,15 +145,27 @@ export class RepositorioTorneos {
       const f = leerFicha(guardada);
       if (f !== null) return f;
     }
+    // Offline, a public copy (stored signed out) also serves a signed-in reader; a user's copy only that user.
+    const suplente =
+      propia || (guardada !== null && guardada._con_sesion === false && this._deQuien(guardada, null));
+    const enSuLugar = (e: unknown) => {
+      const f = e instanceof ErrorDorvo && suplente && !rechazoDeAcceso(e) ? leerFicha(guardada) : null;
+      if (f !== null) return f;
+      throw e;
+    };
     let respuesta: Mapa;
     try {
       respuesta = await this.cliente.fichaJson(torneo.id);
     } catch (e) {
-      const f = e instanceof ErrorDorvo && propia && !rechazoDeAcceso(e) ? leerFicha(guardada) : null;
-      if (f !== null) return f;
+      return enSuLugar(e);
+    }
+    let ficha: FichaTorneo;
+    try {
+      ficha = FichaTorneo.desdeJson(respuesta);
+    } catch (e) {
+      if (e instanceof ErrorLectura) return enSuLugar(this._incompleta());
       throw e;
     }
-    const ficha = FichaTorneo.desdeJson(respuesta);
     if (this._otraSesion(clave)) return ficha;
     await guardarJson(await this.directorioBase(), ruta, { ...respuesta, _con_sesion: conSesion, _uid: uid });
     return ficha;

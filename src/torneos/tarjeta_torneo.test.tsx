@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { coloresInsignia } from '../app/tema';
 import { RepositorioFalso, dia, montarEnPila, torneo } from './prueba_torneos';
 import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
 import { TarjetaTorneo } from './tarjeta_torneo';
@@ -84,11 +85,15 @@ describe('ImagenTorneo', () => {
 
 describe('EstadoTorneo', () => {
   it.each([
-    ['peligro', 'rgb(192, 57, 43)', 'rgba(192, 57, 43, 0.12)'],
-    ['neutro', 'rgb(99, 110, 114)', 'rgba(99, 110, 114, 0.12)'],
-  ])('draws the tone %s on its own tint', (tono, color, fondo) => {
+    ['peligro', '#C0392B'],
+    ['neutro', '#636E72'],
+  ])('draws the tone %s in readable shades of its colour on a 12 %% tint, in both themes', (tono, color) => {
     render(<EstadoTorneo torneo={torneo({ id: 1, estadoTexto: 'Cerrado', estadoTono: tono })} />);
-    expect(screen.getByText('Cerrado')).toHaveStyle({ color, background: fondo });
+    const insignia = screen.getByText('Cerrado');
+    expect(insignia).toHaveClass('dorvo-insignia');
+    for (const [variable, valor] of Object.entries(coloresInsignia(color, 0.12))) {
+      expect(insignia.style.getPropertyValue(variable)).toBe(valor);
+    }
   });
 });
 

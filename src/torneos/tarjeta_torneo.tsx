@@ -2,6 +2,7 @@ import { IonCard, IonIcon } from '@ionic/react';
 import { locationOutline, star } from 'ionicons/icons';
 import { rangoFechas } from '../app/fechas';
 import { useNavegacion } from '../app/navegacion';
+import { OPACIDAD_ANTERIOR } from '../app/tema';
 import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
 import { abrirTorneo } from './aperturas';
 import type { RepositorioTorneos } from './repositorio_torneos';
@@ -22,8 +23,8 @@ export function TarjetaTorneo({
   return (
     <IonCard
       button
-      className="dorvo-tarjeta-torneo"
-      style={anterior ? { opacity: 0.75 } : undefined}
+      className={anterior ? 'dorvo-tarjeta-torneo dorvo-tarjeta-anterior' : 'dorvo-tarjeta-torneo'}
+      style={anterior ? { opacity: OPACIDAD_ANTERIOR } : undefined}
       onClick={() => void abrirTorneo(navegacion, torneo, repositorio)}
     >
       <div className="dorvo-tarjeta-afiche">

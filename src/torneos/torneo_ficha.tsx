@@ -196,7 +196,6 @@ export function Ficha({
       <IonButton
         key="carta"
         fill="outline"
-        size="small"
         onClick={() => void abrirPdf(navegacion, 'Carta de invitación', () => repositorio.descargar(carta))}
       >
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
@@ -212,7 +211,7 @@ export function Ficha({
   for (const [publicada, pagina, texto, icono] of paginas) {
     if (!publicada) continue;
     botones.push(
-      <IonButton key={pagina} fill="outline" size="small" onClick={() => ver(pagina)}>
+      <IonButton key={pagina} fill="outline" onClick={() => ver(pagina)}>
         <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>,

@@ -1,0 +1,111 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { captura } from './ayuda';
+
+const GRAVES = new Set(['serious', 'critical']);
+
+/** Waits until the theme's colour transitions and a pushed screen's slide have ended. */
+async function quieta(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+// Inside the toolkit's calendar, which the app cannot change: its day buttons carry aria-selected and its
+// month toggle's name is set apart from its text.
+const DEL_CALENDARIO = new Set(['aria-allowed-attr', 'label-content-name-mismatch']);
+
+/** The serious and critical findings of axe on the page as it is now, one readable line each. */
+export async function hallazgosGraves(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => GRAVES.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => !(DEL_CALENDARIO.has(v.id) && String(n.target[0]).startsWith('ion-datetime')))
+        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`),
+    );
+}
+
+/**
+ * Controls on screen that a finger cannot hit 24 px above and below their middle (a 48 px target), or whose
+ * label the toolkit turns into capitals.
+ */
+export async function controlesPequenos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SELECTOR = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      'ion-button',
+      'ion-chip',
+      'ion-segment-button',
+      'ion-item[button]',
+      'ion-input',
+      'ion-searchbar',
+      'ion-toggle',
+    ].join(',');
+    const nombre = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || el.getAttribute('title') || ''}"`;
+    const dentro = (el: Element, punto: Element | null) =>
+      punto !== null && (el === punto || el.contains(punto));
+    const fallas: string[] = [];
+    for (const el of document.querySelectorAll(SELECTOR)) {
+      // Counted once, at the outermost control (a field's own buttons count apart); the toolkit's calendar is left to it.
+      const dentroDe = el.parentElement?.closest(SELECTOR);
+      if ((dentroDe && !dentroDe.matches('ion-input, ion-searchbar')) || el.closest('ion-datetime')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (y - 24 < 0 || y + 24 > innerHeight || x < 0 || x > innerWidth) continue;
+      // Covered, wholly or in part (another layer, a dialog, the bar above a scrolled list): left alone.
+      const bordes = [y, r.top + 1, r.bottom - 1];
+      if (!bordes.every((yy) => dentro(el, document.elementFromPoint(x, yy)))) continue;
+      if (![y - 23, y + 23].every((yy) => dentro(el, document.elementFromPoint(x, yy)))) {
+        fallas.push(`target-size: ${nombre(el)} (${Math.round(r.height)} px)`);
+      }
+      if (getComputedStyle(el).textTransform === 'uppercase') fallas.push(`mayusculas: ${nombre(el)}`);
+    }
+    return fallas;
+  });
+}
+
+/** What the page's Content-Security-Policy refused since it opened; the policy itself must be there. */
+async function rechazosCsp(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const politica = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    const rechazos = (window as typeof window & { __rechazosCsp?: string[] }).__rechazosCsp ?? [];
+    return [...(politica ? [] : ['csp: la página no tiene política']), ...rechazos.map((r) => `csp: ${r}`)];
+  });
+}
+
+/**
+ * Looks at the screen as it is in the light and then the dark theme: a screenshot of each (the dark one
+ * ends in "-oscuro") and axe's check, failing on any serious or critical finding, a control under 48 px high
+ * to the finger, a label in capitals or anything the Content-Security-Policy refused (the journey goes on, so
+ * one run lists every screen's findings). Leaves the page in the theme it had.
+ */
+export async function revisarPantalla(page: Page, nombre: string): Promise<void> {
+  const oscura = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const fallas: string[] = [];
+  for (const esquema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: esquema });
+    await quieta(page);
+    await captura(page, esquema === 'dark' ? `${nombre}-oscuro` : nombre);
+    fallas.push(...(await hallazgosGraves(page)).map((f) => `[${esquema}] ${f}`));
+    if (esquema === 'light') fallas.push(...(await controlesPequenos(page)));
+  }
+  await page.emulateMedia({ colorScheme: oscura ? 'dark' : 'light' });
+  await quieta(page);
+  fallas.push(...(await rechazosCsp(page)));
+  expect.soft(fallas, `axe en "${nombre}"`).toEqual([]);
+}

@@ -1,0 +1,19 @@
+// The own record's and the performance screens as others open them; each one's code loads on first opening.
+import type { Navegacion } from '../app/navegacion';
+import { perezosa } from '../app/perezosa';
+import type { FichaPropia, RepositorioMiFicha } from './repositorio_mi_ficha';
+
+const PantallaRendimiento = perezosa(() =>
+  import('./pantalla_rendimiento').then((m) => m.PantallaRendimiento),
+);
+const PantallaMisDatos = perezosa(() => import('./pantalla_mis_datos').then((m) => m.PantallaMisDatos));
+
+/** A competitor's performance; nothing comes back. */
+export function abrirRendimiento(navegacion: Navegacion, id: number, nombre: string) {
+  return navegacion.abrir<void>(<PantallaRendimiento id={id} nombre={nombre} />);
+}
+
+/** "Mis datos" of one own record; resolves with true once saved. */
+export function abrirMisDatos(navegacion: Navegacion, repositorio: RepositorioMiFicha, ficha: FichaPropia) {
+  return navegacion.abrir<boolean>(<PantallaMisDatos repositorio={repositorio} ficha={ficha} />);
+}
