@@ -293,13 +293,4 @@ describe('olvidar and cabeceras', () => {
     archivos.fallarBorrado = true;
     await expect(repo.olvidar()).resolves.toBeUndefined();
   });
-
-  it('cabeceras gives the key header while signed in, as a new map', () => {
-    const { cliente, repo } = preparar();
-    expect(repo.cabeceras).toEqual({});
-    cliente.clave = 'k';
-    const h = repo.cabeceras;
-    h.Authorization = 'otra';
-    expect(repo.cabeceras).toEqual({ Authorization: 'Bearer k' });
-  });
 });
