@@ -46,10 +46,6 @@ export class ClienteDorvo {
   }
 
   /** The key header as a new map, or an empty one while nobody is signed in. */
-  get cabecerasClave(): Record<string, string> {
-    return this._cabeceras;
-  }
-
   private get _cabeceras(): Record<string, string> {
     return this.clave === null ? {} : { Authorization: `Bearer ${this.clave}` };
   }
