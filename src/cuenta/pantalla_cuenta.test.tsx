@@ -1,21 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { avisos } from '../app/avisos';
-import { PilaNavegacion } from '../app/navegacion';
-import { crearServicios, ProveedorServicios } from '../app/servicios';
-import { RepositorioContenido } from '../contenido/repositorio_contenido';
-import { RepositorioDojos } from '../dojos/repositorio_dojos';
-import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
-import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notificaciones';
-import { AlmacenMemoria } from '../plataforma/almacen';
-import { ArchivosMemoria } from '../plataforma/archivos';
-import { PlataformaFalsa } from '../plataforma/plataforma';
-import { PushFalso } from '../plataforma/push';
+import { CLAVE_PUSH } from '../notificaciones/notificaciones';
 import { HttpFalso, sinConexion, type RespuestaFalsa } from '../test/http_falso';
-import { RepositorioTorneos } from '../torneos/repositorio_torneos';
+import { montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
 import { PantallaCuenta } from './pantalla_cuenta';
-import { ControladorSesion } from './sesion';
 
 const SESION = { uid: 7, usuario: 'Diego Fuentes', login: 'diego@dorvo.cl', clave: 'k-diego' };
 const torneo = (id: number, nombre: string) => ({
@@ -31,39 +20,14 @@ async function montar({ lista, conSesion = true }: { lista: RespuestaFalsa; conS
     .responder('GET', '/api/movil/torneos', lista)
     .responder('GET', '/api/app/perfil', { json: { perfil: { nombre: SESION.usuario } } })
     .responder('POST', '/dorvo/app/acceso/salir', { json: {} });
-  const cliente = red.cliente();
-  const almacen = new AlmacenMemoria(conSesion ? { sesion: JSON.stringify(SESION), [CLAVE_PUSH]: '0' } : {});
-  const sesion = new ControladorSesion(almacen, cliente, {
-    idToken: async () => null,
-    salir: async () => undefined,
+  const p = await serviciosDePrueba({
+    red,
+    sesion: conSesion ? SESION : null,
+    guardado: conSesion ? { [CLAVE_PUSH]: '0' } : {},
   });
-  await sesion.iniciar();
-  const push = new PushFalso();
-  push.hayPush = false;
-  const notificaciones = new ControladorNotificaciones(almacen, push, sesion);
-  await notificaciones.iniciar();
-  const archivos = new ArchivosMemoria();
-  const directorioBase = async () => archivos;
-  const servicios = crearServicios(
-    {
-      sesion,
-      notificaciones,
-      torneos: new RepositorioTorneos(cliente, directorioBase),
-      dojos: new RepositorioDojos(cliente, directorioBase),
-      contenido: new RepositorioContenido(cliente, directorioBase),
-      directorioBase,
-      plataforma: new PlataformaFalsa(),
-    },
-    () => new RepositorioDocumentos(cliente, directorioBase, () => null),
-  );
-  render(
-    <IonApp>
-      <ProveedorServicios servicios={servicios}>
-        <PilaNavegacion base={<PantallaCuenta />} />
-      </ProveedorServicios>
-    </IonApp>,
-  );
-  return { red, sesion, almacen, archivos, servicios };
+  const { servicios, almacen, archivos } = p;
+  await montarPantalla(<PantallaCuenta />, servicios);
+  return { red, sesion: servicios.sesion, almacen, archivos, servicios };
 }
 
 describe('PantallaCuenta con sesión', () => {
@@ -188,8 +152,8 @@ describe('PantallaCuenta sin sesión', () => {
   it('muestra el formulario y abre la configuración, que avisa que no hay push en el navegador', async () => {
     await montar({ lista: { json: {} }, conSesion: false });
     expect(screen.getByText('Entra con tu cuenta de dorvo.test')).toBeInTheDocument();
-    expect(screen.getByLabelText('Cerrar sesión')).not.toBeVisible();
-    fireEvent.click(screen.getByLabelText('Configuración'));
+    expect(screen.getByTitle('Cerrar sesión')).not.toBeVisible();
+    fireEvent.click(screen.getByTitle('Configuración'));
     expect(
       await screen.findByText('Aún no están disponibles en esta versión de la app.'),
     ).toBeInTheDocument();
