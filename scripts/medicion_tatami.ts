@@ -21,7 +21,7 @@ const TOQUE_MAXIMO_MS = 200;
 declare global {
   interface Window {
     __toqueMarcador?: () => Promise<number>;
-    __ida?: () => Promise<number>;
+    __idaMarcador?: () => Promise<number>;
     io?: (
       url: string,
       opciones: object,
@@ -106,7 +106,7 @@ async function clienteSolo(page: Page, m: MarcadorLocal): Promise<void> {
         s.on('registro', (r) => {
           if ((r as { estado?: string }).estado === 'aceptado') listo();
         });
-        window.__ida = () =>
+        window.__idaMarcador = () =>
           new Promise((fin) => {
             const t0 = performance.now();
             s.once('marcador', () => fin(performance.now() - t0));
@@ -132,7 +132,7 @@ export const seccionTatami: Seccion = {
       const bare = await paginaLenta(ctx);
       await clienteSolo(bare, m);
       const rt: number[] = [];
-      for (let i = 0; i < ACCIONES; i++) rt.push(await bare.evaluate(() => window.__ida!()));
+      for (let i = 0; i < ACCIONES; i++) rt.push(await bare.evaluate(() => window.__idaMarcador!()));
 
       console.log(`  toque → tablero pintado: ${resumen(tap, 1)} ms`);
       console.log(`  ida y vuelta Socket.IO sola: ${resumen(rt, 1)} ms`);

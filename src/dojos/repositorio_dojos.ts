@@ -4,6 +4,7 @@ import { ErrorLectura, listaMapas, mapaONada, type Mapa } from '../app/json';
 import type { Archivos } from '../plataforma/archivos';
 import { Catalogos, Competidor, Dojo, Opcion } from './modelos';
 import { exigirId, guardarJson, leerJson, sinUid, type UidActual } from '../app/cache';
+import { codificarConsulta } from '../app/consulta';
 import { ImagenesCuenta } from './imagenes_cuenta';
 
 export { Catalogos, Competidor, Dojo, Opcion } from './modelos';
@@ -73,12 +74,12 @@ export class RepositorioDojos {
   }
 
   async regiones(paisId: unknown): Promise<Opcion[]> {
-    const r = await this.cliente.app(`/api/app/catalogos?pais_id=${encodeURIComponent(String(paisId))}`);
+    const r = await this.cliente.app(`/api/app/catalogos?pais_id=${codificarConsulta(String(paisId))}`);
     return Opcion.lista(r.regiones);
   }
 
   async comunas(regionId: unknown): Promise<Opcion[]> {
-    const r = await this.cliente.app(`/api/app/catalogos?region_id=${encodeURIComponent(String(regionId))}`);
+    const r = await this.cliente.app(`/api/app/catalogos?region_id=${codificarConsulta(String(regionId))}`);
     return Opcion.lista(r.comunas);
   }
 

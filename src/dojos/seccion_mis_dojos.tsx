@@ -32,7 +32,8 @@ export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
   };
 
   return (
-    <VistaCarga carga={carga} seccion>
+    // "Reintentar" is a load of the dojos too, so it restarts the join requests as well.
+    <VistaCarga carga={{ ...carga, recargar: async () => recargar() }} seccion>
       {(lista) => (
         <div className="dorvo-mis-dojos">
           {lista.length === 0 && (
