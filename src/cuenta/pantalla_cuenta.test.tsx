@@ -30,8 +30,8 @@ async function montar({ lista, conSesion = true }: { lista: RespuestaFalsa; conS
   return { red, sesion: servicios.sesion, almacen, archivos, servicios };
 }
 
-describe('PantallaCuenta con sesión', () => {
-  it('muestra el perfil y pide sus datos', async () => {
+describe('PantallaCuenta signed in', () => {
+  it('shows the profile and asks for its data', async () => {
     const { red } = await montar({ lista: { json: { proximos: [], anteriores: [], mios: [] } } });
     expect(screen.getByText('Diego Fuentes')).toBeInTheDocument();
     expect(screen.getByText('diego@dorvo.cl')).toBeInTheDocument();
@@ -40,13 +40,13 @@ describe('PantallaCuenta con sesión', () => {
 
   it.each([
     {
-      caso: 'sin torneos propios',
+      caso: 'no own tournaments',
       lista: { json: { proximos: [torneo(1, 'Copa Maipú')], anteriores: [], mios: [] } },
       ve: ['No organizas ni gestionas torneos con esta cuenta.'],
       noVe: ['Copa Maipú'],
     },
     {
-      caso: 'con torneos propios, en su orden',
+      caso: 'own tournaments, in their order',
       lista: {
         json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa'), torneo(2, 'Copa Sur')] },
       },
@@ -54,7 +54,7 @@ describe('PantallaCuenta con sesión', () => {
       noVe: ['No organizas ni gestionas torneos con esta cuenta.'],
     },
     {
-      caso: 'sin conexión ni copia guardada',
+      caso: 'no connection and no stored copy',
       lista: sinConexion(),
       ve: ['No hay conexión con dorvo.test.'],
       noVe: ['No organizas ni gestionas torneos con esta cuenta.'],
@@ -67,7 +67,7 @@ describe('PantallaCuenta con sesión', () => {
     expect(nombres).toEqual(ve.filter((t) => t.startsWith('Open') || t.startsWith('Copa')));
   });
 
-  it('sin conexión muestra la copia guardada con su aviso', async () => {
+  it('without a connection shows the stored copy with its notice', async () => {
     const { red } = await montar({
       lista: { json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa')] } },
     });
@@ -85,8 +85,8 @@ describe('PantallaCuenta con sesión', () => {
   });
 });
 
-describe('Cerrar sesión', () => {
-  it('vuelve al formulario, vacío, y borra lo guardado de la cuenta', async () => {
+describe('signing out', () => {
+  it('goes back to the empty form and deletes what the account stored', async () => {
     const { sesion, almacen, archivos } = await montar({
       lista: { json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa')] } },
     });
@@ -106,7 +106,7 @@ describe('Cerrar sesión', () => {
     );
   });
 
-  it('mientras cierra muestra un indicador y no empieza otra vez', async () => {
+  it('while signing out shows a spinner and does not start again', async () => {
     const { servicios } = await montar({ lista: { json: { proximos: [], anteriores: [], mios: [] } } });
     await screen.findByText('No organizas ni gestionas torneos con esta cuenta.');
     let terminar = () => undefined as void;
@@ -127,7 +127,7 @@ describe('Cerrar sesión', () => {
     expect(screen.queryByLabelText('Cerrando sesión')).toBeNull();
   });
 
-  it('si un paso de limpieza falla, la sesión termina igual y se avisa', async () => {
+  it('when a clean-up step fails, the session still ends and the user is told', async () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { sesion, archivos } = await montar({
       lista: { json: { proximos: [], anteriores: [], mios: [] } },
@@ -148,8 +148,8 @@ describe('Cerrar sesión', () => {
   });
 });
 
-describe('PantallaCuenta sin sesión', () => {
-  it('muestra el formulario y abre la configuración, que avisa que no hay push en el navegador', async () => {
+describe('PantallaCuenta signed out', () => {
+  it('shows the form and opens the settings, which say push is not available in the browser', async () => {
     await montar({ lista: { json: {} }, conSesion: false });
     expect(screen.getByText('Entra con tu cuenta de dorvo.test')).toBeInTheDocument();
     expect(screen.getByTitle('Cerrar sesión')).not.toBeVisible();

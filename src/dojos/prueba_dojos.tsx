@@ -4,7 +4,7 @@ import type { HttpFalso } from '../test/http_falso';
 import { montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
 import type { RepositorioDojos } from './repositorio_dojos';
 
-export const SESION_ANA = { uid: 1, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
+const SESION_ANA = { uid: 1, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
 
 /** A signed-in app around `pantalla`, answering through `red`. */
 export async function montarDojos(red: HttpFalso, pantalla: (s: { dojos: RepositorioDojos }) => ReactNode) {

@@ -2,16 +2,14 @@
 import type { ReactNode } from 'react';
 import type { AlmacenMemoria } from '../plataforma/almacen';
 import type { PlataformaFalsa } from '../plataforma/plataforma';
-import { montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
-
-export const SESION_ANA = { uid: 7, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
+import { ANA, montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
 
 /** Renders a live-tatami view inside the app's services, with fakes of the device and the network. */
 export async function montarTatami(
   nodo: (p: PlataformaFalsa) => ReactNode,
   { conSesion = false, almacen }: { conSesion?: boolean; almacen?: AlmacenMemoria } = {},
 ) {
-  const p = await serviciosDePrueba({ sesion: conSesion ? SESION_ANA : null, almacen });
+  const p = await serviciosDePrueba({ sesion: conSesion ? ANA : null, almacen });
   const vista = await montarPantalla(nodo(p.plataforma), p.servicios);
   return { ...vista, plataforma: p.plataforma, almacen: p.almacen, sesion: p.servicios.sesion };
 }
