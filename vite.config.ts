@@ -1,20 +1,48 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { exigirBaseSegura } from './scripts/base_compilacion.ts';
+import { BASE_LOCAL } from './src/app/base_local';
+import { politicaContenido } from './src/app/politica_contenido';
 
-export default defineConfig(({ command, mode }) => {
-  if (command === 'build') exigirBaseSegura(mode, loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_DORVO);
+/** A release build refuses a base address that is not https (see scripts/base_compilacion.ts). */
+const baseSegura: Plugin = {
+  name: 'dorvo-base-segura',
+  config(config, { command, mode }) {
+    if (command !== 'build') return;
+    const raiz = config.envDir ?? config.root ?? process.cwd();
+    exigirBaseSegura(mode, loadEnv(mode, raiz, 'VITE_').VITE_BASE_DORVO);
+  },
+};
+
+/** The built index.html carries the Content-Security-Policy for its base (the dev server's reloads need inline code). */
+function politica(): Plugin {
+  let base = BASE_LOCAL;
   return {
-    plugins: [react()],
-    build: {
-      target: 'es2022',
-      chunkSizeWarningLimit: 1500,
-      rolldownOptions: {
-        treeshake: {
-          // Ionic's component folder is side-effect free but its nested package.json is not honoured.
-          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
-        },
+    name: 'politica-contenido',
+    apply: 'build',
+    configResolved(config) {
+      base = (config.env.VITE_BASE_DORVO as string | undefined) || BASE_LOCAL;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: politicaContenido(base) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), baseSegura, politica()],
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component folder is side-effect free but its nested package.json is not honoured.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
     },
-  };
+  },
 });

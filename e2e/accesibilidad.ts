@@ -59,8 +59,9 @@ export async function controlesPequenos(page: Page): Promise<string[]> {
       punto !== null && (el === punto || el.contains(punto));
     const fallas: string[] = [];
     for (const el of document.querySelectorAll(SELECTOR)) {
-      // Counted once, at the outermost control; the toolkit's own calendar is left to it.
-      if (el.parentElement?.closest(SELECTOR) || el.closest('ion-datetime')) continue;
+      // Counted once, at the outermost control (a field's own buttons count apart); the toolkit's calendar is left to it.
+      const dentroDe = el.parentElement?.closest(SELECTOR);
+      if ((dentroDe && !dentroDe.matches('ion-input, ion-searchbar')) || el.closest('ion-datetime')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const x = r.left + r.width / 2;
@@ -78,10 +79,19 @@ export async function controlesPequenos(page: Page): Promise<string[]> {
   });
 }
 
+/** What the page's Content-Security-Policy refused since it opened; the policy itself must be there. */
+async function rechazosCsp(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const politica = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    const rechazos = (window as typeof window & { __rechazosCsp?: string[] }).__rechazosCsp ?? [];
+    return [...(politica ? [] : ['csp: la página no tiene política']), ...rechazos.map((r) => `csp: ${r}`)];
+  });
+}
+
 /**
  * Looks at the screen as it is in the light and then the dark theme: a screenshot of each (the dark one
  * ends in "-oscuro") and axe's check, failing on any serious or critical finding, a control under 48 px high
- * to the finger or a label in capitals (the journey goes on, so
+ * to the finger, a label in capitals or anything the Content-Security-Policy refused (the journey goes on, so
  * one run lists every screen's findings). Leaves the page in the theme it had.
  */
 export async function revisarPantalla(page: Page, nombre: string): Promise<void> {
@@ -96,5 +106,6 @@ export async function revisarPantalla(page: Page, nombre: string): Promise<void>
   }
   await page.emulateMedia({ colorScheme: oscura ? 'dark' : 'light' });
   await quieta(page);
+  fallas.push(...(await rechazosCsp(page)));
   expect.soft(fallas, `axe en "${nombre}"`).toEqual([]);
 }

@@ -34,6 +34,14 @@ export async function abrirApp(page: Page): Promise<void> {
       !['127.0.0.1', 'localhost', '[::1]', 'marcador.local'].includes(url.hostname),
     (ruta) => ruta.abort('blockedbyclient'),
   );
+  // What the Content-Security-Policy refuses, for revisarPantalla to report.
+  await page.addInitScript(() => {
+    const w = window as typeof window & { __rechazosCsp?: string[] };
+    w.__rechazosCsp = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__rechazosCsp?.push(`${e.effectiveDirective}: ${e.blockedURI || 'inline'}`),
+    );
+  });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Torneos' })).toBeVisible();
 }

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 // A dialog answered and then a notice closing used to blank the whole app: each case runs one such
 // sequence, waits until the notice has gone, and then keeps using the app.
 
+const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const pestana = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 const aviso = (page: Page) => page.locator('ion-toast');
 
@@ -87,6 +89,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
     '"Cancelar" y luego "Enviar"',
     async (page) => {
       await pedirRecuperacion(page);
+      await revisarPantalla(page, 'dialogo-recuperar');
       await page.locator('ion-modal.dorvo-dialogo').getByRole('button', { name: 'Cancelar' }).click();
       await expect(page.locator('ion-modal.dorvo-dialogo')).toHaveCount(0);
       await recuperar(page);
@@ -107,6 +110,25 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
       await elegirMenu(page, 'Región', 'Todas las regiones');
       await abrirYCerrarFechas(page);
       await compartirTorneo(page);
+    },
+  ],
+  [
+    'la hoja para elegir un torneo, cerrar sesión y una recuperación',
+    async (page) => {
+      await irA(page, 'Cuenta');
+      await pestana(page).locator('form input[name="email"]').fill('ana@dorvo.cl');
+      await pestana(page).locator('form input[name="password"]').fill(CLAVE_DEMO);
+      await pestana(page).locator('ion-button.dorvo-acceso-principal').click();
+      await page.getByText('Registrar una participación').click();
+      await page.locator('.dorvo-fila-torneo').click();
+      const hoja = page.locator('ion-modal.dorvo-hoja');
+      await expect(hoja).toBeVisible();
+      await hoja.locator('ion-item').first().click();
+      await expect(hoja).toHaveCount(0);
+      await atrasAndroid(page);
+      await pestana(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+      await expect(pestana(page).getByText(/^Entra con tu cuenta de /)).toBeVisible();
+      await recuperar(page);
     },
   ],
   [
@@ -137,7 +159,7 @@ test('compartir en el navegador copia el texto y lo dice', async ({ page }) => {
   await abrirApp(page);
   await compartirTorneo(page);
   await expect(aviso(page).getByText('Copiado.')).toBeVisible();
-  await captura(page, 'aviso-copiado');
+  await revisarPantalla(page, 'aviso-copiado');
   const copiado = await page.evaluate(() => navigator.clipboard.readText());
   expect(copiado.split('\n')[0]).toBe('Campeonato Regional del Maule');
 });

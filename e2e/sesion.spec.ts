@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { revisarPantalla } from './accesibilidad';
 import { abrirApp, CONTROL, control, reiniciarServicio } from './ayuda';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
@@ -93,13 +94,21 @@ async function sinSesionEnLaApp(page: Page) {
     'aria-selected',
     'true',
   );
-  await expect(visible(page).locator('ion-card', { hasText: 'Campeonato Regional del Maule' })).toBeVisible();
+  await expect(
+    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+  ).toBeVisible();
   await expect(expirada(page)).toHaveCount(1);
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
   expect(await claveGuardada(page)).toBeNull();
   // The service closed the session: nobody asks it to close it again.
   expect((await peticiones()).filter((p) => p.ruta === '/dorvo/app/acceso/salir')).toEqual([]);
+  // Once the notice has gone the app goes on working.
+  await expect(expirada(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
+  await expect(
+    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+  ).toBeVisible();
 }
 
 test('a session closed by the service while the app is open leads back to the public catalogue', async ({
@@ -109,16 +118,19 @@ test('a session closed by the service while the app is open leads back to the pu
   await entrarComo(page, 'ana@dorvo.cl');
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   // The catalogue loads again for the user who signed in.
-  await expect(visible(page).locator('ion-card', { hasText: 'Campeonato Regional del Maule' })).toBeVisible();
+  await expect(
+    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+  ).toBeVisible();
   await visible(page).getByLabel('Buscar torneo, lugar u organizador').fill('Valparaíso');
   await enCalma();
   await control('/sesiones/cerrar', { uid: 1 });
   await control('/peticiones/borrar');
 
   // A past tournament's record is not kept ahead: opening it asks the service with the closed key.
-  await visible(page).locator('ion-card', { hasText: 'Copa Valparaíso Open' }).click();
+  await visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Copa Valparaíso Open' }).click();
   await expect(expirada(page)).toBeVisible();
   await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
+  await revisarPantalla(page, 'sesion-expirada');
   await visible(page).getByText('Quitar filtros').click();
   await sinSesionEnLaApp(page);
   const catalogo = (await peticiones()).filter((p) => p.ruta === '/api/movil/torneos');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
+  atrasAndroid,
   captura,
   marcador,
   reiniciarServicio,
@@ -190,7 +191,12 @@ test('a dropped transport and a stopped scoreboard show the notice, which clears
 
 test('a second join reuses the stored device identity', async ({ page }) => {
   const primero = await entrarAprobado(page);
-  await visible(page).locator('ion-buttons[slot="start"] ion-button').click();
+  // Android's back button closes the live screen, and its channel with it.
+  await atrasAndroid(page);
+  await expect(page.getByText('Escanear código')).toBeVisible();
+  await expect
+    .poll(async () => (await marcador<{ sockets: number }>('desconectar', { dispositivo: primero })).sockets)
+    .toBe(0);
   await marcador('reiniciar', {});
   await escribirCodigo(page, enlaces['2'].operador);
   await confirmar(page);

@@ -1,4 +1,4 @@
-/** A 5×7 pixel font for the posters' texts: capitals, digits and a few marks; accents are dropped. */
+/** A 5×7 pixel font for the posters' texts: capitals (Spanish accents and Ñ included), digits and a few marks. */
 const GLIFOS: Record<string, string> = {
   A: '01110100011000111111100011000110001',
   B: '11110100011000111110100011000111110',
@@ -26,6 +26,14 @@ const GLIFOS: Record<string, string> = {
   X: '10001100010101000100010101000110001',
   Y: '10001100010101000100001000010000100',
   Z: '11111000010001000100010001000011111',
+  // Accented capitals: the letter in five rows under its mark.
+  Á: '00010001000111010001111111000110001',
+  É: '00010001001111110000111101000011111',
+  Í: '00010001000111000100001000010001110',
+  Ó: '00010001000111010001100011000101110',
+  Ú: '00010001001000110001100011000101110',
+  Ü: '01010000001000110001100011000101110',
+  Ñ: '01101101101000111001101011001110001',
   '0': '01110100011001110101110011000101110',
   '1': '00100011000010000100001000010001110',
   '2': '01110100010000100010001000100011111',
@@ -46,15 +54,14 @@ const GLIFOS: Record<string, string> = {
   ' ': '00000000000000000000000000000000000',
 };
 
-/** The text as the font can draw it: capitals without accents, unknown characters as blanks. */
+/** The text as the font can draw it: capitals with the accents it has, other marks dropped, unknown characters as blanks. */
 export function paraFuente(texto: string): string {
-  return [
-    ...texto
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toUpperCase(),
-  ]
-    .map((ch) => (GLIFOS[ch] ? ch : ' '))
+  return [...texto.normalize('NFC').toUpperCase()]
+    .map((ch) => {
+      if (GLIFOS[ch]) return ch;
+      const base = ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+      return GLIFOS[base] ? base : ' ';
+    })
     .join('');
 }
 

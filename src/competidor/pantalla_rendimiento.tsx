@@ -32,10 +32,13 @@ interface Dato {
 /** One competitor's performance as the service computes it, loaded once. */
 export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string }) {
   const { contenido, plataforma } = useServicios();
-  const carga = useCarga(async () => {
-    const r = await contenido.rendimiento(id);
-    return { desdeCache: r.desdeCache, crudo: r.datos, datos: leerRendimiento(r.datos) };
-  }, [contenido, id]);
+  const carga = useCarga(
+    async (senal) => {
+      const r = await contenido.rendimiento(id, senal);
+      return { desdeCache: r.desdeCache, crudo: r.datos, datos: leerRendimiento(r.datos) };
+    },
+    [contenido, id],
+  );
   const titulo = `Rendimiento · ${nombre}`;
   const listo = !carga.cargando && carga.error === undefined ? carga.datos : undefined;
 
@@ -51,27 +54,24 @@ export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string
         )}
       </BarraApilada>
       <IonContent>
-        <VistaCarga carga={carga} reintentar={false}>
-          {(listo) => <Cuerpo {...listo} />}
+        <VistaCarga
+          carga={carga}
+          reintentar={false}
+          copia={(d) => (d.desdeCache ? 'Sin conexión: datos guardados.' : null)}
+        >
+          {(d) => <Cuerpo datos={d.datos} />}
         </VistaCarga>
       </IonContent>
     </>
   );
 }
 
-function Cuerpo({
-  desdeCache,
-  datos: r,
-}: {
-  desdeCache: boolean;
-  datos: ReturnType<typeof leerRendimiento>;
-}) {
+function Cuerpo({ datos: r }: { datos: ReturnType<typeof leerRendimiento> }) {
   const sinVerificar =
     typeof r.resumen.declaradas_sin_verificar === 'number' ? r.resumen.declaradas_sin_verificar : 0;
   return (
     // Focusable, so that a keyboard can scroll a screen that has nothing else to focus.
     <div className="dorvo-rendimiento" tabIndex={0} role="region" aria-label="Rendimiento">
-      {desdeCache && <p className="dorvo-texto-secundario">Sin conexión: datos guardados.</p>}
       <Fila
         datos={[
           { etiqueta: 'Torneos', valor: textoCuenta(r.resumen.torneos) },

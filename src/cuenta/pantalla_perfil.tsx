@@ -124,6 +124,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const buscarFicha = async () => {
+    // The search lives in this module: it is pushed as it is, with no code to load.
     const texto = await navegacion.abrir<string>(<PantallaBuscarFicha sesion={sesion} />);
     if (texto && vigente()) mostrarAviso(texto);
   };

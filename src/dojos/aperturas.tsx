@@ -6,17 +6,11 @@ import type { RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
 
 const PantallaDojo = perezosa(() => import('./pantalla_dojo').then((m) => m.PantallaDojo));
-const FormularioDojo = perezosa(() => import('./formulario_dojo').then((m) => m.FormularioDojo));
 const PantallaUnirseDojo = perezosa(() => import('./pantalla_unirse').then((m) => m.PantallaUnirseDojo));
 
 /** A dojo's page; it gives nothing back. */
 export function abrirDojo(navegacion: Navegacion, dojo: Dojo, dojos: RepositorioDojos) {
   return navegacion.abrir<void>(<PantallaDojo dojo={dojo} dojos={dojos} />);
-}
-
-/** A new dojo (`dojo` null) or an edit; resolves with the saved dojo. */
-export function abrirFormularioDojo(navegacion: Navegacion, dojos: RepositorioDojos, dojo: Dojo | null) {
-  return navegacion.abrir<Dojo>(<FormularioDojo dojos={dojos} dojo={dojo} />);
 }
 
 /** "Unirme a un dojo"; resolves with true when a request was sent from it. */

@@ -9,8 +9,7 @@ import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
 import { abrirRendimiento } from '../competidor/aperturas';
 import { InsigniaEstado } from '../participaciones/participaciones';
-import { FormularioCompetidor } from './formulario_competidor';
-import { FormularioDojo } from './formulario_dojo';
+import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas_formularios';
 import { ICONO_COMPETIDOR } from './iconos';
 import { LogoDojo } from './tarjeta_dojo';
 import { ImagenCuenta } from './imagen_cuenta';
@@ -39,14 +38,12 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
   const vigente = useMontado();
 
   const editarDojo = async () => {
-    const guardado = await navegacion.abrir<Dojo>(<FormularioDojo dojos={dojos} dojo={actual} />);
+    const guardado = await abrirFormularioDojo(navegacion, dojos, actual);
     if (guardado && vigente()) setActual(guardado);
   };
 
   const competidor = async (c: Competidor | null) => {
-    const guardado = await navegacion.abrir<Competidor>(
-      <FormularioCompetidor dojos={dojos} dojo={actual} competidor={c} />,
-    );
+    const guardado = await abrirFormularioCompetidor(navegacion, dojos, actual, c);
     if (guardado && vigente()) void carga.recargar();
   };
 

@@ -17,7 +17,7 @@ import { useNavegacion, usePantalla } from '../app/navegacion';
 import { Tirar } from '../app/vista_carga';
 import { useServicios } from '../app/servicios';
 import { TituloSeccion } from '../torneos/vistas';
-import { FormularioSolicitud } from './formulario_solicitud';
+import { abrirSolicitud } from './aperturas_formularios';
 import { LogoDojo, TarjetaDojo } from './tarjeta_dojo';
 import type { DojoHallado, RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
@@ -173,9 +173,7 @@ export function FichaPublicaDojo({
   const { correo, telefono, direccion } = hallado;
 
   const pedir = async () => {
-    const enviada = await navegacion.abrir<boolean>(
-      <FormularioSolicitud ingreso={ingreso} dojos={dojos} hallado={hallado} />,
-    );
+    const enviada = await abrirSolicitud(navegacion, ingreso, dojos, hallado);
     if (enviada === true && vigente()) cerrar(true);
   };
 

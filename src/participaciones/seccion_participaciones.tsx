@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, chevronForward, closeOutline, linkOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
@@ -55,9 +55,12 @@ export function SeccionParticipaciones({
   const superpuesta = useSuperpuesta();
   // Reloads and opened screens use the latest values the tab gave, while the state and its data stay.
   const actual = useRef({ contenido, participaciones });
-  actual.current = { contenido, participaciones };
+  useLayoutEffect(() => {
+    actual.current = { contenido, participaciones };
+  });
   const carga = useCarga(
-    async () => ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones()).datos),
+    async (senal) =>
+      ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones(senal)).datos),
     [],
   );
   const { recargar } = carga;
