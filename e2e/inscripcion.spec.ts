@@ -17,7 +17,7 @@ async function captura(page: Page, nombre: string) {
 /** The screen on top: the last pushed page, or the tabs. */
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
-const hoja = (page: Page) => page.locator('ion-modal.dorvo-hoja');
+const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior');
 const dialogo = (page: Page) => page.locator('ion-modal.dorvo-dialogo');
 
 export async function entrarComo(page: Page, correo: string) {
@@ -138,9 +138,18 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   await captura(page, 'inscripcion-transferencias');
 });
 
-test('Ana opens her dojo PDFs and registers a team', async ({ page }) => {
+test('Ana opens her dojo PDFs and registers a team (dark)', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await entrarComo(page, 'ana@dorvo.cl');
   await abrirInscripcion(page);
+  await captura(page, 'inscripcion-oscuro');
+
+  // A registration's own document, from its menu.
+  await competidor(page, 'Sofía Muñoz Herrera').getByRole('button', { name: 'Documentos' }).click();
+  await page.locator('ion-popover').getByText('Comprobante de inscripción').click();
+  await expect(arriba(page).locator('ion-title', { hasText: 'Comprobante de inscripción' })).toBeVisible();
+  await expect(arriba(page).locator('canvas').first()).toBeVisible();
+  await atrasAndroid(page);
 
   await arriba(page).getByRole('button', { name: 'Nómina PDF' }).click();
   await expect(arriba(page).locator('ion-title', { hasText: 'Nómina · Dojo Shizen Ñuñoa' })).toBeVisible();

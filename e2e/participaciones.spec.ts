@@ -15,7 +15,7 @@ async function captura(page: Page, nombre: string) {
 
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
-const hoja = (page: Page) => page.locator('ion-modal.dorvo-hoja');
+const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior');
 const dialogo = (page: Page) => page.locator('ion-modal.dorvo-dialogo');
 const seccion = (page: Page) => page.locator('.dorvo-seccion-participaciones');
 

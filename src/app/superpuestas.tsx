@@ -70,7 +70,7 @@ export function useSuperpuesta(): Superpuesta {
         key={abierta.id}
         ref={modal}
         isOpen
-        className={hoja ? 'dorvo-hoja' : 'dorvo-dialogo'}
+        className={hoja ? 'dorvo-inferior' : 'dorvo-dialogo'}
         aria-label={abierta.etiqueta}
         {...(hoja
           ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: true }
@@ -82,7 +82,7 @@ export function useSuperpuesta(): Superpuesta {
           abierta.resolver(r);
         }}
       >
-        <div className={hoja ? 'dorvo-hoja-cuerpo' : 'dorvo-dialogo-cuerpo'}>
+        <div className={hoja ? 'dorvo-inferior-cuerpo' : 'dorvo-dialogo-cuerpo'}>
           {abierta.contenido(abierta.cerrar)}
         </div>
       </IonModal>

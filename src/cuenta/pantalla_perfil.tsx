@@ -40,7 +40,7 @@ import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
 import './pantalla_perfil.css';
 
-const GRIS = COLORES.secundario;
+const GRIS = 'var(--dorvo-texto-secundario)';
 
 /** A profile weight: empty is accepted, else a number from 0 up to (not including) 400. */
 export function pesoPerfilValido(t: string): boolean {
@@ -328,7 +328,7 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
           </IonInput>
           {(buscando || enviando) && <IonProgressBar type="indeterminate" />}
           {error !== null && (
-            <p style={{ color: COLORES.error }} role="alert">
+            <p className="dorvo-error" role="alert">
               {error}
             </p>
           )}

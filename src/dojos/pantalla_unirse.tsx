@@ -16,7 +16,6 @@ import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion, usePantalla } from '../app/navegacion';
 import { Tirar } from '../app/vista_carga';
 import { useServicios } from '../app/servicios';
-import { COLORES } from '../app/tema';
 import { TituloSeccion } from '../torneos/vistas';
 import { abrirSolicitud } from './aperturas_formularios';
 import { LogoDojo, TarjetaDojo } from './tarjeta_dojo';
@@ -124,7 +123,7 @@ export function PantallaUnirseDojo({
           </IonInput>
           {error !== null && (
             <div className="dorvo-unirse-error">
-              <span style={{ color: COLORES.error }}>{error}</span>
+              <span className="dorvo-error">{error}</span>
               <IonButton fill="clear" onClick={() => void carga.recargar()}>
                 Reintentar
               </IonButton>

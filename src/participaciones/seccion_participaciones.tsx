@@ -132,7 +132,7 @@ export function SeccionParticipaciones({
             <IonCard key={`${t.torneo.id}-${k}`} className="dorvo-tarjeta-participacion">
               <IonItem button detail={false} lines="none" onClick={() => alAbrirTorneo(t.torneo)}>
                 <IonLabel className="ion-text-wrap">
-                  <h2 className="dorvo-negrita">{t.torneo.nombre}</h2>
+                  <h2 className="dorvo-participacion-titulo">{t.torneo.nombre}</h2>
                   <p>{subtituloTorneo(t)}</p>
                 </IonLabel>
                 <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
