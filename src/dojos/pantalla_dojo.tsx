@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraApilada } from '../app/barra';
