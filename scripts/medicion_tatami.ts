@@ -20,8 +20,8 @@ const TOQUE_MAXIMO_MS = 200;
 
 declare global {
   interface Window {
-    __toque?: () => Promise<number>;
-    __ida?: () => Promise<number>;
+    __toqueMarcador?: () => Promise<number>;
+    __idaMarcador?: () => Promise<number>;
     io?: (
       url: string,
       opciones: object,
@@ -62,7 +62,7 @@ async function operador(page: Page, m: MarcadorLocal): Promise<void> {
 /** Milliseconds from each tap to the frame that shows AKA's new points. */
 async function toques(page: Page, n: number): Promise<number[]> {
   await page.evaluate(() => {
-    window.__toque = () =>
+    window.__toqueMarcador = () =>
       new Promise((listo) => {
         const puntos = document.querySelector('[data-testid="panel-aka"] .dorvo-panel-puntos')!;
         const antes = puntos.textContent;
@@ -80,7 +80,7 @@ async function toques(page: Page, n: number): Promise<number[]> {
   const boton = page.getByTestId('controles-aka').getByText('+1 Yuko');
   const ms: number[] = [];
   for (let i = 0; i < n; i++) {
-    const medida = page.evaluate(() => window.__toque!());
+    const medida = page.evaluate(() => window.__toqueMarcador!());
     await boton.click();
     ms.push(await medida);
   }
@@ -106,7 +106,7 @@ async function clienteSolo(page: Page, m: MarcadorLocal): Promise<void> {
         s.on('registro', (r) => {
           if ((r as { estado?: string }).estado === 'aceptado') listo();
         });
-        window.__ida = () =>
+        window.__idaMarcador = () =>
           new Promise((fin) => {
             const t0 = performance.now();
             s.once('marcador', () => fin(performance.now() - t0));
@@ -132,7 +132,7 @@ export const seccionTatami: Seccion = {
       const bare = await paginaLenta(ctx);
       await clienteSolo(bare, m);
       const rt: number[] = [];
-      for (let i = 0; i < ACCIONES; i++) rt.push(await bare.evaluate(() => window.__ida!()));
+      for (let i = 0; i < ACCIONES; i++) rt.push(await bare.evaluate(() => window.__idaMarcador!()));
 
       console.log(`  toque → tablero pintado: ${resumen(tap, 1)} ms`);
       console.log(`  ida y vuelta Socket.IO sola: ${resumen(rt, 1)} ms`);

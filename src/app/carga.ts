@@ -91,12 +91,12 @@ export function useMontado(): () => boolean {
  * replaces it, when the screen goes, or when its answer comes too late. Null when there is no blob.
  */
 export function useCargaDeUrl(
-  cargar: () => Promise<Blob | null>,
+  cargar: (senal: AbortSignal) => Promise<Blob | null>,
   deps: readonly unknown[],
 ): Carga<string | null> {
   const carga = useCarga(
-    async () => {
-      const blob = await cargar();
+    async (senal) => {
+      const blob = await cargar(senal);
       return blob ? URL.createObjectURL(blob) : null;
     },
     deps,

@@ -33,7 +33,7 @@ export function enlace(torneo: Torneo, etiqueta: string, ruta: string): string |
 
 export interface PropsContenido {
   titulo: string;
-  cargar: () => Promise<ResultadoContenido>;
+  cargar: (senal: AbortSignal) => Promise<ResultadoContenido>;
   cuerpo: (datos: Mapa) => ReactNode;
   /** Shown under the bar (the results' tabs). */
   pestanas?: ReactNode;

@@ -36,7 +36,10 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
           const svg = presente(e.svg) ? textoDe(e.svg) : null;
           const id = typeof e.id === 'number' ? e.id : Number.NaN;
           const abrirLlave = svg
-            ? () => void abrir(<PantallaLlave titulo={titulo} cargar={() => contenido.svg(id, svg)} />)
+            ? () =>
+                void abrir(
+                  <PantallaLlave titulo={titulo} cargar={(senal) => contenido.svg(id, svg, senal)} />,
+                )
             : undefined;
           return (
             <IonItem key={i} button={svg !== null} detail={svg !== null} onClick={abrirLlave}>
@@ -59,7 +62,7 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
   return (
     <Contenido
       titulo={`Llaves · ${torneo.nombre}`}
-      cargar={() => contenido.llaves(torneo.id)}
+      cargar={(senal) => contenido.llaves(torneo.id, senal)}
       textoCompartir={() => enlace(torneo, 'Llaves', `/tournament/brackets/${torneo.id}`)}
       cuerpo={cuerpo}
     />
@@ -93,11 +96,17 @@ function useOrientacion(): boolean {
  * One bracket's drawing. The SVG is shown as a picture (never as markup), asked for anew whenever the
  * screen is built; the stored copy answers when the service cannot.
  */
-export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () => Promise<string> }) {
+export function PantallaLlave({
+  titulo,
+  cargar,
+}: {
+  titulo: string;
+  cargar: (senal: AbortSignal) => Promise<string>;
+}) {
   const horizontal = useOrientacion();
   // Asked anew at every build of the screen (a turn of the phone); the routine is the caller's.
   const dibujo = useCargaDeUrl(
-    async () => new Blob([await cargar()], { type: 'image/svg+xml' }),
+    async (senal) => new Blob([await cargar(senal)], { type: 'image/svg+xml' }),
     [horizontal],
   );
 

@@ -162,7 +162,7 @@ describe('brackets', () => {
     fireEvent.click(screen.getByText('Kumite -60 kg'));
     const img = await screen.findByRole('img', { name: 'Kumite -60 kg' });
     expect(img).toHaveAttribute('src', 'blob:dibujo-1');
-    expect(r.svg).toHaveBeenCalledWith(12, 'https://archivos.dorvo.cl/llave/12.svg');
+    expect(r.svg).toHaveBeenCalledWith(12, 'https://archivos.dorvo.cl/llave/12.svg', expect.any(AbortSignal));
     const blob = crear.mock.calls[0] as unknown as [Blob];
     expect(blob[0].type).toBe('image/svg+xml');
     expect(document.querySelector('script')).toBeNull();

@@ -38,10 +38,9 @@ import { limitesNacimiento } from '../dojos/formulario_competidor';
 import type { Opcion } from '../dojos/modelos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
-import { abrirBuscarFicha } from './aperturas';
 import './pantalla_perfil.css';
 
-const GRIS = COLORES.secundario;
+const GRIS = 'var(--dorvo-texto-secundario)';
 
 /** A profile weight: empty is accepted, else a number from 0 up to (not including) 400. */
 export function pesoPerfilValido(t: string): boolean {
@@ -125,7 +124,8 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const buscarFicha = async () => {
-    const texto = await abrirBuscarFicha(navegacion, sesion);
+    // The search lives in this module: it is pushed as it is, with no code to load.
+    const texto = await navegacion.abrir<string>(<PantallaBuscarFicha sesion={sesion} />);
     if (texto && vigente()) mostrarAviso(texto);
   };
 
@@ -328,7 +328,7 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
           </IonInput>
           {(buscando || enviando) && <IonProgressBar type="indeterminate" />}
           {error !== null && (
-            <p style={{ color: COLORES.error }} role="alert">
+            <p className="dorvo-error" role="alert">
               {error}
             </p>
           )}

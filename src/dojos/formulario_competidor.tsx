@@ -8,7 +8,6 @@ import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } f
 import { fechaATexto, fechaCorta } from '../app/fechas';
 import { usePantalla } from '../app/navegacion';
 import { escribirDecimal, leerDecimal } from '../app/numeros';
-import { COLORES } from '../app/tema';
 import { useElegirImagen } from './elegir_imagen';
 import type { Competidor, Dojo, Opcion } from './modelos';
 import type { RepositorioDojos } from './repositorio_dojos';
@@ -138,7 +137,7 @@ export function FormularioCompetidor({
               ))}
             </IonSegment>
             {f.errores.genero && (
-              <p className="dorvo-campo-error-chico" style={{ color: COLORES.error }} role="alert">
+              <p className="dorvo-campo-error-chico dorvo-error" role="alert">
                 {f.errores.genero}
               </p>
             )}

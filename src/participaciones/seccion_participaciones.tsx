@@ -59,7 +59,8 @@ export function SeccionParticipaciones({
     actual.current = { contenido, participaciones };
   });
   const carga = useCarga(
-    async () => ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones()).datos),
+    async (senal) =>
+      ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones(senal)).datos),
     [],
   );
   const { recargar } = carga;
