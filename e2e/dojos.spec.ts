@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura as capturar, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const LOGO = 'e2e/archivos/logo.png';
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
-
-async function captura(page: Page, nombre: string) {
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await capturar(page, nombre);
-}
 
 async function entrarComo(page: Page, correo: string) {
   page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
@@ -35,8 +30,8 @@ async function elegirFecha(page: Page, etiqueta: RegExp | string, fecha: string)
 
 async function elegirOpcion(page: Page, etiqueta: string, opcion: string) {
   await arriba(page).locator('ion-select').filter({ hasText: etiqueta }).click();
-  await page.locator('ion-popover').getByText(opcion, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toBeHidden();
+  await page.locator('ion-popover.select-popover').getByText(opcion, { exact: true }).click();
+  await expect(page.locator('ion-popover.select-popover')).toBeHidden();
 }
 
 async function imagenDesdeArchivo(page: Page, boton: string) {
@@ -77,7 +72,7 @@ for (const esquema of ['light', 'dark'] as const) {
     }) => {
       await entrarComo(page, 'ana@dorvo.cl');
       await expect(page.getByText('Dojo Shizen Ñuñoa')).toBeVisible();
-      await captura(page, c('hub'));
+      await revisarPantalla(page, c('hub'));
 
       await page.getByRole('button', { name: 'Crear dojo' }).click();
       await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
@@ -88,7 +83,7 @@ for (const esquema of ['light', 'dark'] as const) {
       await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');
       await elegirOpcion(page, 'Comuna', 'Maipú');
       await imagenDesdeArchivo(page, 'Logo');
-      await captura(page, c('crear-dojo'));
+      await revisarPantalla(page, c('crear-dojo'));
       await arriba(page).getByRole('button', { name: 'Guardar' }).click();
 
       const tarjeta = page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze Maipú' });
@@ -110,13 +105,13 @@ for (const esquema of ['light', 'dark'] as const) {
       await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
       await elegirFecha(page, 'Fecha de nacimiento', '05-03-2014');
       await imagenDesdeArchivo(page, 'Foto');
-      await captura(page, c('nuevo-competidor'));
+      await revisarPantalla(page, c('nuevo-competidor'));
       await arriba(page).getByRole('button', { name: 'Guardar' }).click();
 
       const fila = arriba(page).locator('ion-item', { hasText: 'Isidora Pérez Lagos' });
       await expect(fila).toContainText('Femenino');
       await expect(fila).toContainText('42.5 kg');
-      await captura(page, c('dojo'));
+      await revisarPantalla(page, c('dojo'));
 
       await fila.click();
       await expect(campo(page, 'Peso (kg)')).toHaveValue('42.5');
@@ -137,7 +132,7 @@ for (const esquema of ['light', 'dark'] as const) {
         .getByTitle('Rendimiento')
         .click();
       await expect(arriba(page).getByText('Aún no hay competencias registradas.')).toBeVisible();
-      await captura(page, c('rendimiento-vacio'));
+      await revisarPantalla(page, c('rendimiento-vacio'));
       await atrasAndroid(page);
       await atrasAndroid(page);
       await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze' })).toContainText(
@@ -158,10 +153,10 @@ for (const esquema of ['light', 'dark'] as const) {
         arriba(page).getByText('Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'),
       ).toBeVisible();
       await busqueda.fill('talca');
-      await captura(page, c('unirse'));
+      await revisarPantalla(page, c('unirse'));
       await arriba(page).locator('.dorvo-tarjeta-dojo').first().click();
       await expect(arriba(page).getByRole('button', { name: 'Pedir ingreso' })).toBeVisible();
-      await captura(page, c('ficha-publica'));
+      await revisarPantalla(page, c('ficha-publica'));
       await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
 
       await arriba(page).getByText('Ya tengo ficha').click();
@@ -174,11 +169,11 @@ for (const esquema of ['light', 'dark'] as const) {
       await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
       await arriba(page).locator('ion-item', { hasText: 'Sofía Muñoz' }).click();
       await campo(page, 'Mensaje para el dojo (opcional)').fill('Entreno los martes.');
-      await captura(page, c('solicitud'));
+      await revisarPantalla(page, c('solicitud'));
       await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
       const dialogo = page.locator('ion-modal.dorvo-dialogo');
       await expect(dialogo.getByText('Solicitud enviada', { exact: true })).toBeVisible();
-      await captura(page, c('solicitud-enviada'));
+      await revisarPantalla(page, c('solicitud-enviada'));
       await dialogo.getByRole('button', { name: 'Entendido' }).click();
       const enviada = page
         .locator('.dorvo-solicitud-enviada')
@@ -194,18 +189,18 @@ for (const esquema of ['light', 'dark'] as const) {
       await campo(page, 'RUT').press('Enter');
       await expect(campo(page, 'RUT')).toHaveValue('24.681.357-4');
       await campo(page, 'Peso (kg)').fill('56,5');
-      await captura(page, c('mis-datos'));
+      await revisarPantalla(page, c('mis-datos'));
       await arriba(page).getByRole('button', { name: 'Guardar' }).click();
       await expect(page.getByText('Datos actualizados.')).toBeVisible();
       await expect(ficha).toContainText('RUT 24.681.357-4');
 
       await ficha.getByRole('button', { name: 'Currículum deportivo' }).click();
       await expect(arriba(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
-      await captura(page, c('curriculum'));
+      await revisarPantalla(page, c('curriculum'));
       await atrasAndroid(page);
       await ficha.getByRole('button', { name: 'Mi rendimiento' }).click();
       await expect(arriba(page).getByText('Historial')).toBeVisible();
-      await captura(page, c('rendimiento'));
+      await revisarPantalla(page, c('rendimiento'));
       await atrasAndroid(page);
 
       await page.locator('.dorvo-perfil-nombre').click();
@@ -216,12 +211,12 @@ for (const esquema of ['light', 'dark'] as const) {
       await campo(page, 'Peso (kg)').fill('55,5');
       await arriba(page).getByRole('button', { name: 'Guardar' }).click();
       await expect(page.getByText('Perfil actualizado.')).toBeVisible();
-      await captura(page, c('perfil'));
+      await revisarPantalla(page, c('perfil'));
       await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
       await campo(page, 'Tu nombre como te inscribieron').fill('Anabel');
       await arriba(page).locator('ion-item', { hasText: 'Anabel Fuentes Cortés' }).click();
       await expect(page.getByText('¿Eres Anabel Fuentes Cortés?')).toBeVisible();
-      await captura(page, c('pedir-ficha'));
+      await revisarPantalla(page, c('pedir-ficha'));
       await page.getByRole('button', { name: 'Pedir validación' }).click();
       await expect(page.getByText(/^Pedido enviado/)).toBeVisible();
       await expect(arriba(page).getByText('Anabel Fuentes Cortés')).toBeVisible();
@@ -245,7 +240,7 @@ test('Ana acepta una solicitud y rechaza otra', async ({ page }) => {
   });
   await expect(diego).toContainText('«Quiero entrenar kata los sábados con ustedes.»');
   await expect(marta).toBeVisible();
-  await captura(page, 'dojos-solicitudes');
+  await revisarPantalla(page, 'dojos-solicitudes');
   await diego.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Diego Fuentes ya es parte de Dojo Shizen Ñuñoa.')).toBeVisible();
   await expect(diego).toBeHidden();

@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura as capturar, control, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
 });
-
-async function captura(page: Page, nombre: string) {
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await capturar(page, nombre);
-}
 
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
@@ -43,7 +38,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await entrarComo(page, 'sofia@dorvo.cl');
     await expect(seccion(page).getByText('Sudamericano Juvenil de Karate')).toBeVisible();
     await seccion(page).scrollIntoViewIfNeeded();
-    await captura(page, `participaciones-seccion-${esquema}`);
+    await revisarPantalla(page, `participaciones-seccion-${esquema}`);
 
     // The claim: too short a name sends nothing; a registration already asked for is refused.
     await seccion(page).getByRole('button', { name: 'Me inscribió mi sensei' }).click();
@@ -59,14 +54,14 @@ for (const esquema of ['light', 'dark'] as const) {
     await nombre.press('Enter');
     const hallada = arriba(page).locator('ion-card', { hasText: 'Club Karate Do Talca' });
     await expect(hallada).toBeVisible();
-    await captura(page, `vincular-resultados-${esquema}`);
+    await revisarPantalla(page, `vincular-resultados-${esquema}`);
     await hallada.getByRole('button', { name: 'Soy yo' }).click();
     await expect(dialogo(page).getByText('¿Eres Sofía Muñoz?')).toBeVisible();
     await dialogo(page).locator('textarea').fill('Entrené en Talca hasta 2025.');
     await dialogo(page).getByRole('button', { name: 'Enviar a aprobar' }).click();
     await expect(dialogo(page).getByText('Enviado a aprobar', { exact: true })).toBeVisible();
     await expect(dialogo(page).getByText('Pedido enviado a aprobar.')).toBeVisible();
-    await captura(page, `vincular-enviado-${esquema}`);
+    await revisarPantalla(page, `vincular-enviado-${esquema}`);
     await dialogo(page).getByRole('button', { name: 'Entendido' }).click();
     await expect(
       seccion(page).locator('.dorvo-tarjeta-declarada', { hasText: 'Copa Valparaíso Open' }),
@@ -99,14 +94,14 @@ for (const esquema of ['light', 'dark'] as const) {
       .locator('input')
       .fill('Mendoza, Argentina');
     await form.locator('ion-input', { hasText: 'Categoría' }).locator('input').fill('Kata Adulto Femenino');
-    await captura(page, `declarar-formulario-${esquema}`);
+    await revisarPantalla(page, `declarar-formulario-${esquema}`);
     await form.getByRole('button', { name: 'Enviar a verificar' }).click();
     await expect(aviso(page, 'Participación enviada a verificar.')).toBeVisible();
     const declarada = seccion(page).locator('ion-card', { hasText: 'Open de Mendoza' });
     await expect(declarada.getByText('No verificada')).toBeVisible();
     await expect(declarada.getByText('Torneo externo')).toBeVisible();
     await declarada.scrollIntoViewIfNeeded();
-    await captura(page, `participaciones-declarada-${esquema}`);
+    await revisarPantalla(page, `participaciones-declarada-${esquema}`);
 
     // Cancelling asks first.
     await declarada.getByRole('button', { name: 'Cancelar' }).click();
@@ -157,7 +152,7 @@ test('a reviewer approves one claim and rejects another; a failed section offers
   await expect(lista.locator('ion-title', { hasText: 'Por verificar' })).toBeVisible();
   const tarjetas = lista.locator('ion-card', { hasText: 'Sofía Muñoz dice ser Sofía Muñoz' });
   await expect(tarjetas).toHaveCount(2);
-  await captura(page, 'por-verificar');
+  await revisarPantalla(page, 'por-verificar');
 
   await tarjetas
     .filter({ hasText: 'Torneo Aniversario Rancagua' })
@@ -187,7 +182,7 @@ test('a reviewer approves one claim and rejects another; a failed section offers
   await atrasAndroid(page);
   await expect(seccion(page).getByText('Sin acceso por ahora.')).toBeVisible();
   await seccion(page).scrollIntoViewIfNeeded();
-  await captura(page, 'participaciones-error');
+  await revisarPantalla(page, 'participaciones-error');
   await control('/normal');
   await seccion(page).getByRole('button', { name: 'Reintentar' }).click();
   await expect(seccion(page).getByRole('button', { name: 'Registrar una participación' })).toBeVisible();

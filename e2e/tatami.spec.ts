@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  abrirApp,
-  captura,
-  marcador,
-  reiniciarServicio,
-  type AnotacionMarcador,
-  type EnlacesTatami,
-} from './ayuda';
+import { abrirApp, marcador, reiniciarServicio, type AnotacionMarcador, type EnlacesTatami } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 let enlaces: Record<string, EnlacesTatami>;
 
@@ -72,7 +66,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(pantalla.getByText('Esperando que el marcador te apruebe…')).toBeVisible();
     await expect(pantalla.getByText('Matías Rojas')).toBeVisible();
     await expect(pantalla.getByText('Iniciar', { exact: true })).toHaveCount(0);
-    await captura(page, `tatami-pendiente-${esquema}`);
+    await revisarPantalla(page, `tatami-pendiente-${esquema}`);
     const id = await dispositivoConectado();
     await marcador('aprobar', { dispositivo: id });
     await expect(pantalla.getByText('Mesa uno', { exact: true })).toBeVisible();
@@ -88,7 +82,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await ao.getByText('Chui', { exact: true }).click();
     await expect(pantalla.getByTestId('panel-aka')).toContainText('AKA · Senshu');
     await expect(pantalla.getByTestId('panel-ao')).toContainText('Faltas: 1');
-    await captura(page, `tatami-combate-${esquema}`);
+    await revisarPantalla(page, `tatami-combate-${esquema}`);
     await pantalla.getByText('Pausar', { exact: true }).click();
     await expect(pantalla.getByText('Iniciar', { exact: true })).toBeVisible();
     await pantalla.getByText('Terminar', { exact: true }).click();
@@ -97,7 +91,7 @@ for (const esquema of ['light', 'dark'] as const) {
     // A refused action tells why; the card keeps the last state.
     await aka.getByText('+1 Yuko').click();
     await expect(aviso(page, 'El combate terminó: pulsa «Siguiente».')).toBeVisible();
-    await captura(page, `tatami-terminado-${esquema}`);
+    await revisarPantalla(page, `tatami-terminado-${esquema}`);
     await pantalla.getByText('Siguiente', { exact: true }).click();
     await expect(pantalla.getByText('Tomás Fuentes')).toBeVisible();
 
@@ -144,7 +138,7 @@ test('each refusal shows its text', async ({ page }) => {
     await confirmar(page);
     await expect(pantalla().getByText(texto)).toBeVisible();
     await expect(pantalla().getByText('Conectando con el marcador…')).toHaveCount(0);
-    if (texto.startsWith('El código')) await captura(page, 'tatami-rechazo-clave');
+    if (texto.startsWith('El código')) await revisarPantalla(page, 'tatami-rechazo-clave');
     await pantalla().locator('ion-buttons[slot="start"] ion-button').click();
   }
   // The scoreboard refuses an operator it does not want, and later drops one it approved.
@@ -156,7 +150,7 @@ test('each refusal shows its text', async ({ page }) => {
   await expect(pantalla().getByText('El marcador rechazó el registro.')).toBeVisible();
   await marcador('expulsar', { dispositivo: id, mensaje: 'Cambio de mesa: vuelve a registrarte.' });
   await expect(pantalla().getByText('Cambio de mesa: vuelve a registrarte.')).toBeVisible();
-  await captura(page, 'tatami-expulsado');
+  await revisarPantalla(page, 'tatami-expulsado');
   await pantalla().getByText('Volver', { exact: true }).click();
 
   // Codes that are not a scoreboard's, or that name no role.
@@ -164,7 +158,7 @@ test('each refusal shows its text', async ({ page }) => {
   await expect(page.getByText('Ese código no es el de un marcador de Dorvo en esta red.')).toBeVisible();
   await escribirCodigo(page, enlaces['1'].operador.replace('&rol=operador', ''));
   await expect(page.getByText(/Este código es de un marcador antiguo/)).toBeVisible();
-  await captura(page, 'tatami-codigo-antiguo');
+  await revisarPantalla(page, 'tatami-codigo-antiguo');
 });
 
 test('a dropped transport and a stopped scoreboard show the notice, which clears when it is back', async ({
@@ -179,7 +173,7 @@ test('a dropped transport and a stopped scoreboard show the notice, which clears
 
   await marcador('detener', {});
   await expect(pantalla.locator('.dorvo-aviso-tatami').first()).toContainText(/Reintentando|Wi-Fi/);
-  await captura(page, 'tatami-sin-marcador');
+  await revisarPantalla(page, 'tatami-sin-marcador');
   // Taps made meanwhile reach the scoreboard once it is back.
   await pantalla.getByTestId('controles-ao').getByText('+3 Ippon').click();
   await marcador('iniciar', {});

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import qrcode from 'qrcode-generator';
-import { abrirApp, captura, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
+import { abrirApp, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 const carpeta = resolve('test-results', `camara-${process.env.PUERTO_BASE ?? 4300}`);
 const video = join(carpeta, 'codigo.y4m');
@@ -80,13 +81,13 @@ test('the camera reads a scoreboard code and the join goes on from it', async ({
   await page.getByRole('tab', { name: 'Escanear' }).click();
   await page.getByText('Escanear código').click();
   await expect(page.locator('video.dorvo-escaner-video')).toBeVisible();
-  await captura(page, 'tatami-camara');
+  await revisarPantalla(page, 'tatami-camara');
   const hoja = page.locator('ion-modal.dorvo-hoja');
   await expect(hoja.getByText('Entras como operador')).toBeVisible({ timeout: 15_000 });
   await expect(hoja.getByText('Tatami 1', { exact: true })).toBeVisible();
   // The camera stopped once the code was accepted.
   await expect(page.locator('video.dorvo-escaner-video')).toHaveCount(0);
-  await captura(page, 'tatami-hoja');
+  await revisarPantalla(page, 'tatami-hoja');
   await hoja.getByText('Entrar', { exact: true }).click();
   await expect(page.getByText('Esperando que el marcador te apruebe…')).toBeVisible();
 });

@@ -21,6 +21,7 @@ export function HojaConfirmar({
     <IonModal
       isOpen={pedido !== null}
       className="dorvo-hoja"
+      aria-label="Unirse al tatami"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
