@@ -4,6 +4,16 @@ import { exigirBaseSegura } from './scripts/base_compilacion.ts';
 import { BASE_LOCAL } from './src/app/base_local';
 import { politicaContenido } from './src/app/politica_contenido';
 
+/** A release build refuses a base address that is not https (see scripts/base_compilacion.ts). */
+const baseSegura: Plugin = {
+  name: 'dorvo-base-segura',
+  config(config, { command, mode }) {
+    if (command !== 'build') return;
+    const raiz = config.envDir ?? config.root ?? process.cwd();
+    exigirBaseSegura(mode, loadEnv(mode, raiz, 'VITE_').VITE_BASE_DORVO);
+  },
+};
+
 /** The built index.html carries the Content-Security-Policy for its base (the dev server's reloads need inline code). */
 function politica(): Plugin {
   let base = BASE_LOCAL;
@@ -23,19 +33,16 @@ function politica(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
-  if (command === 'build') exigirBaseSegura(mode, loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_DORVO);
-  return {
-    plugins: [react(), politica()],
-    build: {
-      target: 'es2022',
-      chunkSizeWarningLimit: 1500,
-      rolldownOptions: {
-        treeshake: {
-          // Ionic's component folder is side-effect free but its nested package.json is not honoured.
-          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
-        },
+export default defineConfig({
+  plugins: [react(), baseSegura, politica()],
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component folder is side-effect free but its nested package.json is not honoured.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
     },
-  };
+  },
 });

@@ -5,6 +5,7 @@ import { revisarPantalla } from './accesibilidad';
 // A dialog answered and then a notice closing used to blank the whole app: each case runs one such
 // sequence, waits until the notice has gone, and then keeps using the app.
 
+const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const pestana = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 const aviso = (page: Page) => page.locator('ion-toast');
 
@@ -109,6 +110,25 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
       await elegirMenu(page, 'Región', 'Todas las regiones');
       await abrirYCerrarFechas(page);
       await compartirTorneo(page);
+    },
+  ],
+  [
+    'la hoja para elegir un torneo, cerrar sesión y una recuperación',
+    async (page) => {
+      await irA(page, 'Cuenta');
+      await pestana(page).locator('form input[name="email"]').fill('ana@dorvo.cl');
+      await pestana(page).locator('form input[name="password"]').fill(CLAVE_DEMO);
+      await pestana(page).locator('ion-button.dorvo-acceso-principal').click();
+      await page.getByText('Registrar una participación').click();
+      await page.locator('.dorvo-fila-torneo').click();
+      const hoja = page.locator('ion-modal.dorvo-inferior');
+      await expect(hoja).toBeVisible();
+      await hoja.locator('ion-item').first().click();
+      await expect(hoja).toHaveCount(0);
+      await atrasAndroid(page);
+      await pestana(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+      await expect(pestana(page).getByText(/^Entra con tu cuenta de /)).toBeVisible();
+      await recuperar(page);
     },
   ],
   [

@@ -1,14 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
+import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const LOGO = 'e2e/archivos/logo.png';
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
 
 async function entrarComo(page: Page, correo: string) {
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
-  page.on('request', (r) => r.method() === 'POST' && console.log('POST', r.url()));
   await abrirApp(page);
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await page.locator('form input[name="email"]').fill(correo);
@@ -21,7 +19,7 @@ const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last
 const campo = (page: Page, etiqueta: string) => arriba(page).getByLabel(etiqueta, { exact: true });
 
 async function elegirFecha(page: Page, etiqueta: RegExp | string, fecha: string) {
-  await arriba(page).getByText(etiqueta).click();
+  await arriba(page).locator('ion-item.dorvo-campo-fecha', { hasText: etiqueta }).click();
   const dialogo = page.locator('ion-modal.dorvo-dialogo');
   await dialogo.getByLabel('Fecha').fill(fecha);
   await dialogo.getByRole('button', { name: 'Aceptar' }).click();
@@ -30,8 +28,9 @@ async function elegirFecha(page: Page, etiqueta: RegExp | string, fecha: string)
 
 async function elegirOpcion(page: Page, etiqueta: string, opcion: string) {
   await arriba(page).locator('ion-select').filter({ hasText: etiqueta }).click();
-  await page.locator('ion-popover.select-popover').getByText(opcion, { exact: true }).click();
-  await expect(page.locator('ion-popover.select-popover')).toBeHidden();
+  const menu = page.locator('ion-popover:not(.overlay-hidden)');
+  await menu.getByText(opcion, { exact: true }).click();
+  await expect(menu).toHaveCount(0);
 }
 
 async function imagenDesdeArchivo(page: Page, boton: string) {
@@ -62,172 +61,164 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
-for (const esquema of ['light', 'dark'] as const) {
-  test.describe(`en ${esquema === 'light' ? 'claro' : 'oscuro'}`, () => {
-    test.use({ colorScheme: esquema });
-    const c = (nombre: string) => `dojos-${nombre}-${esquema === 'light' ? 'claro' : 'oscuro'}`;
+test('Ana crea un dojo con logo, agrega y edita un competidor con foto y abre su rendimiento', async ({
+  page,
+}) => {
+  await entrarComo(page, 'ana@dorvo.cl');
+  await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' })).toBeVisible();
+  await revisarPantalla(page, 'dojos-hub');
 
-    test('Ana crea un dojo con logo, agrega y edita un competidor con foto y abre su rendimiento', async ({
-      page,
-    }) => {
-      await entrarComo(page, 'ana@dorvo.cl');
-      await expect(page.getByText('Dojo Shizen Ñuñoa')).toBeVisible();
-      await revisarPantalla(page, c('hub'));
+  await page.getByRole('button', { name: 'Crear dojo' }).click();
+  await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
+  await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
+  await campo(page, 'Correo').fill('kaze@dorvo.cl');
+  await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');
+  await elegirOpcion(page, 'Comuna', 'Maipú');
+  await imagenDesdeArchivo(page, 'Logo');
+  await revisarPantalla(page, 'dojos-crear-dojo');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
-      await page.getByRole('button', { name: 'Crear dojo' }).click();
-      await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
-      await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
-      await campo(page, 'Correo').fill('kaze@dorvo.cl');
-      await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');
-      await elegirOpcion(page, 'Comuna', 'Maipú');
-      await imagenDesdeArchivo(page, 'Logo');
-      await revisarPantalla(page, c('crear-dojo'));
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+  const tarjeta = page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze Maipú' });
+  await expect(tarjeta).toContainText('Maipú, Metropolitana de Santiago · 0 competidores');
+  await expect(tarjeta.locator('img')).toBeVisible();
+  await tarjeta.click();
+  await expect(arriba(page).getByText('Aún no hay competidores.')).toBeVisible();
 
-      const tarjeta = page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze Maipú' });
-      await expect(tarjeta).toContainText('Maipú, Metropolitana de Santiago · 0 competidores');
-      await expect(tarjeta.locator('img')).toBeVisible();
-      await tarjeta.click();
-      await expect(arriba(page).getByText('Aún no hay competidores.')).toBeVisible();
+  await arriba(page).getByRole('button', { name: 'Competidor', exact: true }).click();
+  await campo(page, 'Nombre').fill('Isidora');
+  await campo(page, 'Apellidos').fill('Pérez Lagos');
+  await campo(page, 'Peso (kg)').fill('cuarenta');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).getByText('Elige el género: decide sus categorías.')).toBeVisible();
+  await expect(arriba(page).getByText('Escribe el peso en kilos, por ejemplo 42,5.')).toBeVisible();
+  await arriba(page).getByRole('radio', { name: 'Femenino' }).click();
+  await campo(page, 'Peso (kg)').fill('42,5');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
+  await elegirFecha(page, 'Fecha de nacimiento', '05-03-2014');
+  await imagenDesdeArchivo(page, 'Foto');
+  await revisarPantalla(page, 'dojos-nuevo-competidor');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
-      await arriba(page).locator('ion-fab-button').click();
-      await campo(page, 'Nombre').fill('Isidora');
-      await campo(page, 'Apellidos').fill('Pérez Lagos');
-      await campo(page, 'Peso (kg)').fill('cuarenta');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).getByText('Elige el género: decide sus categorías.')).toBeVisible();
-      await expect(arriba(page).getByText('Escribe el peso en kilos, por ejemplo 42,5.')).toBeVisible();
-      await arriba(page).getByText('Femenino').click();
-      await campo(page, 'Peso (kg)').fill('42,5');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
-      await elegirFecha(page, 'Fecha de nacimiento', '05-03-2014');
-      await imagenDesdeArchivo(page, 'Foto');
-      await revisarPantalla(page, c('nuevo-competidor'));
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
+  const fila = arriba(page).locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' });
+  await expect(fila).toContainText('Femenino');
+  await expect(fila).toContainText('42.5 kg');
+  await revisarPantalla(page, 'dojos-dojo');
 
-      const fila = arriba(page).locator('ion-item', { hasText: 'Isidora Pérez Lagos' });
-      await expect(fila).toContainText('Femenino');
-      await expect(fila).toContainText('42.5 kg');
-      await revisarPantalla(page, c('dojo'));
+  await fila.click();
+  await expect(campo(page, 'Peso (kg)')).toHaveValue('42.5');
+  await campo(page, 'Peso (kg)').fill('44');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' })).toContainText(
+    '44 kg',
+  );
 
-      await fila.click();
-      await expect(campo(page, 'Peso (kg)')).toHaveValue('42.5');
-      await campo(page, 'Peso (kg)').fill('44');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).locator('ion-item', { hasText: 'Isidora Pérez Lagos' })).toContainText(
-        '44 kg',
-      );
+  await arriba(page).getByTitle('Editar dojo').click();
+  await expect(campo(page, 'Nombre del dojo')).toHaveValue('Dojo Kaze Maipú');
+  await campo(page, 'Nombre del dojo').fill('Dojo Kaze');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Dojo Kaze');
 
-      await arriba(page).getByTitle('Editar dojo').click();
-      await expect(campo(page, 'Nombre del dojo')).toHaveValue('Dojo Kaze Maipú');
-      await campo(page, 'Nombre del dojo').fill('Dojo Kaze');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).locator('ion-title')).toHaveText('Dojo Kaze');
+  await arriba(page)
+    .locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' })
+    .getByTitle('Rendimiento')
+    .click();
+  await expect(arriba(page).getByText('Aún no hay competencias registradas.')).toBeVisible();
+  await revisarPantalla(page, 'dojos-rendimiento-vacio');
+  await atrasAndroid(page);
+  await atrasAndroid(page);
+  await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze' })).toContainText('1 competidor');
+});
 
-      await arriba(page)
-        .locator('ion-item', { hasText: 'Isidora Pérez Lagos' })
-        .getByTitle('Rendimiento')
-        .click();
-      await expect(arriba(page).getByText('Aún no hay competencias registradas.')).toBeVisible();
-      await revisarPantalla(page, c('rendimiento-vacio'));
-      await atrasAndroid(page);
-      await atrasAndroid(page);
-      await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze' })).toContainText(
-        '1 competidor',
-      );
-    });
+test('Sofía pide entrar a un dojo reclamando su ficha, edita sus datos con RUT y ve su currículum, rendimiento y perfil', async ({
+  page,
+}) => {
+  await entrarComo(page, 'sofia@dorvo.cl');
+  await expect(page.getByText('Mi ficha de competidor').first()).toBeVisible();
 
-    test('Sofía pide entrar a un dojo reclamando su ficha, edita sus datos con RUT y ve su currículum, rendimiento y perfil', async ({
-      page,
-    }) => {
-      await entrarComo(page, 'sofia@dorvo.cl');
-      await expect(page.getByText('Mi ficha de competidor').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Unirme a un dojo' }).click();
+  const busqueda = arriba(page).getByLabel('Buscar por nombre, ciudad o comuna');
+  await busqueda.fill('zq');
+  await expect(
+    arriba(page).getByText('Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'),
+  ).toBeVisible();
+  await busqueda.fill('talca');
+  await revisarPantalla(page, 'dojos-unirse');
+  await arriba(page).locator('.dorvo-tarjeta-dojo').first().click();
+  await expect(arriba(page).getByRole('button', { name: 'Pedir ingreso' })).toBeVisible();
+  await revisarPantalla(page, 'dojos-ficha-publica');
+  await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
 
-      await page.getByRole('button', { name: 'Unirme a un dojo' }).click();
-      const busqueda = arriba(page).getByLabel('Buscar por nombre, ciudad o comuna');
-      await busqueda.fill('ta');
-      await expect(
-        arriba(page).getByText('Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'),
-      ).toBeVisible();
-      await busqueda.fill('talca');
-      await revisarPantalla(page, c('unirse'));
-      await arriba(page).locator('.dorvo-tarjeta-dojo').first().click();
-      await expect(arriba(page).getByRole('button', { name: 'Pedir ingreso' })).toBeVisible();
-      await revisarPantalla(page, c('ficha-publica'));
-      await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
+  await arriba(page).locator('ion-segment-button', { hasText: 'Ya tengo ficha' }).click();
+  await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
+  await expect(arriba(page).getByText('Elige tu ficha.')).toBeVisible();
+  await campo(page, 'Tu nombre').fill('So');
+  await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
+  await expect(arriba(page).getByText('Escribe al menos 3 letras de tu nombre.')).toBeVisible();
+  await campo(page, 'Tu nombre').fill('Sofía');
+  await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
+  await arriba(page).locator('ion-item', { hasText: 'Sofía Muñoz' }).click();
+  await arriba(page)
+    .locator('ion-textarea', { hasText: 'Mensaje para el dojo (opcional)' })
+    .locator('textarea')
+    .fill('Entreno los martes.');
+  await revisarPantalla(page, 'dojos-solicitud');
+  await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
+  const dialogo = page.locator('ion-modal.dorvo-dialogo');
+  await expect(dialogo.getByText('Solicitud enviada', { exact: true })).toBeVisible();
+  await revisarPantalla(page, 'dojos-solicitud-enviada');
+  await dialogo.getByRole('button', { name: 'Entendido' }).click();
+  const enviada = page.locator('.dorvo-solicitud-enviada').filter({ hasText: 'Pediste asociar tu ficha' });
+  await expect(enviada).toContainText('Pendiente de aprobación');
 
-      await arriba(page).getByText('Ya tengo ficha').click();
-      await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
-      await expect(arriba(page).getByText('Elige tu ficha.')).toBeVisible();
-      await campo(page, 'Tu nombre').fill('So');
-      await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
-      await expect(arriba(page).getByText('Escribe al menos 3 letras de tu nombre.')).toBeVisible();
-      await campo(page, 'Tu nombre').fill('Sofía');
-      await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
-      await arriba(page).locator('ion-item', { hasText: 'Sofía Muñoz' }).click();
-      await campo(page, 'Mensaje para el dojo (opcional)').fill('Entreno los martes.');
-      await revisarPantalla(page, c('solicitud'));
-      await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
-      const dialogo = page.locator('ion-modal.dorvo-dialogo');
-      await expect(dialogo.getByText('Solicitud enviada', { exact: true })).toBeVisible();
-      await revisarPantalla(page, c('solicitud-enviada'));
-      await dialogo.getByRole('button', { name: 'Entendido' }).click();
-      const enviada = page
-        .locator('.dorvo-solicitud-enviada')
-        .filter({ hasText: 'Pediste asociar tu ficha' });
-      await expect(enviada).toContainText('Pendiente de aprobación');
+  const ficha = page.locator('.dorvo-mi-ficha-tarjeta').first();
+  await ficha.getByRole('button', { name: 'Mis datos' }).click();
+  await campo(page, 'RUT').fill('24.681.357-5');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).getByText('El RUT no es válido.')).toBeVisible();
+  await campo(page, 'RUT').fill('246813574');
+  await campo(page, 'RUT').press('Enter');
+  await expect(campo(page, 'RUT')).toHaveValue('24.681.357-4');
+  await campo(page, 'Peso (kg)').fill('56,5');
+  await revisarPantalla(page, 'dojos-mis-datos');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByText('Datos actualizados.')).toBeVisible();
+  await expect(ficha).toContainText('RUT 24.681.357-4');
 
-      const ficha = page.locator('.dorvo-mi-ficha-tarjeta').first();
-      await ficha.getByRole('button', { name: 'Mis datos' }).click();
-      await campo(page, 'RUT').fill('24.681.357-5');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).getByText('El RUT no es válido.')).toBeVisible();
-      await campo(page, 'RUT').fill('246813574');
-      await campo(page, 'RUT').press('Enter');
-      await expect(campo(page, 'RUT')).toHaveValue('24.681.357-4');
-      await campo(page, 'Peso (kg)').fill('56,5');
-      await revisarPantalla(page, c('mis-datos'));
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(page.getByText('Datos actualizados.')).toBeVisible();
-      await expect(ficha).toContainText('RUT 24.681.357-4');
+  await ficha.getByRole('button', { name: 'Currículum deportivo' }).click();
+  await expect(arriba(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+  await revisarPantalla(page, 'dojos-curriculum');
+  await atrasAndroid(page);
+  await ficha.getByRole('button', { name: 'Mi rendimiento' }).click();
+  await expect(arriba(page).getByText('Historial')).toBeVisible();
+  await revisarPantalla(page, 'dojos-rendimiento');
+  await atrasAndroid(page);
 
-      await ficha.getByRole('button', { name: 'Currículum deportivo' }).click();
-      await expect(arriba(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
-      await revisarPantalla(page, c('curriculum'));
-      await atrasAndroid(page);
-      await ficha.getByRole('button', { name: 'Mi rendimiento' }).click();
-      await expect(arriba(page).getByText('Historial')).toBeVisible();
-      await revisarPantalla(page, c('rendimiento'));
-      await atrasAndroid(page);
-
-      await page.locator('.dorvo-perfil-nombre').click();
-      await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
-      await campo(page, 'Peso (kg)').fill('400');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();
-      await campo(page, 'Peso (kg)').fill('55,5');
-      await arriba(page).getByRole('button', { name: 'Guardar' }).click();
-      await expect(page.getByText('Perfil actualizado.')).toBeVisible();
-      await revisarPantalla(page, c('perfil'));
-      await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
-      await campo(page, 'Tu nombre como te inscribieron').fill('Anabel');
-      await arriba(page).locator('ion-item', { hasText: 'Anabel Fuentes Cortés' }).click();
-      await expect(page.getByText('¿Eres Anabel Fuentes Cortés?')).toBeVisible();
-      await revisarPantalla(page, c('pedir-ficha'));
-      await page.getByRole('button', { name: 'Pedir validación' }).click();
-      await expect(page.getByText(/^Pedido enviado/)).toBeVisible();
-      await expect(arriba(page).getByText('Anabel Fuentes Cortés')).toBeVisible();
-      await expect(
-        arriba(page)
-          .getByText(/Esperando confirmación/)
-          .first(),
-      ).toBeVisible();
-    });
-  });
-}
+  await page.locator('.dorvo-perfil-nombre').click();
+  await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
+  await campo(page, 'Peso (kg)').fill('400');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();
+  await campo(page, 'Peso (kg)').fill('55,5');
+  await revisarPantalla(page, 'dojos-perfil');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByText('Perfil actualizado.')).toBeVisible();
+  await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
+  await campo(page, 'Tu nombre como te inscribieron').fill('Anabel');
+  await arriba(page).locator('ion-item', { hasText: 'Anabel Fuentes Cortés' }).click();
+  await expect(page.getByText('¿Eres Anabel Fuentes Cortés?')).toBeVisible();
+  await revisarPantalla(page, 'dojos-pedir-ficha');
+  await page.getByRole('button', { name: 'Pedir validación' }).click();
+  await expect(page.getByText(/^Pedido enviado/)).toBeVisible();
+  await expect(arriba(page).getByText('Anabel Fuentes Cortés')).toBeVisible();
+  await expect(
+    arriba(page)
+      .getByText(/Esperando confirmación/)
+      .first(),
+  ).toBeVisible();
+});
 
 test('Ana acepta una solicitud y rechaza otra', async ({ page }) => {
   await solicitudDe('Marta Rivas', 'marta@dorvo.cl');
@@ -248,5 +239,5 @@ test('Ana acepta una solicitud y rechaza otra', async ({ page }) => {
   await expect(page.getByText('Solicitud rechazada.')).toBeVisible();
   await expect(marta).toBeHidden();
   await page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' }).click();
-  await expect(arriba(page).locator('ion-item', { hasText: 'Diego Fuentes' })).toBeVisible();
+  await expect(arriba(page).locator('.dorvo-competidor', { hasText: 'Diego Fuentes' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
@@ -12,7 +12,7 @@ test.beforeEach(async () => {
 /** The screen on top: the last pushed page, or the tabs. */
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
-const hoja = (page: Page) => page.locator('ion-modal.dorvo-hoja');
+const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior');
 const dialogo = (page: Page) => page.locator('ion-modal.dorvo-dialogo');
 
 export async function entrarComo(page: Page, correo: string) {
@@ -133,9 +133,18 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   await revisarPantalla(page, 'inscripcion-transferencias');
 });
 
-test('Ana opens her dojo PDFs and registers a team', async ({ page }) => {
+test('Ana opens her dojo PDFs and registers a team (dark)', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
   await entrarComo(page, 'ana@dorvo.cl');
   await abrirInscripcion(page);
+  await revisarPantalla(page, 'inscripcion-oscuro');
+
+  // A registration's own document, from its menu.
+  await competidor(page, 'Sofía Muñoz Herrera').getByRole('button', { name: 'Documentos' }).click();
+  await page.locator('ion-popover').getByText('Comprobante de inscripción').click();
+  await expect(arriba(page).locator('ion-title', { hasText: 'Comprobante de inscripción' })).toBeVisible();
+  await expect(arriba(page).locator('canvas').first()).toBeVisible();
+  await atrasAndroid(page);
 
   await arriba(page).getByRole('button', { name: 'Nómina PDF' }).click();
   await expect(arriba(page).locator('ion-title', { hasText: 'Nómina · Dojo Shizen Ñuñoa' })).toBeVisible();
@@ -177,4 +186,44 @@ test('Ana opens her dojo PDFs and registers a team', async ({ page }) => {
     arriba(page).getByText('Equipo «Shizen Kata» · Kata Equipos Adulto Mixto').first(),
   ).toBeVisible();
   await revisarPantalla(page, 'inscripcion-equipo');
+});
+
+test('the service cut or refusing: the screen offers Reintentar, a refused report keeps what was typed', async ({
+  page,
+}) => {
+  await entrarComo(page, 'ana@dorvo.cl');
+  await control('/falla', { tipo: 'sin_conexion', prefijo: '/api/app/torneos/6/inscripcion' });
+  await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
+  await page
+    .locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
+    .first()
+    .click();
+  await arriba(page).getByRole('button', { name: 'Inscripción y pago' }).click();
+  await expect(arriba(page).getByText(/^No hay conexión con 127\.0\.0\.1/)).toBeVisible();
+  await revisarPantalla(page, 'inscripcion-sin-conexion');
+  await control('/normal');
+  await arriba(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(arriba(page).getByText('Dojo Shizen Ñuñoa')).toBeVisible();
+
+  // Something owed, so that there is a transfer to report.
+  await inscribir(page, 'Josefa Carrasco Díaz', 'Kata Adulto Femenino');
+  await control('/falla', {
+    tipo: 'estado',
+    estado: 409,
+    mensaje: 'El organizador cerró los pagos por transferencia.',
+    prefijo: '/api/app/torneos/6/transferencia',
+  });
+  await arriba(page)
+    .getByRole('button', { name: /^Informar transferencia \(/ })
+    .click();
+  const formulario = arriba(page);
+  await formulario.locator('textarea').fill('Abono');
+  await formulario.getByRole('button', { name: 'Informar' }).click();
+  await expect(formulario.getByText('El organizador cerró los pagos por transferencia.')).toBeVisible();
+  await expect(formulario.locator('textarea')).toHaveValue('Abono');
+  await expect(formulario.getByRole('button', { name: 'Informar' })).toBeEnabled();
+  await revisarPantalla(page, 'transferencia-rechazada');
+  await control('/normal');
+  await atrasAndroid(page);
+  await expect(arriba(page).locator('ion-title', { hasText: `Inscripción · ${TORNEO}` })).toBeVisible();
 });

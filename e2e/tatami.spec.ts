@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, marcador, reiniciarServicio, type AnotacionMarcador, type EnlacesTatami } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
+import {
+  abrirApp,
+  atrasAndroid,
+  captura,
+  marcador,
+  reiniciarServicio,
+  type AnotacionMarcador,
+  type EnlacesTatami,
+} from './ayuda';
 
 let enlaces: Record<string, EnlacesTatami>;
 
@@ -66,7 +74,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(pantalla.getByText('Esperando que el marcador te apruebe…')).toBeVisible();
     await expect(pantalla.getByText('Matías Rojas')).toBeVisible();
     await expect(pantalla.getByText('Iniciar', { exact: true })).toHaveCount(0);
-    await revisarPantalla(page, `tatami-pendiente-${esquema}`);
+    await captura(page, `tatami-pendiente-${esquema}`);
     const id = await dispositivoConectado();
     await marcador('aprobar', { dispositivo: id });
     await expect(pantalla.getByText('Mesa uno', { exact: true })).toBeVisible();
@@ -82,7 +90,8 @@ for (const esquema of ['light', 'dark'] as const) {
     await ao.getByText('Chui', { exact: true }).click();
     await expect(pantalla.getByTestId('panel-aka')).toContainText('AKA · Senshu');
     await expect(pantalla.getByTestId('panel-ao')).toContainText('Faltas: 1');
-    await revisarPantalla(page, `tatami-combate-${esquema}`);
+    await captura(page, `tatami-combate-${esquema}`);
+    if (esquema === 'light') await revisarPantalla(page, 'tatami-operador');
     await pantalla.getByText('Pausar', { exact: true }).click();
     await expect(pantalla.getByText('Iniciar', { exact: true })).toBeVisible();
     await pantalla.getByText('Terminar', { exact: true }).click();
@@ -91,7 +100,7 @@ for (const esquema of ['light', 'dark'] as const) {
     // A refused action tells why; the card keeps the last state.
     await aka.getByText('+1 Yuko').click();
     await expect(aviso(page, 'El combate terminó: pulsa «Siguiente».')).toBeVisible();
-    await revisarPantalla(page, `tatami-terminado-${esquema}`);
+    await captura(page, `tatami-terminado-${esquema}`);
     await pantalla.getByText('Siguiente', { exact: true }).click();
     await expect(pantalla.getByText('Tomás Fuentes')).toBeVisible();
 
@@ -138,7 +147,7 @@ test('each refusal shows its text', async ({ page }) => {
     await confirmar(page);
     await expect(pantalla().getByText(texto)).toBeVisible();
     await expect(pantalla().getByText('Conectando con el marcador…')).toHaveCount(0);
-    if (texto.startsWith('El código')) await revisarPantalla(page, 'tatami-rechazo-clave');
+    if (texto.startsWith('El código')) await captura(page, 'tatami-rechazo-clave');
     await pantalla().locator('ion-buttons[slot="start"] ion-button').click();
   }
   // The scoreboard refuses an operator it does not want, and later drops one it approved.
@@ -173,7 +182,7 @@ test('a dropped transport and a stopped scoreboard show the notice, which clears
 
   await marcador('detener', {});
   await expect(pantalla.locator('.dorvo-aviso-tatami').first()).toContainText(/Reintentando|Wi-Fi/);
-  await revisarPantalla(page, 'tatami-sin-marcador');
+  await captura(page, 'tatami-sin-marcador');
   // Taps made meanwhile reach the scoreboard once it is back.
   await pantalla.getByTestId('controles-ao').getByText('+3 Ippon').click();
   await marcador('iniciar', {});
@@ -184,7 +193,12 @@ test('a dropped transport and a stopped scoreboard show the notice, which clears
 
 test('a second join reuses the stored device identity', async ({ page }) => {
   const primero = await entrarAprobado(page);
-  await visible(page).locator('ion-buttons[slot="start"] ion-button').click();
+  // Android's back button closes the live screen, and its channel with it.
+  await atrasAndroid(page);
+  await expect(page.getByText('Escanear código')).toBeVisible();
+  await expect
+    .poll(async () => (await marcador<{ sockets: number }>('desconectar', { dispositivo: primero })).sockets)
+    .toBe(0);
   await marcador('reiniciar', {});
   await escribirCodigo(page, enlaces['2'].operador);
   await confirmar(page);

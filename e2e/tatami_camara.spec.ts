@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import qrcode from 'qrcode-generator';
-import { abrirApp, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
+import { abrirApp, captura, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
 
 const carpeta = resolve('test-results', `camara-${process.env.PUERTO_BASE ?? 4300}`);
 const video = join(carpeta, 'codigo.y4m');
@@ -81,7 +81,7 @@ test('the camera reads a scoreboard code and the join goes on from it', async ({
   await page.getByRole('tab', { name: 'Escanear' }).click();
   await page.getByText('Escanear código').click();
   await expect(page.locator('video.dorvo-escaner-video')).toBeVisible();
-  await revisarPantalla(page, 'tatami-camara');
+  await captura(page, 'tatami-camara');
   const hoja = page.locator('ion-modal.dorvo-hoja');
   await expect(hoja.getByText('Entras como operador')).toBeVisible({ timeout: 15_000 });
   await expect(hoja.getByText('Tatami 1', { exact: true })).toBeVisible();

@@ -76,6 +76,28 @@ test('browse and filter the list, choose a date range, open a tournament', async
   const [desde, hasta] = hoy.dia > 20 ? [hoy.dia - 20, hoy.dia] : [hoy.dia, hoy.dia + 5];
   // The picker settles its month scroller first; a tap meanwhile would scroll it to another month.
   await expect(selector.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  // Screen readers hear the calendar in Spanish, its year view and today's day included.
+  const etiquetas = () =>
+    selector.locator('ion-datetime').evaluate((el) => {
+      const raices = [
+        el.shadowRoot!,
+        ...[...el.shadowRoot!.querySelectorAll('*')].flatMap((e) => e.shadowRoot ?? []),
+      ];
+      return raices.flatMap((r) =>
+        [...r.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label')!),
+      );
+    });
+  const enIngles = /^(Previous|Next) month$|year picker|^Select |^Today/;
+  await expect(selector.getByRole('button', { name: 'Mes anterior' })).toBeVisible();
+  await expect(selector.getByRole('button', { name: 'Mes siguiente' })).toBeVisible();
+  expect((await etiquetas()).filter((e) => enIngles.test(e))).toEqual([]);
+  expect((await etiquetas()).some((e) => e.startsWith('Hoy, '))).toBe(true);
+  await selector.getByRole('button', { name: 'Mostrar los meses y años' }).click();
+  await expect(selector.getByRole('button', { name: 'Ocultar los meses y años' })).toBeVisible();
+  expect((await etiquetas()).filter((e) => enIngles.test(e))).toEqual([]);
+  await selector.getByRole('button', { name: 'Ocultar los meses y años' }).click();
+  await expect(selector.getByRole('button', { name: 'Mostrar los meses y años' })).toBeVisible();
+  await expect(selector.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await diaVisible(desde).dispatchEvent('click');
   await diaVisible(hasta).dispatchEvent('click');
   await revisarPantalla(page, 'torneos-elegir-fechas');

@@ -26,6 +26,8 @@ import {
   type Seccion,
 } from './medicion_comun.ts';
 import { seccionDojos } from './medicion_dojos.ts';
+import { seccionInscripcion } from './medicion_inscripcion.ts';
+import { seccionTatami } from './medicion_tatami.ts';
 
 const BASE = Number(process.env.PUERTO_BASE ?? 4800);
 const VUELTAS = Math.max(1, Number(process.env.VUELTAS ?? 7));
@@ -38,7 +40,7 @@ const DIST_CASCARON = `dist-cascaron-${BASE}`;
 const MARCAS = { '.dorvo-tarjeta-nombre': 'tarjeta' };
 
 /** Sections other areas add: each is a self-contained part of the run. */
-const SECCIONES: Seccion[] = [seccionDojos];
+const SECCIONES: Seccion[] = [seccionDojos, seccionInscripcion, seccionTatami];
 
 function compilar(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {

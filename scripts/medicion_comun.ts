@@ -137,3 +137,114 @@ export function tabla(cabeza: string[], filas: string[][]): void {
   console.log('|' + anchos.map((a) => '-'.repeat(a + 2)).join('|') + '|');
   for (const f of filas) console.log(linea(f));
 }
+
+declare global {
+  interface Window {
+    __toqueApertura?: number;
+    __filasPintadas?: number[];
+  }
+}
+
+/** In the page from its first line: Element Timing on every `selector` element, and the last tap's time. */
+function sensoresDeFilas(selector: string): void {
+  window.__filasPintadas = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[])
+      if (e.identifier === 'fila') window.__filasPintadas!.push(e.renderTime || e.startTime);
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    document.querySelectorAll(`${selector}:not([elementtiming])`).forEach((el) => {
+      el.setAttribute('elementtiming', 'fila');
+    });
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('click', (e) => (window.__toqueApertura = e.timeStamp), true);
+}
+
+/** A screen opened with a list of few and of many rows, the list answered by the page's own route. */
+export interface Apertura {
+  /** The section's and the target's name. */
+  nombre: string;
+  /** The table's first heading ("competidores"). */
+  filas: string;
+  /** The two sizes, small first. */
+  tamanos: [number, number];
+  /** The API address (a glob) whose answer holds the rows, and that answer for a size. */
+  ruta: string;
+  respuesta: (n: number) => unknown;
+  /** The rows, and inside each the element whose paint is timed. */
+  fila: string;
+  pintado: string;
+  /** Signs in and goes to the screen that opens the measured one. */
+  preparar: (page: Page) => Promise<void>;
+  /** The tap that opens it. */
+  tocar: (page: Page) => Promise<void>;
+}
+
+/** From the tap to the first frame with a timed row painted, then back. */
+async function medirApertura(page: Page, a: Apertura, n: number): Promise<number> {
+  await page.evaluate(() => (window.__filasPintadas = []));
+  await a.tocar(page);
+  await page
+    .locator(a.fila)
+    .nth(n - 1)
+    .waitFor({ state: 'attached', timeout: 60_000 });
+  const h = await page.waitForFunction(
+    () => {
+      const t = window.__toqueApertura ?? 0;
+      const despues = (window.__filasPintadas ?? []).filter((x) => x >= t);
+      return despues.length > 0 ? Math.min(...despues) - t : null;
+    },
+    null,
+    { polling: 50, timeout: 60_000 },
+  );
+  const ms = (await h.jsonValue()) as number;
+  await page.getByRole('button', { name: 'Volver' }).last().click();
+  await page.locator(a.fila).first().waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** The bench section of an opening: one warm-up of each size, then paired openings, within 1.3×. */
+export function seccionApertura(a: Apertura): Seccion {
+  return {
+    nombre: a.nombre,
+    async correr(m: Medicion): Promise<Objetivo[]> {
+      await m.control('/reiniciar');
+      const ctx = await contextoMovil(m.navegador, m.app);
+      try {
+        await ctx.addInitScript(sensoresDeFilas, `${a.fila} ${a.pintado}`);
+        const page = await paginaLenta(ctx);
+        let tamano = a.tamanos[0];
+        await page.route(a.ruta, (r) =>
+          r.fulfill({ json: a.respuesta(tamano), headers: { 'content-type': 'application/json' } }),
+        );
+        await a.preparar(page);
+        const tiempos = new Map<number, number[]>(a.tamanos.map((t) => [t, []]));
+        for (let v = -1; v < m.vueltas; v++) {
+          for (const t of a.tamanos) {
+            tamano = t;
+            const ms = await medirApertura(page, a, t);
+            if (v >= 0) tiempos.get(t)!.push(ms);
+          }
+        }
+        tabla(
+          [a.filas, 'toque → filas pintadas (ms)'],
+          a.tamanos.map((t) => [String(t), resumen(tiempos.get(t)!)]),
+        );
+        console.log();
+        const [pocos, muchos] = a.tamanos;
+        return [objetivoRazon(a.nombre, tiempos.get(muchos)!, tiempos.get(pocos)!, 1.3)];
+      } finally {
+        await ctx.close();
+      }
+    },
+  };
+}
+
+/** Signs in from the account tab as the local service's sensei, who runs the demo dojo. */
+export async function entrarComoSensei(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await page.locator('form input[name="email"]').fill('ana@dorvo.cl');
+  await page.locator('form input[name="password"]').fill(process.env.DEMO_CLAVE || 'kumite2026');
+  await page.locator('ion-button.dorvo-acceso-principal').click();
+}

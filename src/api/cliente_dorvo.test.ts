@@ -202,15 +202,6 @@ describe('ClienteDorvo: headers', () => {
     expect(pedidos.map((p) => 'Authorization' in p.headers)).toEqual([lleva, lleva]);
   });
 
-  it('cabecerasClave is a new map each time, empty while signed out', () => {
-    const c = new ClienteDorvo(BASE, httpFalso(() => respuesta(200, '{}')).http);
-    expect(c.cabecerasClave).toEqual({});
-    c.clave = 'k';
-    const a = c.cabecerasClave;
-    a.Authorization = 'cambiada';
-    expect(c.cabecerasClave).toEqual({ Authorization: 'Bearer k' });
-  });
-
   it('appends paths to a base given with a trailing slash', async () => {
     const { c, pedidos } = conClave('http://127.0.0.1:4300/');
     await c.fichaJson(12);

@@ -46,10 +46,6 @@ export class ClienteDorvo {
   }
 
   /** The key header as a new map, or an empty one while nobody is signed in. */
-  get cabecerasClave(): Record<string, string> {
-    return this._cabeceras;
-  }
-
   private get _cabeceras(): Record<string, string> {
     return this.clave === null ? {} : { Authorization: `Bearer ${this.clave}` };
   }
@@ -141,8 +137,8 @@ export class ClienteDorvo {
     return this._get('/api/movil/torneos');
   }
 
-  fichaJson(id: number): Promise<Mapa> {
-    return this._get(`/api/movil/torneos/${Math.trunc(id)}`);
+  fichaJson(id: number, senal?: AbortSignal): Promise<Mapa> {
+    return this._get(`/api/movil/torneos/${Math.trunc(id)}`, senal);
   }
 
   entrar(login: string, password: string): Promise<Mapa> {
@@ -176,8 +172,8 @@ export class ClienteDorvo {
     });
   }
 
-  private async _get(ruta: string): Promise<Mapa> {
-    const r = await this._enviar(this._direccion(ruta), { method: 'GET', headers: this._cabeceras });
+  private async _get(ruta: string, senal?: AbortSignal): Promise<Mapa> {
+    const r = await this._enviar(this._direccion(ruta), { method: 'GET', headers: this._cabeceras }, senal);
     if (r.estado !== 200 && !r.tipo.includes('json')) throw this._respondio(r.estado);
     return this._json(r);
   }

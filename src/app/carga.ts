@@ -85,3 +85,28 @@ export function useMontado(): () => boolean {
   }, []);
   return useCallback(() => montado.current, []);
 }
+
+/**
+ * A load of a picture or file shown by address: the blob becomes an object URL, revoked when a newer load
+ * replaces it, when the screen goes, or when its answer comes too late. Null when there is no blob.
+ */
+export function useCargaDeUrl(
+  cargar: (senal: AbortSignal) => Promise<Blob | null>,
+  deps: readonly unknown[],
+): Carga<string | null> {
+  const carga = useCarga(
+    async (senal) => {
+      const blob = await cargar(senal);
+      return blob ? URL.createObjectURL(blob) : null;
+    },
+    deps,
+    { soltar: revocar },
+  );
+  const url = carga.datos;
+  useEffect(() => () => revocar(url), [url]);
+  return carga;
+}
+
+function revocar(url: string | null | undefined): void {
+  if (url) URL.revokeObjectURL(url);
+}

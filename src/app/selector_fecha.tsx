@@ -1,6 +1,7 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useEffect, useRef, useState, type Ref } from 'react';
+import { calendarioEnEspanol } from './calendario_es';
 import { fechaATexto, fechaCorta, leerFecha } from './fechas';
 
 // The calendar's code loads with this module, only when a date is first picked.
@@ -54,7 +55,11 @@ export default function SelectorFecha({
       if (f) setFecha(f);
     };
     el.addEventListener('ionChange', alCambiar);
-    return () => el.removeEventListener('ionChange', alCambiar);
+    const dejarEspanol = calendarioEnEspanol(el);
+    return () => {
+      el.removeEventListener('ionChange', alCambiar);
+      dejarEspanol();
+    };
   }, [enTexto]);
 
   const desde = new Date(primera.getFullYear(), primera.getMonth(), primera.getDate());
@@ -67,7 +72,11 @@ export default function SelectorFecha({
     }
     const f = leerFechaEscrita(texto);
     if (!f) {
-      setError('Escribe la fecha como día-mes-año, por ejemplo 03-03-2011.');
+      setError(
+        ESCRITA.test(texto.trim())
+          ? 'Esa fecha no existe.'
+          : 'Escribe la fecha como día-mes-año, por ejemplo 03-03-2011.',
+      );
       return;
     }
     if (f < desde || f > hasta) {

@@ -11,6 +11,8 @@ interface Abierta {
   forma: Forma;
   etiqueta: string;
   contenido: (cerrar: (valor?: unknown) => void) => ReactNode;
+  /** Made when it opens, so rendering it reads no ref. */
+  cerrar: (valor?: unknown) => void;
   resolver: (valor: unknown) => void;
 }
 
@@ -31,8 +33,12 @@ export function useSuperpuesta(): Superpuesta {
   const modal = useRef<HTMLIonModalElement>(null);
   const valor = useRef<unknown>(undefined);
   const siguiente = useRef(1);
+  // The open one as the handlers last left it; written only by them.
   const actual = useRef<Abierta | null>(null);
-  actual.current = abierta;
+  const poner = useCallback((a: Abierta | null) => {
+    actual.current = a;
+    setAbierta(a);
+  }, []);
 
   useEffect(() => () => actual.current?.resolver(undefined), []);
 
@@ -41,30 +47,30 @@ export function useSuperpuesta(): Superpuesta {
       new Promise<T | undefined>((resolver) => {
         actual.current?.resolver(undefined);
         valor.current = undefined;
-        setAbierta({
+        poner({
           id: siguiente.current++,
           forma,
           etiqueta,
           contenido: contenido as (cerrar: (v?: unknown) => void) => ReactNode,
+          cerrar: (v?: unknown) => {
+            valor.current = v;
+            void modal.current?.dismiss();
+          },
           resolver: resolver as (v: unknown) => void,
         });
       }),
-    [],
+    [poner],
   );
 
   const nodo = useMemo(() => {
     if (!abierta) return null;
-    const cerrar = (v?: unknown) => {
-      valor.current = v;
-      void modal.current?.dismiss();
-    };
     const hoja = 'hoja' in abierta.forma ? abierta.forma.hoja : null;
     return (
       <IonModal
         key={abierta.id}
         ref={modal}
         isOpen
-        className={hoja ? 'dorvo-hoja' : 'dorvo-dialogo'}
+        className={hoja ? 'dorvo-inferior' : 'dorvo-dialogo'}
         aria-label={abierta.etiqueta}
         {...(hoja
           ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: true }
@@ -72,14 +78,16 @@ export function useSuperpuesta(): Superpuesta {
         onDidDismiss={() => {
           const r = valor.current;
           valor.current = undefined;
-          setAbierta((a) => (a?.id === abierta.id ? null : a));
+          if (actual.current?.id === abierta.id) poner(null);
           abierta.resolver(r);
         }}
       >
-        <div className={hoja ? 'dorvo-hoja-cuerpo' : 'dorvo-dialogo-cuerpo'}>{abierta.contenido(cerrar)}</div>
+        <div className={hoja ? 'dorvo-inferior-cuerpo' : 'dorvo-dialogo-cuerpo'}>
+          {abierta.contenido(abierta.cerrar)}
+        </div>
       </IonModal>
     );
-  }, [abierta]);
+  }, [abierta, poner]);
 
   return { nodo, abrir };
 }

@@ -78,6 +78,8 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     ),
     '--dorvo-enlace': legible(COLORES.acento),
     '--dorvo-texto-error': legible(COLORES.error),
+    // The pending orange is too light for small text on a light surface, too dark on a dark one.
+    '--dorvo-texto-pendiente': sombraLegible(COLORES.pendiente, superficie, oscuro ? BLANCO : NEGRO),
     '--dorvo-fondo-afiche': oscuro ? s.surfaceContainerHigh : COLORES.fondoAfiche,
     '--dorvo-icono-afiche': oscuro ? s.outlineVariant : COLORES.borde,
     '--dorvo-sobre-destacado': sombraLegible(COLORES.oro, COLORES.oro, NEGRO, {

@@ -6,7 +6,6 @@ import { useCarga } from '../app/carga';
 import { compartir } from '../app/compartir';
 import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
-import { COLORES } from '../app/tema';
 import { VistaCarga } from '../app/vista_carga';
 import { ICONO_DOJO } from '../dojos/iconos';
 import { TituloSeccion } from '../torneos/vistas';
@@ -33,10 +32,13 @@ interface Dato {
 /** One competitor's performance as the service computes it, loaded once. */
 export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string }) {
   const { contenido, plataforma } = useServicios();
-  const carga = useCarga(async () => {
-    const r = await contenido.rendimiento(id);
-    return { desdeCache: r.desdeCache, crudo: r.datos, datos: leerRendimiento(r.datos) };
-  }, [contenido, id]);
+  const carga = useCarga(
+    async (senal) => {
+      const r = await contenido.rendimiento(id, senal);
+      return { desdeCache: r.desdeCache, crudo: r.datos, datos: leerRendimiento(r.datos) };
+    },
+    [contenido, id],
+  );
   const titulo = `Rendimiento · ${nombre}`;
   const listo = !carga.cargando && carga.error === undefined ? carga.datos : undefined;
 
@@ -52,26 +54,24 @@ export function PantallaRendimiento({ id, nombre }: { id: number; nombre: string
         )}
       </BarraApilada>
       <IonContent>
-        <VistaCarga carga={carga} reintentar={false}>
-          {(listo) => <Cuerpo {...listo} />}
+        <VistaCarga
+          carga={carga}
+          reintentar={false}
+          copia={(d) => (d.desdeCache ? 'Sin conexión: datos guardados.' : null)}
+        >
+          {(d) => <Cuerpo datos={d.datos} />}
         </VistaCarga>
       </IonContent>
     </>
   );
 }
 
-function Cuerpo({
-  desdeCache,
-  datos: r,
-}: {
-  desdeCache: boolean;
-  datos: ReturnType<typeof leerRendimiento>;
-}) {
+function Cuerpo({ datos: r }: { datos: ReturnType<typeof leerRendimiento> }) {
   const sinVerificar =
     typeof r.resumen.declaradas_sin_verificar === 'number' ? r.resumen.declaradas_sin_verificar : 0;
   return (
-    <div className="dorvo-rendimiento">
-      {desdeCache && <p className="dorvo-texto-secundario">Sin conexión: datos guardados.</p>}
+    // Focusable, so that a keyboard can scroll a screen that has nothing else to focus.
+    <div className="dorvo-rendimiento" tabIndex={0} role="region" aria-label="Rendimiento">
       <Fila
         datos={[
           { etiqueta: 'Torneos', valor: textoCuenta(r.resumen.torneos) },
@@ -87,7 +87,7 @@ function Cuerpo({
         ]}
       />
       {sinVerificar > 0 && (
-        <p className="dorvo-rendimiento-pendiente" style={{ color: COLORES.pendiente }}>
+        <p className="dorvo-rendimiento-pendiente">
           {`${sinVerificar} participación(es) declarada(s) sin verificar: sus medallas cuentan cuando se verifiquen.`}
         </p>
       )}
@@ -228,7 +228,10 @@ function FilaHistorial({ fila }: { fila: Mapa }) {
         <span
           slot="end"
           className="dorvo-historial-estado"
-          style={{ color: fila.verificada === true ? 'var(--dorvo-texto-secundario)' : COLORES.pendiente }}
+          style={{
+            color:
+              fila.verificada === true ? 'var(--dorvo-texto-secundario)' : 'var(--dorvo-texto-pendiente)',
+          }}
         >
           {fila.verificada === true ? 'Declarada' : 'No verificada'}
         </span>

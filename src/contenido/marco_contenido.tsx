@@ -6,21 +6,17 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
-import { chevronDown, chevronUp, cloudOfflineOutline, openOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { BotonCompartir, BotonVolver } from '../app/barra';
-import { mensajeDeError, useCarga } from '../app/carga';
+import { useCarga } from '../app/carga';
 import { compartir, urlDelSitio } from '../app/compartir';
 import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
-import { datosVigentes, errorDeAcceso } from '../app/vista_carga';
+import { datosVigentes, errorDeAcceso, VistaCarga } from '../app/vista_carga';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
 import type { ResultadoContenido } from './repositorio_contenido';
@@ -37,7 +33,7 @@ export function enlace(torneo: Torneo, etiqueta: string, ruta: string): string |
 
 export interface PropsContenido {
   titulo: string;
-  cargar: () => Promise<ResultadoContenido>;
+  cargar: (senal: AbortSignal) => Promise<ResultadoContenido>;
   cuerpo: (datos: Mapa) => ReactNode;
   /** Shown under the bar (the results' tabs). */
   pestanas?: ReactNode;
@@ -48,67 +44,8 @@ export interface PropsContenido {
 export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: PropsContenido) {
   const { plataforma } = useServicios();
   const carga = useCarga(cargar, []);
-  const [tirando, setTirando] = useState(false);
   const respuesta = datosVigentes(carga);
   const textoParaCompartir = respuesta ? textoCompartir(respuesta.datos) : null;
-
-  const alTirar = async (e: CustomEvent<RefresherEventDetail>) => {
-    setTirando(true);
-    await carga.recargar();
-    setTirando(false);
-    e.detail.complete();
-  };
-
-  let cuerpoPantalla: ReactNode;
-  if (carga.cargando) {
-    cuerpoPantalla = (
-      <div className="dorvo-centro">
-        <IonSpinner aria-label="Cargando" />
-      </div>
-    );
-  } else if (carga.error !== undefined) {
-    const e = carga.error;
-    const acceso = errorDeAcceso(e);
-    cuerpoPantalla =
-      acceso !== null ? (
-        <MensajeVacio icono={acceso.icono} texto={acceso.texto} />
-      ) : (
-        <MensajeVacio
-          icono={cloudOfflineOutline}
-          texto={mensajeDeError(e)}
-          boton={
-            <IonButton fill="clear" onClick={() => void carga.recargar()}>
-              Reintentar
-            </IonButton>
-          }
-        />
-      );
-  } else if (respuesta && respuesta.urlRemota) {
-    const url = respuesta.urlRemota;
-    cuerpoPantalla = (
-      <MensajeVacio
-        icono={openOutline}
-        texto="Este torneo se gestiona en otro sitio: se ve allá."
-        boton={
-          <IonButton fill="clear" onClick={() => void plataforma.enlaces.abrir(url).catch(() => false)}>
-            Abrir
-          </IonButton>
-        }
-      />
-    );
-  } else if (respuesta) {
-    cuerpoPantalla = (
-      <>
-        {respuesta.desdeCache && (
-          <div className="dorvo-sin-conexion">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            <span>Sin conexión: lo último guardado</span>
-          </div>
-        )}
-        {cuerpo(respuesta.datos)}
-      </>
-    );
-  }
 
   return (
     <>
@@ -125,14 +62,31 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
         {pestanas && <IonToolbar className="dorvo-pestanas-contenido">{pestanas}</IonToolbar>}
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          disabled={carga.cargando && !tirando}
-          onIonRefresh={(e) => void alTirar(e)}
+        <VistaCarga
+          carga={carga}
+          tirar="espera"
+          error={errorDeAcceso}
+          copia={(r) => (r.desdeCache && !r.urlRemota ? 'Sin conexión: lo último guardado' : null)}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        {cuerpoPantalla}
+          {(r) => {
+            const url = r.urlRemota;
+            if (url === null) return cuerpo(r.datos);
+            return (
+              <MensajeVacio
+                icono={openOutline}
+                texto="Este torneo se gestiona en otro sitio: se ve allá."
+                boton={
+                  <IonButton
+                    fill="clear"
+                    onClick={() => void plataforma.enlaces.abrir(url).catch(() => false)}
+                  >
+                    Abrir
+                  </IonButton>
+                }
+              />
+            );
+          }}
+        </VistaCarga>
       </IonContent>
     </>
   );

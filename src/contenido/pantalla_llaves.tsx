@@ -5,16 +5,16 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { bodyOutline, flashOutline, gitNetworkOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BotonVolver } from '../app/barra';
-import { mensajeDeError } from '../app/carga';
+import { useCargaDeUrl } from '../app/carga';
 import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { useNavegacion } from '../app/navegacion';
+import { VistaCarga } from '../app/vista_carga';
 import { ImagenAmpliable } from '../torneos/imagen_ampliable';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
@@ -36,7 +36,10 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
           const svg = presente(e.svg) ? textoDe(e.svg) : null;
           const id = typeof e.id === 'number' ? e.id : Number.NaN;
           const abrirLlave = svg
-            ? () => void abrir(<PantallaLlave titulo={titulo} cargar={() => contenido.svg(id, svg)} />)
+            ? () =>
+                void abrir(
+                  <PantallaLlave titulo={titulo} cargar={(senal) => contenido.svg(id, svg, senal)} />,
+                )
             : undefined;
           return (
             <IonItem key={i} button={svg !== null} detail={svg !== null} onClick={abrirLlave}>
@@ -59,7 +62,7 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
   return (
     <Contenido
       titulo={`Llaves · ${torneo.nombre}`}
-      cargar={() => contenido.llaves(torneo.id)}
+      cargar={(senal) => contenido.llaves(torneo.id, senal)}
       textoCompartir={() => enlace(torneo, 'Llaves', `/tournament/brackets/${torneo.id}`)}
       cuerpo={cuerpo}
     />
@@ -75,8 +78,6 @@ export function subtituloLlave(e: Mapa): string {
   if (presente(e.estado_texto)) partes.push(textoDe(e.estado_texto));
   return partes.join(' · ');
 }
-
-type Dibujo = { tipo: 'cargando' } | { tipo: 'listo'; url: string } | { tipo: 'error'; mensaje: string };
 
 /** Landscape or portrait; a turn of the phone builds the screen again. */
 function useOrientacion(): boolean {
@@ -95,35 +96,19 @@ function useOrientacion(): boolean {
  * One bracket's drawing. The SVG is shown as a picture (never as markup), asked for anew whenever the
  * screen is built; the stored copy answers when the service cannot.
  */
-export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () => Promise<string> }) {
+export function PantallaLlave({
+  titulo,
+  cargar,
+}: {
+  titulo: string;
+  cargar: (senal: AbortSignal) => Promise<string>;
+}) {
   const horizontal = useOrientacion();
-  // Each answer is for one orientation: after a turn the screen shows the spinner until the new one.
-  const [respuesta, setRespuesta] = useState<{ horizontal: boolean; dibujo: Dibujo } | null>(null);
-  const dibujo: Dibujo = respuesta?.horizontal === horizontal ? respuesta.dibujo : { tipo: 'cargando' };
-
-  useEffect(() => {
-    let vigente = true;
-    let url: string | null = null;
-    // A routine that throws at once fails like one that rejects.
-    Promise.resolve()
-      .then(cargar)
-      .then(
-        (svg) => {
-          if (!vigente) return;
-          url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-          setRespuesta({ horizontal, dibujo: { tipo: 'listo', url } });
-        },
-        (e: unknown) => {
-          if (vigente) setRespuesta({ horizontal, dibujo: { tipo: 'error', mensaje: mensajeDeError(e) } });
-        },
-      );
-    return () => {
-      vigente = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-    // The routine is the caller's; a new build of this screen (a turn of the phone) asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [horizontal]);
+  // Asked anew at every build of the screen (a turn of the phone); the routine is the caller's.
+  const dibujo = useCargaDeUrl(
+    async (senal) => new Blob([await cargar(senal)], { type: 'image/svg+xml' }),
+    [horizontal],
+  );
 
   return (
     <>
@@ -134,18 +119,14 @@ export function PantallaLlave({ titulo, cargar }: { titulo: string; cargar: () =
         </IonToolbar>
       </IonHeader>
       <IonContent className="dorvo-llave" scrollY={false}>
-        {dibujo.tipo === 'cargando' && (
-          <div className="dorvo-centro">
-            <IonSpinner aria-label="Cargando" />
-          </div>
-        )}
-        {dibujo.tipo === 'error' && <p className="dorvo-llave-error">{dibujo.mensaje}</p>}
-        {dibujo.tipo === 'listo' && (
-          // A large drawing first shows whole, shrunk to the screen; a small one keeps its own size.
-          <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} natural>
-            <img className="dorvo-llave-dibujo" src={dibujo.url} alt={titulo} draggable={false} />
-          </ImagenAmpliable>
-        )}
+        <VistaCarga carga={dibujo} reintentar={false}>
+          {(url) => (
+            // A large drawing first shows whole, shrunk to the screen; a small one keeps its own size.
+            <ImagenAmpliable escalaMinima={0.2} escalaMaxima={6} margen={200} natural>
+              <img className="dorvo-llave-dibujo" src={url ?? undefined} alt={titulo} draggable={false} />
+            </ImagenAmpliable>
+          )}
+        </VistaCarga>
       </IonContent>
     </>
   );

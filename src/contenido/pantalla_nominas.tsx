@@ -109,7 +109,7 @@ export function PantallaNominas({ torneo, contenido }: { torneo: Torneo; conteni
   return (
     <Contenido
       titulo={`Nóminas · ${torneo.nombre}`}
-      cargar={() => contenido.nominas(torneo.id)}
+      cargar={(senal) => contenido.nominas(torneo.id, senal)}
       textoCompartir={() => enlace(torneo, 'Nóminas', `/tournament/nominas/${torneo.id}`)}
       cuerpo={(datos) => <ListaNominas datos={datos} busqueda={busqueda} setBusqueda={setBusqueda} />}
     />

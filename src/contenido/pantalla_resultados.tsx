@@ -141,7 +141,7 @@ export function PantallaResultados({
   return (
     <Contenido
       titulo={`Resultados · ${torneo.nombre}`}
-      cargar={() => contenido.resultados(torneo.id)}
+      cargar={(senal) => contenido.resultados(torneo.id, senal)}
       pestanas={
         <IonSegment
           value={pestana}

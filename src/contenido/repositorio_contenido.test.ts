@@ -56,6 +56,17 @@ describe('JSON content', () => {
     expect([copia.datos, copia.desdeCache]).toEqual([{ encuentros: [1] }, true]);
   });
 
+  it('a cancelled load stops its request and never answers with the stored copy', async () => {
+    const ruta = '/api/movil/torneos/5/llaves';
+    x.servicio.responder('GET', ruta, () => json({ encuentros: [1] }));
+    await repo.llaves(5);
+    x.servicio.responder('GET', ruta, nunca);
+    const control = new AbortController();
+    const pedido = repo.llaves(5, control.signal);
+    control.abort();
+    await expect(pedido).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it.each<[string, Contestar, boolean]>([
     ['no connection', sinConexion, true],
     ['a time-out', nunca, true],

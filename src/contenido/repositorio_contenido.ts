@@ -33,38 +33,45 @@ export class RepositorioContenido {
     return `contenido/${nombre}`;
   }
 
-  async llaves(id: number): Promise<ResultadoContenido> {
-    return this._json(`llaves_${exigirId(id)}`, `/api/movil/torneos/${id}/llaves`);
+  // `senal` cancels the request (its screen is gone): the call rejects with its reason, no stored copy read.
+
+  async llaves(id: number, senal?: AbortSignal): Promise<ResultadoContenido> {
+    return this._json(`llaves_${exigirId(id)}`, `/api/movil/torneos/${id}/llaves`, false, senal);
   }
 
-  async resultados(id: number): Promise<ResultadoContenido> {
-    return this._json(`resultados_${exigirId(id)}`, `/api/movil/torneos/${id}/resultados`);
+  async resultados(id: number, senal?: AbortSignal): Promise<ResultadoContenido> {
+    return this._json(`resultados_${exigirId(id)}`, `/api/movil/torneos/${id}/resultados`, false, senal);
   }
 
-  async nominas(id: number): Promise<ResultadoContenido> {
-    return this._json(`nominas_${exigirId(id)}`, `/api/movil/torneos/${id}/nominas`);
+  async nominas(id: number, senal?: AbortSignal): Promise<ResultadoContenido> {
+    return this._json(`nominas_${exigirId(id)}`, `/api/movil/torneos/${id}/nominas`, false, senal);
   }
 
-  async participaciones(): Promise<ResultadoContenido> {
-    return this._json('participaciones', '/api/app/participaciones', true);
+  async participaciones(senal?: AbortSignal): Promise<ResultadoContenido> {
+    return this._json('participaciones', '/api/app/participaciones', true, senal);
   }
 
-  async rendimiento(idCompetidor: number): Promise<ResultadoContenido> {
+  async rendimiento(idCompetidor: number, senal?: AbortSignal): Promise<ResultadoContenido> {
     const id = exigirId(idCompetidor);
-    return this._json(`rendimiento_${id}`, `/api/app/competidores/${id}/rendimiento`, true);
+    return this._json(`rendimiento_${id}`, `/api/app/competidores/${id}/rendimiento`, true, senal);
   }
 
   /**
    * Network first; the stored copy stands in for a failure other than 401 or 403. What only the signed-in
    * user may see (`privado`) is stored with their uid and stands in only for them.
    */
-  private async _json(clave: string, ruta: string, privado = false): Promise<ResultadoContenido> {
+  private async _json(
+    clave: string,
+    ruta: string,
+    privado: boolean,
+    senal?: AbortSignal,
+  ): Promise<ResultadoContenido> {
     const archivo = this._archivo(`${clave}.json`);
     const claveAntes = this.cliente.clave;
     const uid = claveAntes === null ? null : this.uidActual();
     let respuesta: Mapa;
     try {
-      respuesta = await this.cliente.contenido(ruta);
+      respuesta = await this.cliente.contenido(ruta, senal);
     } catch (e) {
       if (!(e instanceof ErrorDorvo) || e.codigo === 401 || e.codigo === 403) throw e;
       const guardado = await leerJson(await this.directorioBase(), archivo);
@@ -83,7 +90,7 @@ export class RepositorioContenido {
   }
 
   /** A bracket's drawing as SVG text, revalidated with the ETag that came with the stored copy. */
-  async svg(id: number, url: string): Promise<string> {
+  async svg(id: number, url: string, senal?: AbortSignal): Promise<string> {
     const ruta = this._archivo(`llave_${exigirId(id)}.svg`);
     const rutaEtag = this._archivo(`llave_${id}.etag`);
     const archivos = await this.directorioBase();
@@ -93,7 +100,7 @@ export class RepositorioContenido {
     if (hay && (await archivos.existe(rutaEtag))) etag = await archivos.leerTexto(rutaEtag).catch(() => null);
     let r: { texto: string | null; etag: string | null };
     try {
-      r = await this.cliente.texto(url, etag || null);
+      r = await this.cliente.texto(url, etag || null, senal);
     } catch (e) {
       const copia = e instanceof ErrorDorvo && hay ? await guardado() : null;
       if (copia !== null) return copia;

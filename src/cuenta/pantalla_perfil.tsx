@@ -25,7 +25,14 @@ import { BarraApilada } from '../app/barra';
 import { CampoFecha, CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
-import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from '../app/formulario';
+import {
+  BotonGuardar,
+  ErrorFormulario,
+  Formulario,
+  numeroValido,
+  requerido,
+  useFormulario,
+} from '../app/formulario';
 import { fechaATexto, fechaCorta } from '../app/fechas';
 import { useNavegacion, usePantalla } from '../app/navegacion';
 import { escribirDecimal, leerDecimal } from '../app/numeros';
@@ -38,17 +45,9 @@ import { limitesNacimiento } from '../dojos/formulario_competidor';
 import type { Opcion } from '../dojos/modelos';
 import type { RepositorioDojos } from '../dojos/repositorio_dojos';
 import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
-import { abrirBuscarFicha } from './aperturas';
-import './cuenta.css';
+import './pantalla_perfil.css';
 
-const GRIS = COLORES.secundario;
-
-/** A profile weight: empty is accepted, else a number from 0 up to (not including) 400. */
-export function pesoPerfilValido(t: string): boolean {
-  if (t.trim() === '') return true;
-  const n = leerDecimal(t, { coma: true });
-  return n !== null && n >= 0 && n < 400;
-}
+const GRIS = 'var(--dorvo-texto-secundario)';
 
 interface ValoresPerfil {
   nombre: string;
@@ -87,7 +86,10 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
     grado: { inicial: inicial.grado },
     peso: {
       inicial: inicial.peso === null ? '' : escribirDecimal(inicial.peso),
-      validar: (t) => (pesoPerfilValido(t) ? null : 'El peso no es válido.'),
+      validar: numeroValido('El peso no es válido.', (t) => leerDecimal(t, { coma: true }), {
+        opcional: true,
+        acepta: (n) => n >= 0 && n < 400,
+      }),
     },
     competidor: { inicial: inicial.esCompetidor },
     entrenador: { inicial: inicial.esEntrenador },
@@ -125,7 +127,8 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const buscarFicha = async () => {
-    const texto = await abrirBuscarFicha(navegacion, sesion);
+    // The search lives in this module: it is pushed as it is, with no code to load.
+    const texto = await navegacion.abrir<string>(<PantallaBuscarFicha sesion={sesion} />);
     if (texto && vigente()) mostrarAviso(texto);
   };
 
@@ -328,7 +331,7 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
           </IonInput>
           {(buscando || enviando) && <IonProgressBar type="indeterminate" />}
           {error !== null && (
-            <p style={{ color: COLORES.error }} role="alert">
+            <p className="dorvo-error" role="alert">
               {error}
             </p>
           )}

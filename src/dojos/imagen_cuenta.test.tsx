@@ -89,3 +89,54 @@ describe('ImagenCuenta', () => {
     expect(revocadas.filter((u) => mostradas.has(u)).length).toBeGreaterThan(0);
   });
 });
+
+describe('the pictures at sign-out', () => {
+  const { createObjectURL, revokeObjectURL } = URL;
+  let creadas = 0;
+  const revocadas: string[] = [];
+  beforeEach(() => {
+    revocadas.length = 0;
+    Object.assign(URL, {
+      createObjectURL: () => `blob:salida-${++creadas}`,
+      revokeObjectURL: (u: string) => revocadas.push(u),
+    });
+  });
+  afterEach(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
+
+  const vista = (dojos: RepositorioDojos, huella: string) => (
+    <ImagenCuenta dojos={dojos} ruta={RUTA} huella={huella} icono={person} radio={22} />
+  );
+  const src = () => screen.getByRole('presentation').getAttribute('src')!;
+
+  it('are forgotten: an unused one is freed at once, a shown one when its view goes, and the next view asks again', async () => {
+    const { red, dojos } = preparar({ vieja: png, actual: png });
+    const { unmount } = render(vista(dojos, 'vieja'));
+    await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeNull());
+    const vieja = src();
+    unmount();
+    const mostrada = render(vista(dojos, 'actual'));
+    await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeNull());
+    const actual = src();
+    expect(revocadas).toEqual([]);
+
+    await dojos.olvidar();
+    expect(revocadas).toEqual([vieja]);
+    mostrada.unmount();
+    expect(revocadas).toEqual([vieja, actual]);
+
+    render(vista(dojos, 'actual'));
+    await waitFor(() => expect(red.a('GET', `${RUTA}?h=actual`)).toHaveLength(2));
+  });
+
+  it('one still on its way when the session ends is freed when it arrives', async () => {
+    const { red, dojos } = preparar();
+    let llegar!: () => void;
+    red.responder('GET', `${RUTA}?h=lenta`, () => new Promise((r) => (llegar = () => r(png))));
+    const { unmount } = render(vista(dojos, 'lenta'));
+    await waitFor(() => expect(red.pedidos).toHaveLength(1));
+    unmount();
+    await dojos.olvidar();
+    llegar();
+    await waitFor(() => expect(revocadas).toHaveLength(1));
+  });
+});

@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonIcon, IonRippleEffect } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useTandas } from '../app/tandas';
 import { BarraApilada } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
 import { Tirar, VistaCarga } from '../app/vista_carga';
@@ -18,7 +9,7 @@ import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
 import { abrirRendimiento } from '../competidor/aperturas';
 import { InsigniaEstado } from '../participaciones/participaciones';
-import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas';
+import { abrirFormularioCompetidor, abrirFormularioDojo } from './aperturas_formularios';
 import { ICONO_COMPETIDOR } from './iconos';
 import { LogoDojo } from './tarjeta_dojo';
 import { ImagenCuenta } from './imagen_cuenta';
@@ -93,8 +84,9 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
         >
           {(lista) => (
-            <IonList lines="none" className="dorvo-dojo-competidores">
-              {lista.map((c) => (
+            <ListaCompetidores
+              lista={lista}
+              fila={(c) => (
                 <FilaCompetidor
                   key={c.id}
                   c={c}
@@ -102,22 +94,34 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
                   alPulsar={c.editable ? () => void competidor(c) : undefined}
                   alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
                 />
-              ))}
-            </IonList>
+              )}
+            />
           )}
         </VistaCarga>
         <div className="dorvo-espacio-fab" />
         {actual.admiteCompetidores && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
-              <span>Competidor</span>
-            </IonFabButton>
+            <IonButton className="dorvo-fab-extendido" onClick={() => void competidor(null)}>
+              <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+              Competidor
+            </IonButton>
           </IonFab>
         )}
       </IonContent>
     </>
   );
+}
+
+/** The competitors, mounted in batches so that a big dojo opens as fast as a small one. */
+function ListaCompetidores({
+  lista,
+  fila,
+}: {
+  lista: readonly Competidor[];
+  fila: (c: Competidor) => ReactNode;
+}) {
+  const visibles = useTandas(lista);
+  return <ul className="dorvo-dojo-competidores">{visibles.map(fila)}</ul>;
 }
 
 function FilaCompetidor({
@@ -131,19 +135,17 @@ function FilaCompetidor({
   alPulsar: (() => void) | undefined;
   alRendimiento: () => void;
 }) {
-  return (
-    <IonItem button={alPulsar !== undefined} detail={false} onClick={alPulsar}>
-      <div slot="start">
-        <ImagenCuenta
-          dojos={dojos}
-          ruta={`/api/app/competidores/${c.id}/foto`}
-          huella={c.fotoHuella}
-          icono={ICONO_COMPETIDOR}
-          radio={22}
-        />
-      </div>
-      <IonLabel>
-        <h2 className="dorvo-competidor-nombre">
+  const cuerpo = (
+    <>
+      <ImagenCuenta
+        dojos={dojos}
+        ruta={`/api/app/competidores/${c.id}/foto`}
+        huella={c.fotoHuella}
+        icono={ICONO_COMPETIDOR}
+        radio={22}
+      />
+      <span className="dorvo-competidor-textos">
+        <span className="dorvo-competidor-nombre">
           <span>{c.nombreCompleto}</span>
           {c.participacionesSinVerificar > 0 && (
             <InsigniaEstado
@@ -151,21 +153,25 @@ function FilaCompetidor({
               color={COLORES.pendiente}
             />
           )}
-        </h2>
-        <p>{detalleCompetidor(c)}</p>
-      </IonLabel>
-      <IonButton
-        slot="end"
-        fill="clear"
-        title="Rendimiento"
-        aria-label="Rendimiento"
-        onClick={(e) => {
-          e.stopPropagation();
-          alRendimiento();
-        }}
-      >
+        </span>
+        <span className="dorvo-competidor-detalle">{detalleCompetidor(c)}</span>
+      </span>
+    </>
+  );
+  // The row and its performance button sit side by side: a button inside a button cannot be reached.
+  return (
+    <li className="dorvo-competidor">
+      {alPulsar ? (
+        <button type="button" className="dorvo-competidor-principal ion-activatable" onClick={alPulsar}>
+          {cuerpo}
+          <IonRippleEffect />
+        </button>
+      ) : (
+        <div className="dorvo-competidor-principal">{cuerpo}</div>
+      )}
+      <IonButton fill="clear" title="Rendimiento" aria-label="Rendimiento" onClick={alRendimiento}>
         <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
       </IonButton>
-    </IonItem>
+    </li>
   );
 }

@@ -16,9 +16,8 @@ import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion, usePantalla } from '../app/navegacion';
 import { Tirar } from '../app/vista_carga';
 import { useServicios } from '../app/servicios';
-import { COLORES } from '../app/tema';
 import { TituloSeccion } from '../torneos/vistas';
-import { abrirFichaPublica, abrirSolicitud } from './aperturas';
+import { abrirSolicitud } from './aperturas_formularios';
 import { LogoDojo, TarjetaDojo } from './tarjeta_dojo';
 import type { DojoHallado, RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
@@ -95,7 +94,9 @@ export function PantallaUnirseDojo({
   };
 
   const abrirDojo = async (d: DojoHallado) => {
-    const enviada = await abrirFichaPublica(navegacion, ingreso, dojos, d);
+    const enviada = await navegacion.abrir<boolean>(
+      <FichaPublicaDojo ingreso={ingreso} dojos={dojos} hallado={d} />,
+    );
     if (enviada === true && vigente()) cerrar(true);
   };
 
@@ -122,7 +123,7 @@ export function PantallaUnirseDojo({
           </IonInput>
           {error !== null && (
             <div className="dorvo-unirse-error">
-              <span style={{ color: COLORES.error }}>{error}</span>
+              <span className="dorvo-error">{error}</span>
               <IonButton fill="clear" onClick={() => void carga.recargar()}>
                 Reintentar
               </IonButton>

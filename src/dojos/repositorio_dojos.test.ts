@@ -275,7 +275,7 @@ describe('catalogues', () => {
 
   it('an id sent as text goes into the query encoded', async () => {
     const { http, repo } = preparar();
-    http.responder('GET', '/api/app/catalogos?region_id=a%20b%26pais_id%3D1', { json: { comunas: [] } });
+    http.responder('GET', '/api/app/catalogos?region_id=a+b%26pais_id%3D1', { json: { comunas: [] } });
     expect(await repo.comunas('a b&pais_id=1')).toEqual([]);
   });
 });
@@ -292,14 +292,5 @@ describe('olvidar and cabeceras', () => {
 
     archivos.fallarBorrado = true;
     await expect(repo.olvidar()).resolves.toBeUndefined();
-  });
-
-  it('cabeceras gives the key header while signed in, as a new map', () => {
-    const { cliente, repo } = preparar();
-    expect(repo.cabeceras).toEqual({});
-    cliente.clave = 'k';
-    const h = repo.cabeceras;
-    h.Authorization = 'otra';
-    expect(repo.cabeceras).toEqual({ Authorization: 'Bearer k' });
   });
 });

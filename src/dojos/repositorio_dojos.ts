@@ -4,6 +4,8 @@ import { ErrorLectura, listaMapas, mapaONada, type Mapa } from '../app/json';
 import type { Archivos } from '../plataforma/archivos';
 import { Catalogos, Competidor, Dojo, Opcion } from './modelos';
 import { exigirId, guardarJson, leerJson, sinUid, type UidActual } from '../app/cache';
+import { codificarConsulta } from '../app/consulta';
+import { ImagenesCuenta } from './imagenes_cuenta';
 
 export { Catalogos, Competidor, Dojo, Opcion } from './modelos';
 
@@ -26,16 +28,15 @@ function objetoRequerido(m: Mapa, clave: string): Mapa {
  */
 export class RepositorioDojos {
   private _catalogos: Catalogos | null = null;
+  /** The pictures the account's views show; sign-out empties it with the rest. */
+  readonly imagenes: ImagenesCuenta;
 
   constructor(
     readonly cliente: ClienteDorvo,
     readonly directorioBase: () => Promise<Archivos>,
     private readonly uidActual: UidActual = sinUid,
-  ) {}
-
-  /** The key header for pictures, while somebody is signed in. */
-  get cabeceras(): Record<string, string> {
-    return this.cliente.cabecerasClave;
+  ) {
+    this.imagenes = new ImagenesCuenta(cliente);
   }
 
   async dojos(): Promise<Dojo[]> {
@@ -73,17 +74,18 @@ export class RepositorioDojos {
   }
 
   async regiones(paisId: unknown): Promise<Opcion[]> {
-    const r = await this.cliente.app(`/api/app/catalogos?pais_id=${encodeURIComponent(String(paisId))}`);
+    const r = await this.cliente.app(`/api/app/catalogos?pais_id=${codificarConsulta(String(paisId))}`);
     return Opcion.lista(r.regiones);
   }
 
   async comunas(regionId: unknown): Promise<Opcion[]> {
-    const r = await this.cliente.app(`/api/app/catalogos?region_id=${encodeURIComponent(String(regionId))}`);
+    const r = await this.cliente.app(`/api/app/catalogos?region_id=${codificarConsulta(String(regionId))}`);
     return Opcion.lista(r.comunas);
   }
 
   /** Deletes the stored lists (at sign-out); the catalogues stay. */
   async olvidar(): Promise<void> {
+    this.imagenes.vaciar();
     const archivos = await this.directorioBase();
     if (await archivos.existe(CARPETA)) await archivos.borrar(CARPETA);
   }

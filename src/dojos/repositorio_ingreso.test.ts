@@ -77,4 +77,11 @@ describe('RepositorioIngreso', () => {
     expect(e).toBeInstanceOf(ErrorDorvo);
     expect((e as ErrorDorvo).mensaje).toBe('Ya pediste el ingreso.');
   });
+
+  it('takes dojo ids into paths only as integers', async () => {
+    const { http, repo } = preparar();
+    for (const pedir of [() => repo.solicitar(1.5, {}), () => repo.fichas(Number.NaN, 'ana')])
+      expect(await fallo(pedir())).toMatchObject({ mensaje: 'Identificador no válido.' });
+    expect(http.pedidos).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { ClienteDorvo } from '../api/cliente_dorvo';
+import { exigirId } from '../app/cache';
 import { codificarConsulta } from '../app/consulta';
 import {
   booleano,
@@ -105,12 +106,12 @@ export class RepositorioIngreso {
   }
 
   async solicitar(dojoId: number, cuerpo: Mapa): Promise<string> {
-    const r = await this.cliente.app(`/api/app/dojos/${dojoId}/solicitar`, cuerpo);
+    const r = await this.cliente.app(`/api/app/dojos/${exigirId(dojoId)}/solicitar`, cuerpo);
     return textoONada(r, 'mensaje') ?? 'Solicitud enviada: queda pendiente hasta que el dojo la apruebe.';
   }
 
   async fichas(dojoId: number, q: string): Promise<FichaLibre[]> {
-    const r = await this.cliente.app(`/api/app/dojos/${dojoId}/fichas?q=${codificarConsulta(q)}`);
+    const r = await this.cliente.app(`/api/app/dojos/${exigirId(dojoId)}/fichas?q=${codificarConsulta(q)}`);
     return listaMapas(r, 'fichas', FichaLibre.desdeJson);
   }
 

@@ -5,7 +5,8 @@ import { useCarga, useMontado } from '../app/carga';
 import { VistaCarga } from '../app/vista_carga';
 import { useNavegacion, type Navegacion } from '../app/navegacion';
 import { TarjetaDojo } from './tarjeta_dojo';
-import { abrirDojo, abrirFormularioDojo, abrirUnirseDojo } from './aperturas';
+import { abrirDojo, abrirUnirseDojo } from './aperturas';
+import { abrirFormularioDojo } from './aperturas_formularios';
 import { RepositorioIngreso } from './repositorio_ingreso';
 import type { RepositorioDojos } from './repositorio_dojos';
 import { SeccionSolicitudes } from './seccion_solicitudes';
@@ -31,7 +32,8 @@ export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
   };
 
   return (
-    <VistaCarga carga={carga} seccion>
+    // "Reintentar" is a load of the dojos too, so it restarts the join requests as well.
+    <VistaCarga carga={{ ...carga, recargar: async () => recargar() }} seccion>
       {(lista) => (
         <div className="dorvo-mis-dojos">
           {lista.length === 0 && (

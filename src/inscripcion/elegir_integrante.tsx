@@ -79,7 +79,7 @@ export function ElegirIntegrante(p: PropsElegirIntegrante) {
 
   return (
     <>
-      <h2 className="dorvo-hoja-titulo">{p.titulo}</h2>
+      <h2 className="dorvo-inferior-titulo">{p.titulo}</h2>
       <IonSearchbar
         value={texto}
         placeholder={soloDojo ? 'Buscar en tu dojo' : 'Buscar en tu dojo o en otros (3 letras)'}
@@ -92,15 +92,17 @@ export function ElegirIntegrante(p: PropsElegirIntegrante) {
         ))}
       </IonList>
       {propios.length === 0 && (soloDojo || filtro.length < MINIMO_BUSQUEDA) && (
-        <p className="dorvo-hoja-texto dorvo-texto-secundario">Sin competidores de tu dojo para elegir.</p>
+        <p className="dorvo-inferior-texto dorvo-texto-secundario">
+          Sin competidores de tu dojo para elegir.
+        </p>
       )}
       {remota && (
         <>
           <hr className="dorvo-separador" />
-          <p className="dorvo-hoja-etiqueta">Otros dojos</p>
+          <p className="dorvo-inferior-etiqueta">Otros dojos</p>
           {buscando && <IonProgressBar type="indeterminate" />}
           {!buscando && otros.length === 0 && (
-            <p className="dorvo-hoja-texto dorvo-texto-secundario">Nadie con ese nombre.</p>
+            <p className="dorvo-inferior-texto dorvo-texto-secundario">Nadie con ese nombre.</p>
           )}
           <IonList lines="none">
             {otros.map((c) => (

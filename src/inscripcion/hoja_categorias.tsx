@@ -14,9 +14,9 @@ export function HojaCategorias({
 }) {
   return (
     <>
-      <h2 className="dorvo-hoja-titulo">{`Inscribir a ${nombre}`}</h2>
+      <h2 className="dorvo-inferior-titulo">{`Inscribir a ${nombre}`}</h2>
       {categorias.length === 0 ? (
-        <p className="dorvo-hoja-texto dorvo-texto-secundario">
+        <p className="dorvo-inferior-texto dorvo-texto-secundario">
           No hay más categorías para su edad, género y grado.
         </p>
       ) : (

@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -27,6 +26,7 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';
+import { BotonGuardar } from '../app/formulario';
 import { usePantalla } from '../app/navegacion';
 import { useSuperpuesta } from '../app/superpuestas';
 import { Cargando, MensajeVacio } from '../app/vista_carga';
@@ -59,14 +59,12 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
   const [reservas, setReservas] = useState<Integrante[]>([]);
   const [excepcion, setExcepcion] = useState(false);
 
-  const cargar = useCallback(async () => {
-    setDatos(null);
-    setErrorCarga(null);
-    try {
-      const f =
-        inscripcionId === null
-          ? await repositorio.equipoNuevo(dojoId)
-          : await repositorio.equipo(inscripcionId);
+  const pedir = useCallback(
+    () => (inscripcionId === null ? repositorio.equipoNuevo(dojoId) : repositorio.equipo(inscripcionId)),
+    [repositorio, dojoId, inscripcionId],
+  );
+  const aplicar = useCallback(
+    (f: FormularioEquipo) => {
       if (!vigente()) return;
       const e = f.equipo;
       setDatos(f);
@@ -75,15 +73,26 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
       setReservas(e ? [...e.reservas] : []);
       setExcepcion(e?.excepcion ?? false);
       setNombre(e?.nombre ?? '');
-    } catch (e) {
+    },
+    [vigente],
+  );
+  const fallar = useCallback(
+    (e: unknown) => {
       if (!(e instanceof ErrorDorvo)) throw e;
       if (vigente()) setErrorCarga(e.mensaje);
-    }
-  }, [repositorio, dojoId, inscripcionId, vigente]);
+    },
+    [vigente],
+  );
+
+  const cargar = () => {
+    setDatos(null);
+    setErrorCarga(null);
+    void pedir().then(aplicar, fallar);
+  };
 
   useEffect(() => {
-    void cargar();
-  }, [cargar]);
+    void pedir().then(aplicar, fallar);
+  }, [pedir, aplicar, fallar]);
 
   const agregar = async (aTitulares: boolean) => {
     if (!datos) return;
@@ -296,15 +305,11 @@ function Contenido(p: PropsContenido) {
           )}
           {p.error !== null && <p className="dorvo-texto-error">{p.error}</p>}
           {puede && (
-            <IonButton expand="block" disabled={p.ocupado} onClick={p.alGuardar}>
-              {p.ocupado ? (
-                <IonSpinner name="crescent" aria-label="Guardando" />
-              ) : p.nuevo ? (
-                'Inscribir equipo'
-              ) : (
-                'Guardar cambios'
-              )}
-            </IonButton>
+            <BotonGuardar
+              texto={p.nuevo ? 'Inscribir equipo' : 'Guardar cambios'}
+              ocupado={p.ocupado}
+              alPulsar={p.alGuardar}
+            />
           )}
         </>
       )}

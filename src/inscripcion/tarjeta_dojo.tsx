@@ -11,6 +11,7 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { usePorTandas } from '../app/por_tandas';
 import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
 import { lineaCompetidor, lineaTransferencia, textoInscripcion } from './textos';
 
@@ -32,26 +33,27 @@ export interface PropsTarjetaDojo {
 export function TarjetaDojo(p: PropsTarjetaDojo) {
   const { dojo, puedeInscribir } = p;
   const idTorneo = Math.trunc(p.torneoId);
+  const visibles = usePorTandas(dojo.competidores.length);
   return (
     <IonCard className="dorvo-dojo-inscripcion">
-      <h3 className="dorvo-dojo-nombre">{dojo.nombre}</h3>
+      <h3 className="dorvo-inscripcion-dojo">{dojo.nombre}</h3>
       {dojo.pendientes > 0 && (
         <p className="dorvo-texto-pendiente">{`${dojo.pendientes} pendientes de pago · ${dojo.montoPendienteTexto}`}</p>
       )}
       {dojo.competidores.length === 0 && (
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
-      {dojo.competidores.map((c) => (
+      {dojo.competidores.slice(0, visibles).map((c) => (
         <div key={c.competidor.id} className="dorvo-competidor-inscrito">
           <div className="dorvo-competidor-fila">
-            <div className="dorvo-competidor-nombre">
+            <div className="dorvo-inscrito-nombre">
               <strong>{c.competidor.nombreCompleto}</strong>
               <span className="dorvo-texto-secundario">{lineaCompetidor(c.competidor)}</span>
             </div>
             {puedeInscribir && (
               <IonButton
                 fill="clear"
-                size="small"
+
                 disabled={p.enCurso.has(`inscribir:${c.competidor.id}`)}
                 onClick={() => p.alInscribir(c)}
               >
@@ -77,7 +79,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         <div className="dorvo-dojo-botones">
           <IonButton
             fill="clear"
-            size="small"
+
             onClick={() =>
               p.alAbrirPdf(
                 `Nómina · ${dojo.nombre}`,
@@ -90,7 +92,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
           </IonButton>
           <IonButton
             fill="clear"
-            size="small"
+
             onClick={() =>
               p.alAbrirPdf(
                 `Pagos · ${dojo.nombre}`,
@@ -104,7 +106,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         </div>
       )}
       {puedeInscribir && dojo.competidores.length > 0 && (
-        <IonButton fill="clear" size="small" onClick={() => p.alEquipo(null)}>
+        <IonButton fill="clear" onClick={() => p.alEquipo(null)}>
           <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
           Inscribir equipo
         </IonButton>
@@ -209,23 +211,26 @@ function MenuDocumentos({
       >
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
       </IonButton>
-      <IonPopover isOpen={evento !== null} event={evento ?? undefined} onDidDismiss={() => setEvento(null)}>
-        <IonList lines="none">
-          {items.map((it) => (
-            <IonItem
-              key={it.valor}
-              button
-              detail={false}
-              onClick={() => {
-                setEvento(null);
-                alAbrirPdf(it.texto, `/api/app/documentos/${it.valor}/${Math.trunc(i.id)}`);
-              }}
-            >
-              <IonLabel>{it.texto}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {/* Mounted only while open: a registration list of hundreds would otherwise carry as many popovers. */}
+      {evento !== null && (
+        <IonPopover isOpen event={evento} onDidDismiss={() => setEvento(null)}>
+          <IonList lines="none">
+            {items.map((it) => (
+              <IonItem
+                key={it.valor}
+                button
+                detail={false}
+                onClick={() => {
+                  setEvento(null);
+                  alAbrirPdf(it.texto, `/api/app/documentos/${it.valor}/${Math.trunc(i.id)}`);
+                }}
+              >
+                <IonLabel>{it.texto}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
     </>
   );
 }

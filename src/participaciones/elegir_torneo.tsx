@@ -38,7 +38,7 @@ function ElegirTorneo({
         onIonInput={(e) => setFiltro((e.detail.value ?? '').trim())}
       />
       {hallados.length === 0 && (
-        <p className="dorvo-hoja-texto dorvo-texto-secundario">Ningún torneo con ese nombre.</p>
+        <p className="dorvo-inferior-texto dorvo-texto-secundario">Ningún torneo con ese nombre.</p>
       )}
       <IonList lines="none">
         {hallados.map((o) => (

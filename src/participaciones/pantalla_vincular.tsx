@@ -154,7 +154,9 @@ function Buscador({
       </IonButton>
       <ErrorFormulario texto={error} />
       {buscando && <IonProgressBar type="indeterminate" />}
-      {resultados?.length === 0 && <p className="dorvo-centrado">Nadie con ese nombre en ese torneo.</p>}
+      {resultados?.length === 0 && (
+        <p className="dorvo-vincular-vacio">Nadie con ese nombre en ese torneo.</p>
+      )}
       {resultados?.map((i) => (
         <IonCard key={i.id} className="dorvo-ajena">
           <div>

@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, chevronForward, closeOutline, linkOutline, listOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
@@ -55,9 +55,12 @@ export function SeccionParticipaciones({
   const superpuesta = useSuperpuesta();
   // Reloads and opened screens use the latest values the tab gave, while the state and its data stay.
   const actual = useRef({ contenido, participaciones });
-  actual.current = { contenido, participaciones };
+  useLayoutEffect(() => {
+    actual.current = { contenido, participaciones };
+  });
   const carga = useCarga(
-    async () => ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones()).datos),
+    async (senal) =>
+      ResumenParticipaciones.desdeJson((await actual.current.contenido.participaciones(senal)).datos),
     [],
   );
   const { recargar } = carga;
@@ -129,7 +132,7 @@ export function SeccionParticipaciones({
             <IonCard key={`${t.torneo.id}-${k}`} className="dorvo-tarjeta-participacion">
               <IonItem button detail={false} lines="none" onClick={() => alAbrirTorneo(t.torneo)}>
                 <IonLabel className="ion-text-wrap">
-                  <h2 className="dorvo-negrita">{t.torneo.nombre}</h2>
+                  <h2 className="dorvo-participacion-titulo">{t.torneo.nombre}</h2>
                   <p>{subtituloTorneo(t)}</p>
                 </IonLabel>
                 <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
@@ -142,7 +145,7 @@ export function SeccionParticipaciones({
           <div className="dorvo-seccion-acciones">
             <IonButton
               fill="clear"
-              size="small"
+
               onClick={() => void abrirPantalla(<PantallaDeclarar repositorio={repo()} />, false)}
             >
               <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -150,7 +153,7 @@ export function SeccionParticipaciones({
             </IonButton>
             <IonButton
               fill="clear"
-              size="small"
+
               onClick={() => void abrirPantalla(<PantallaVincular repositorio={repo()} />, false)}
             >
               <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CARPETA_COMPARTIDOS } from './compartidor';
+import { CARPETA_COMPARTIR } from './compartidor';
 
 const RES = 'android/app/src/main/';
 const xml = (ruta: string) =>
@@ -35,6 +35,6 @@ describe('the Android project', () => {
     const raices = [...xml(recurso(rutas)).documentElement.children].map(
       (r) => `${r.tagName} ${r.getAttribute('path')}`,
     );
-    expect(raices).toEqual([`cache-path ${CARPETA_COMPARTIDOS}/`, 'external-files-path Pictures/']);
+    expect(raices).toEqual([`cache-path ${CARPETA_COMPARTIR}/`, 'external-files-path Pictures/']);
   });
 });

@@ -3,6 +3,9 @@ import { Share } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesABase64 } from './archivos';
 
+/** The cache folder that files for the share sheet are copied into; Android's FileProvider shares only it. */
+export const CARPETA_COMPARTIR = 'compartir';
+
 /** The system share sheet. */
 export interface Compartidor {
   /** 'copiado' where there is no share sheet and the text went to the clipboard instead. */
@@ -12,9 +15,6 @@ export interface Compartidor {
   /** Deletes the copies that sharing files left on the device (at sign-out). */
   olvidarArchivos(): Promise<void>;
 }
-
-/** The cache folder that files handed to the share sheet are copied into; Android's FileProvider shares only it. */
-export const CARPETA_COMPARTIDOS = 'compartir';
 
 export class CompartidorSistema implements Compartidor {
   async compartirTexto(texto: string, asunto: string): Promise<'compartido' | 'copiado'> {
@@ -32,7 +32,7 @@ export class CompartidorSistema implements Compartidor {
   async compartirArchivo(nombre: string, bytes: Uint8Array, tipo: string, titulo: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       const r = await Filesystem.writeFile({
-        path: `${CARPETA_COMPARTIDOS}/${nombre}`,
+        path: `${CARPETA_COMPARTIR}/${nombre}`,
         directory: Directory.Cache,
         data: bytesABase64(bytes),
         recursive: true,
@@ -54,7 +54,7 @@ export class CompartidorSistema implements Compartidor {
   }
   async olvidarArchivos(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    const carpeta = { path: CARPETA_COMPARTIDOS, directory: Directory.Cache };
+    const carpeta = { path: CARPETA_COMPARTIR, directory: Directory.Cache };
     // Nothing shared yet: no folder to delete.
     const existe = await Filesystem.stat(carpeta).then(
       () => true,

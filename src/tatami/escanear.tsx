@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pedirTexto } from '../app/dialogos';
 import { useNavegacion } from '../app/navegacion';
 import { useMontado } from '../app/carga';
@@ -9,7 +9,7 @@ import { EnlaceMarcador, type FabricaEspectador } from './espectador';
 import { abrirEspectador, abrirModoTatami } from './aperturas';
 import { HojaConfirmar } from './confirmar';
 import { CLAVE_DISPOSITIVO, nuevoIdDispositivo, RegistroTatami, type FabricaCanal } from './tatami';
-import { BarraEscanear } from './pantalla_escanear';
+import { BarraEscanear } from './barra_escanear';
 import './tatami.css';
 
 export const TEXTO_NO_ES_MARCADOR = 'Ese código no es el de un marcador de Dorvo en esta red.';
@@ -69,7 +69,7 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
   };
 
   const leido = useRef<(texto: string) => void>(() => undefined);
-  leido.current = (texto: string) => {
+  const leer = (texto: string) => {
     if (ocupadoRef.current) return;
     const registro = RegistroTatami.leer(texto);
     if (registro === null) {
@@ -103,6 +103,11 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       .finally(() => ocupar(false));
   };
 
+  // The camera's callback and the pasted code reach the latest render's routine.
+  useLayoutEffect(() => {
+    leido.current = leer;
+  });
+
   const pegar = async () => {
     const t = await pedirTexto('Entrar', 'Código del marcador', 'Ingresar el código', {
       lineas: 3,
@@ -113,9 +118,7 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
   };
 
   // The camera stops when the tab is left or the app goes to the background; it is not restarted by itself.
-  useEffect(() => {
-    if (!activa) setEscaneando(false);
-  }, [activa]);
+  if (!activa && escaneando) setEscaneando(false);
   useEffect(() => plataforma.cicloVida.alSalir(() => setEscaneando(false)), [plataforma]);
 
   return (
@@ -176,7 +179,9 @@ function VistaCamara({
   const { plataforma } = useServicios();
   const vista = useRef<HTMLDivElement>(null);
   const llamadas = useRef({ alLeer, alFallar });
-  llamadas.current = { alLeer, alFallar };
+  useLayoutEffect(() => {
+    llamadas.current = { alLeer, alFallar };
+  });
 
   const iniciar = useCallback(() => {
     let parar: (() => void) | null = null;

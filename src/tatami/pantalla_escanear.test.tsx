@@ -90,7 +90,8 @@ describe('PantallaEscanear', () => {
       'Mesa 1',
       `${id}-operador`,
     ]);
-    expect(canales[0].conectado).toBe(true);
+    // The live screen connects in its effect, once its code has loaded and it has been drawn.
+    await waitFor(() => expect(canales[0].conectado).toBe(true));
 
     fireEvent.click([...document.querySelectorAll('ion-buttons[slot="start"] ion-button')].at(-1)!);
     await waitFor(() => expect(canales[0].cerrado).toBe(true));

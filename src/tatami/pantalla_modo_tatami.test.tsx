@@ -138,7 +138,7 @@ describe('PantallaModoTatami', () => {
     [{ tipo: 'accion', ok: true, mensaje: 'Combate terminado: AKA.' }, 'Combate terminado: AKA.'],
     [{ tipo: 'accion', ok: true }, null],
   ])('the answer %j shows %s', async (respuesta, texto) => {
-    if (avisos.actual) avisos.ocultar(avisos.actual.id);
+    avisos.vaciar();
     const { llega } = await abrir();
     await llega((c) => c.respuestas.emitir(respuesta));
     const actual = avisos.actual as { texto: string; duracionMs: number } | null;

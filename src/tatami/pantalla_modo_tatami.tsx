@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { banOutline, cloudOfflineOutline, hourglassOutline, pause, play, syncOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import type { Mapa } from '../app/json';
@@ -30,20 +30,21 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [, setMensaje] = useState<string | null>(null);
   const [, setNotas] = useState<Partial<Record<Lado, number>>>({});
+  const ultimaVotacion = useRef<VotacionKata | null>(null);
 
   useEffect(() => {
     const subs = [
       canal.registro.escuchar(setEstado),
       canal.marcador.escuchar(setMarcador),
-      canal.votacion.escuchar((v) =>
-        setVotacion((anterior) => {
-          if (anterior === null || anterior.ronda !== v.ronda || !v.abierta) {
-            setNotas({});
-            setMensaje(null);
-          }
-          return v;
-        }),
-      ),
+      canal.votacion.escuchar((v) => {
+        const anterior = ultimaVotacion.current;
+        if (anterior === null || anterior.ronda !== v.ronda || !v.abierta) {
+          setNotas({});
+          setMensaje(null);
+        }
+        ultimaVotacion.current = v;
+        setVotacion(v);
+      }),
       canal.errores.escuchar((t) => setError(t === '' ? null : t)),
       canal.respuestas.escuchar((m) => {
         const r = leerRespuesta(m);
@@ -68,9 +69,12 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
     };
   }, [canal, rol, plataforma]);
 
-  const accion = (a: string, lado?: Lado, valor?: number, categoria?: number) => {
-    canal.accion(a, lado, valor, categoria);
-  };
+  const accion = useCallback(
+    (a: string, lado?: Lado, valor?: number, categoria?: number) => {
+      canal.accion(a, lado, valor, categoria);
+    },
+    [canal],
+  );
 
   let ladoVisible: Lado | null = null;
   if (votacion?.abierta && !votacion.banderas) {
@@ -79,20 +83,7 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotonVolver />
-          <IonTitle>
-            <div className="dorvo-titulo-tatami">{registro.nombre}</div>
-            {estado?.nombre && <div className="dorvo-subtitulo-tatami">{estado.nombre}</div>}
-          </IonTitle>
-          {rol === 'operador' && (
-            <span slot="end" className="dorvo-chip-rol">
-              Operador
-            </span>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <Cabecera titulo={registro.nombre} subtitulo={estado?.nombre ?? null} operador={rol === 'operador'} />
       <IonContent className="ion-padding">
         {error !== null && <Aviso icono={cloudOfflineOutline} texto={error} color={COLORES.error} />}
         {estado === null && error === null && (
@@ -129,7 +120,14 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
         ) : (
           <>
             {marcador && <TableroMarcador marcador={marcador} ladoVisible={ladoVisible} />}
-            {estado?.aceptado && marcador && <PanelOperador marcador={marcador} accion={accion} />}
+            {estado?.aceptado && marcador && (
+              <PanelOperador
+                corriendo={marcador.corriendo}
+                kata={marcador.esKata}
+                categorias={marcador.faltasPorCategoria}
+                accion={accion}
+              />
+            )}
           </>
         )}
       </IonContent>
@@ -137,14 +135,41 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   );
 }
 
+// A new state of the tatami redraws only what shows it, not the bar.
+const Cabecera = memo(function Cabecera(p: { titulo: string; subtitulo: string | null; operador: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BotonVolver />
+        <IonTitle>
+          <div className="dorvo-titulo-tatami">{p.titulo}</div>
+          {p.subtitulo && <div className="dorvo-subtitulo-tatami">{p.subtitulo}</div>}
+        </IonTitle>
+        {p.operador && (
+          <span slot="end" className="dorvo-chip-rol">
+            Operador
+          </span>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
 function leerRespuesta(m: Mapa): { voto: boolean; ok: boolean; mensaje: string } {
   return { voto: m.tipo === 'voto', ok: m.ok === true, mensaje: comoTexto(m.mensaje) ?? '' };
 }
 
 type Accion = (accion: string, lado?: Lado, valor?: number, categoria?: number) => void;
 
-function PanelOperador({ marcador, accion }: { marcador: Marcador; accion: Accion }) {
-  const corriendo = marcador.corriendo;
+interface PropsPanel {
+  corriendo: boolean;
+  kata: boolean;
+  categorias: boolean;
+  accion: Accion;
+}
+
+// The controls depend on three flags of the state only: a new score does not redraw its buttons.
+const PanelOperador = memo(function PanelOperador({ corriendo, kata, categorias, accion }: PropsPanel) {
   return (
     <div className="dorvo-panel-operador">
       <div className="dorvo-fila">
@@ -156,10 +181,10 @@ function PanelOperador({ marcador, accion }: { marcador: Marcador; accion: Accio
           Reanudar
         </IonButton>
       </div>
-      {!marcador.esKata && (
+      {!kata && (
         <div className="dorvo-fila dorvo-lados-operador">
-          <LadoOperador lado="aka" etiqueta="AKA" marcador={marcador} accion={accion} />
-          <LadoOperador lado="ao" etiqueta="AO" marcador={marcador} accion={accion} />
+          <LadoOperador lado="aka" etiqueta="AKA" categorias={categorias} accion={accion} />
+          <LadoOperador lado="ao" etiqueta="AO" categorias={categorias} accion={accion} />
         </div>
       )}
       <div className="dorvo-fila">
@@ -172,17 +197,17 @@ function PanelOperador({ marcador, accion }: { marcador: Marcador; accion: Accio
       </div>
     </div>
   );
-}
+});
 
 function LadoOperador({
   lado,
   etiqueta,
-  marcador,
+  categorias,
   accion,
 }: {
   lado: Lado;
   etiqueta: string;
-  marcador: Marcador;
+  categorias: boolean;
   accion: Accion;
 }) {
   const color = COLOR_LADO[lado];
@@ -203,7 +228,6 @@ function LadoOperador({
       {texto}
     </IonButton>
   );
-  const categorias = marcador.faltasPorCategoria;
   return (
     <div className={`dorvo-lado-operador dorvo-lado-${lado}`} data-testid={`controles-${lado}`}>
       <div className="dorvo-lado-etiqueta">{etiqueta}</div>

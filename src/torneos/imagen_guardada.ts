@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useCarga, type Carga } from '../app/carga';
+import { useCargaDeUrl, type Carga } from '../app/carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 
 /**
@@ -11,27 +10,15 @@ export function useImagenGuardada(
   obtener: () => Promise<ArchivoGuardado | null>,
   deps: readonly unknown[],
 ): Carga<string | null> {
-  const carga = useCarga(
-    async () => {
-      let bytes: Uint8Array | null = null;
-      try {
-        const archivo = await obtener();
-        bytes = archivo ? await archivo.leer() : null;
-      } catch {
-        // An unreadable stored file counts as none.
-      }
-      return bytes ? URL.createObjectURL(blobDeImagen(bytes)) : null;
-    },
-    deps,
-    { soltar: liberar },
-  );
-  const src = carga.datos;
-  useEffect(() => () => liberar(src), [src]);
-  return carga;
-}
-
-function liberar(src: string | null | undefined): void {
-  if (src) URL.revokeObjectURL(src);
+  return useCargaDeUrl(async () => {
+    try {
+      const archivo = await obtener();
+      return archivo ? blobDeImagen(await archivo.leer()) : null;
+    } catch {
+      // An unreadable stored file counts as none.
+      return null;
+    }
+  }, deps);
 }
 
 /** An SVG file needs its type to be shown as a picture; other formats are recognised by their bytes. */

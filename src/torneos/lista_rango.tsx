@@ -15,6 +15,7 @@ import { close } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { type RangoFechas } from './torneo';
+import { calendarioEnEspanol } from '../app/calendario_es';
 import { fechaATexto, fechaCorta, leerFecha } from '../app/fechas';
 
 /**
@@ -92,6 +93,7 @@ export function SelectorRango({
           {desde ? fechaCorta(leerFecha(desde)!) : 'Inicio'} – {hasta ? fechaCorta(leerFecha(hasta)!) : 'Fin'}
         </p>
         <IonDatetime
+          ref={calendarioEnEspanol}
           presentation="date"
           multiple
           locale="es-CL"

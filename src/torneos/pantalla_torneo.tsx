@@ -27,8 +27,8 @@ export function PantallaTorneo({
   const { plataforma } = servicios;
   const vigente = useMontado();
 
-  const _cargar = async (): Promise<FichaTorneo> => {
-    const ficha = await repo.ficha(torneo);
+  const _cargar = async (senal: AbortSignal): Promise<FichaTorneo> => {
+    const ficha = await repo.ficha(torneo, senal);
     // The letter is stored ahead so that it opens at once, and offline later.
     if (ficha.carta) repo.descargar(ficha.carta).catch(() => undefined);
     return ficha;

@@ -134,7 +134,8 @@ export class RepositorioTorneos {
     }
   }
 
-  async ficha(torneo: Torneo): Promise<FichaTorneo> {
+  /** `senal` cancels the request (its screen is gone): the call then rejects with its reason. */
+  async ficha(torneo: Torneo, senal?: AbortSignal): Promise<FichaTorneo> {
     const ruta = this._ficha(torneo.id);
     const conSesion = this._conSesion;
     const uid = this._uidAhora();
@@ -155,7 +156,7 @@ export class RepositorioTorneos {
     };
     let respuesta: Mapa;
     try {
-      respuesta = await this.cliente.fichaJson(torneo.id);
+      respuesta = await this.cliente.fichaJson(torneo.id, senal);
     } catch (e) {
       return enSuLugar(e);
     }

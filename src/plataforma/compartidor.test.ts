@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 const cache = vi.hoisted(() => new Set<string>());
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: async () => ({}) } }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: {} }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
@@ -22,11 +21,11 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-const { plataformaDelSistema } = await import('./plataforma');
+const { CompartidorSistema } = await import('./compartidor');
 
 describe('sharing a file on the device', () => {
   it('leaves a copy in the cache until the shared copies are forgotten', async () => {
-    const { compartir } = plataformaDelSistema();
+    const compartir = new CompartidorSistema();
     await compartir.olvidarArchivos();
     await compartir.compartirArchivo(
       'Curriculum.pdf',
