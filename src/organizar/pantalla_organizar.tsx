@@ -282,7 +282,7 @@ function Transferencia({ t, esperando, ...p }: PropsPanel & { t: Mapa; esperando
       <p>{partes.join(' · ')}</p>
       {t.comentario != null && textoDe(t.comentario) !== '' && <p>«{textoDe(t.comentario)}»</p>}
       {t.motivo_rechazo != null && textoDe(t.motivo_rechazo) !== '' && (
-        <p className="dorvo-texto-error">Motivo: {textoDe(t.motivo_rechazo)}</p>
+        <p className="dorvo-organizar-error">Motivo: {textoDe(t.motivo_rechazo)}</p>
       )}
       {esperando && (
         <div className="dorvo-organizar-acciones">
