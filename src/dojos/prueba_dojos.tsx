@@ -21,7 +21,10 @@ import { RepositorioDojos } from './repositorio_dojos';
 export const SESION_ANA = { uid: 1, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };
 
 /** A signed-in app around `pantalla`, answering through `red`. */
-export async function montarDojos(red: HttpFalso, pantalla: (s: { dojos: RepositorioDojos }) => ReactNode) {
+export async function montarDojos(
+  red: HttpFalso,
+  pantalla: (s: { dojos: RepositorioDojos; sesion: ControladorSesion }) => ReactNode,
+) {
   const cliente = red.cliente();
   const almacen = new AlmacenMemoria({ sesion: JSON.stringify(SESION_ANA), notificaciones_push: '0' });
   const sesion = new ControladorSesion(almacen, cliente, {
@@ -51,7 +54,7 @@ export async function montarDojos(red: HttpFalso, pantalla: (s: { dojos: Reposit
   render(
     <IonApp>
       <ProveedorServicios servicios={servicios}>
-        <PilaNavegacion base={pantalla({ dojos })} />
+        <PilaNavegacion base={pantalla({ dojos, sesion })} />
         <BarraAvisos />
         <AnfitrionDialogos />
       </ProveedorServicios>
