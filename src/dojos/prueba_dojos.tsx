@@ -1,5 +1,6 @@
 // Test support for the dojo, own-record and profile screens: the real services on a fake service.
 import type { ReactNode } from 'react';
+import type { ControladorSesion } from '../cuenta/sesion';
 import type { HttpFalso } from '../test/http_falso';
 import { montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
 import type { ControladorSesion } from '../cuenta/sesion';
