@@ -16,7 +16,7 @@ export function Seccion({ titulo, children }: { titulo: string; children: ReactN
 /** The date picker's range: January 1 two years back to January 1 three years ahead. */
 export function limitesFecha(hoy = new Date()) {
   const anio = hoy.getFullYear();
-  return { primera: new Date(anio - 2, 0, 1), ultima: new Date(anio + 3, 0, 1), modo: 'calendario' as const };
+  return { primera: new Date(anio - 2, 0, 1), ultima: new Date(anio + 3, 0, 1) };
 }
 
 /** A tournament poster from the gallery, at most 1600 pixels wide, JPEG quality 85; null when none is picked. */
