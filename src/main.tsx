@@ -36,18 +36,22 @@ async function main(): Promise<void> {
   const sesion = new ControladorSesion(almacen, cliente, google);
   await sesion.iniciar();
 
-  const notificaciones = new ControladorNotificaciones(new AlmacenSistema(), new PushFirebase(), sesion);
-  await notificaciones.iniciar();
-
   const archivos = archivosDelSistema();
   const directorioBase = async () => archivos;
   // Stored records are bound to who fetched them.
   const uidActual = () => sesion.sesion?.uid ?? null;
+  const torneos = new RepositorioTorneos(cliente, directorioBase, uidActual);
+  // The catalogue is on its way while the rest starts and the first frame renders.
+  torneos.adelantarLista();
+
+  const notificaciones = new ControladorNotificaciones(new AlmacenSistema(), new PushFirebase(), sesion);
+  await notificaciones.iniciar();
+
   const servicios = crearServicios(
     {
       sesion,
       notificaciones,
-      torneos: new RepositorioTorneos(cliente, directorioBase, uidActual),
+      torneos,
       dojos: new RepositorioDojos(cliente, directorioBase, uidActual),
       contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
       directorioBase,
