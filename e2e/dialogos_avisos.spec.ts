@@ -121,7 +121,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
       await pestana(page).locator('ion-button.dorvo-acceso-principal').click();
       await page.getByText('Registrar una participación').click();
       await page.locator('.dorvo-fila-torneo').click();
-      const hoja = page.locator('ion-modal.dorvo-hoja');
+      const hoja = page.locator('ion-modal.dorvo-inferior');
       await expect(hoja).toBeVisible();
       await hoja.locator('ion-item').first().click();
       await expect(hoja).toHaveCount(0);

@@ -93,7 +93,7 @@ test('Ana crea un dojo con logo, agrega y edita un competidor con foto y abre su
   await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(arriba(page).getByText('Elige el género: decide sus categorías.')).toBeVisible();
   await expect(arriba(page).getByText('Escribe el peso en kilos, por ejemplo 42,5.')).toBeVisible();
-  await arriba(page).locator('ion-segment-button', { hasText: 'Femenino' }).click();
+  await arriba(page).getByRole('radio', { name: 'Femenino' }).click();
   await campo(page, 'Peso (kg)').fill('42,5');
   await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
@@ -202,9 +202,9 @@ test('Sofía pide entrar a un dojo reclamando su ficha, edita sus datos con RUT 
   await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();
   await campo(page, 'Peso (kg)').fill('55,5');
+  await revisarPantalla(page, 'dojos-perfil');
   await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.getByText('Perfil actualizado.')).toBeVisible();
-  await revisarPantalla(page, 'dojos-perfil');
   await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
   await campo(page, 'Tu nombre como te inscribieron').fill('Anabel');
   await arriba(page).locator('ion-item', { hasText: 'Anabel Fuentes Cortés' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura as capturar, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const TORNEO = 'Campeonato Regional del Maule';
@@ -7,12 +8,6 @@ const TORNEO = 'Campeonato Regional del Maule';
 test.beforeEach(async () => {
   await reiniciarServicio();
 });
-
-async function captura(page: Page, nombre: string) {
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await capturar(page, nombre);
-}
 
 /** The screen on top: the last pushed page, or the tabs. */
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
@@ -57,7 +52,7 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await entrarComo(page, 'ana@dorvo.cl');
   await abrirInscripcion(page);
-  await captura(page, 'inscripcion-inicio');
+  await revisarPantalla(page, 'inscripcion-inicio');
 
   await inscribir(page, 'Josefa Carrasco Díaz', 'Kata Adulto Femenino');
   await expect(aviso(page, 'Inscrito en Kata Adulto Femenino: $15.000.')).toBeVisible();
@@ -68,12 +63,12 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   // A second category of the same competitor costs less, and the notice says why.
   await inscribir(page, 'Josefa Carrasco Díaz', 'Kumite Adulto Femenino -61 kg');
   await expect(aviso(page, /^Inscrito en Kumite Adulto Femenino -61 kg: \$12\.000 \(.+\)\.$/)).toBeVisible();
-  await captura(page, 'inscripcion-descuento');
+  await revisarPantalla(page, 'inscripcion-descuento');
 
   // Every category taken: the sheet says so and nothing is sent.
   await competidor(page, 'Josefa Carrasco Díaz').getByRole('button', { name: 'Inscribir' }).click();
   await expect(hoja(page).getByText('No hay más categorías para su edad, género y grado.')).toBeVisible();
-  await captura(page, 'inscripcion-sin-categorias');
+  await revisarPantalla(page, 'inscripcion-sin-categorias');
   await atrasAndroid(page);
   await expect(hoja(page)).toHaveCount(0);
 
@@ -85,7 +80,7 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   await expect(
     dialogo(page).getByText('¿Cancelar la inscripción en Kumite Adulto Femenino -61 kg?'),
   ).toBeVisible();
-  await captura(page, 'inscripcion-cancelar');
+  await revisarPantalla(page, 'inscripcion-cancelar');
   await dialogo(page).getByRole('button', { name: 'No' }).click();
   await expect(kumite).toBeVisible();
   await kumite.getByRole('button', { name: 'Cancelar inscripción' }).click();
@@ -99,7 +94,7 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('00012345678');
   await arriba(page).getByRole('button', { name: 'Copiar RUT' }).click();
   await expect(aviso(page, 'RUT copiado.')).toBeVisible();
-  await captura(page, 'inscripcion-datos-pago');
+  await revisarPantalla(page, 'inscripcion-datos-pago');
 
   // Online payment opens the service's page outside the app.
   const [externa] = await Promise.all([
@@ -130,19 +125,19 @@ test('Ana registers, sees the discount, cancels, copies the bank data and report
   ]);
   await elector.setFiles('e2e/fixtures/comprobante.png');
   await expect(formulario.getByRole('button', { name: 'Comprobante adjunto' })).toBeVisible();
-  await captura(page, 'inscripcion-transferencia');
+  await revisarPantalla(page, 'inscripcion-transferencia');
   await formulario.getByRole('button', { name: 'Informar' }).click();
   await expect(aviso(page, 'Transferencia informada: el organizador la revisará.')).toBeVisible();
   const transferencias = arriba(page).locator('.dorvo-transferencias');
   await expect(transferencias.getByText(/^\$30\.000 · .+ · Por revisar$/)).toBeVisible();
-  await captura(page, 'inscripcion-transferencias');
+  await revisarPantalla(page, 'inscripcion-transferencias');
 });
 
 test('Ana opens her dojo PDFs and registers a team (dark)', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await entrarComo(page, 'ana@dorvo.cl');
   await abrirInscripcion(page);
-  await captura(page, 'inscripcion-oscuro');
+  await revisarPantalla(page, 'inscripcion-oscuro');
 
   // A registration's own document, from its menu.
   await competidor(page, 'Sofía Muñoz Herrera').getByRole('button', { name: 'Documentos' }).click();
@@ -154,7 +149,7 @@ test('Ana opens her dojo PDFs and registers a team (dark)', async ({ page }) => 
   await arriba(page).getByRole('button', { name: 'Nómina PDF' }).click();
   await expect(arriba(page).locator('ion-title', { hasText: 'Nómina · Dojo Shizen Ñuñoa' })).toBeVisible();
   await expect(arriba(page).locator('canvas').first()).toBeVisible();
-  await captura(page, 'inscripcion-nomina-pdf');
+  await revisarPantalla(page, 'inscripcion-nomina-pdf');
   await atrasAndroid(page);
   await arriba(page).getByRole('button', { name: 'Pagos PDF' }).click();
   await expect(arriba(page).locator('ion-title', { hasText: 'Pagos · Dojo Shizen Ñuñoa' })).toBeVisible();
@@ -183,12 +178,52 @@ test('Ana opens her dojo PDFs and registers a team (dark)', async ({ page }) => 
   await hoja(page).getByText('Cristóbal Vergara Núñez').click();
   await expect(equipo.getByText('Titulares (3/3)')).toBeVisible();
   await expect(equipo.getByRole('button', { name: 'Agregar titular' })).toHaveCount(0);
-  await captura(page, 'equipo-armado');
+  await revisarPantalla(page, 'equipo-armado');
 
   await equipo.getByRole('button', { name: 'Inscribir equipo' }).last().click();
   await expect(aviso(page, 'Equipo Shizen Kata inscrito en Kata Equipos Adulto Mixto.')).toBeVisible();
   await expect(
     arriba(page).getByText('Equipo «Shizen Kata» · Kata Equipos Adulto Mixto').first(),
   ).toBeVisible();
-  await captura(page, 'inscripcion-equipo');
+  await revisarPantalla(page, 'inscripcion-equipo');
+});
+
+test('the service cut or refusing: the screen offers Reintentar, a refused report keeps what was typed', async ({
+  page,
+}) => {
+  await entrarComo(page, 'ana@dorvo.cl');
+  await control('/falla', { tipo: 'sin_conexion', prefijo: '/api/app/torneos/6/inscripcion' });
+  await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
+  await page
+    .locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
+    .first()
+    .click();
+  await arriba(page).getByRole('button', { name: 'Inscripción y pago' }).click();
+  await expect(arriba(page).getByText(/^No hay conexión con 127\.0\.0\.1/)).toBeVisible();
+  await revisarPantalla(page, 'inscripcion-sin-conexion');
+  await control('/normal');
+  await arriba(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(arriba(page).getByText('Dojo Shizen Ñuñoa')).toBeVisible();
+
+  // Something owed, so that there is a transfer to report.
+  await inscribir(page, 'Josefa Carrasco Díaz', 'Kata Adulto Femenino');
+  await control('/falla', {
+    tipo: 'estado',
+    estado: 409,
+    mensaje: 'El organizador cerró los pagos por transferencia.',
+    prefijo: '/api/app/torneos/6/transferencia',
+  });
+  await arriba(page)
+    .getByRole('button', { name: /^Informar transferencia \(/ })
+    .click();
+  const formulario = arriba(page);
+  await formulario.locator('textarea').fill('Abono');
+  await formulario.getByRole('button', { name: 'Informar' }).click();
+  await expect(formulario.getByText('El organizador cerró los pagos por transferencia.')).toBeVisible();
+  await expect(formulario.locator('textarea')).toHaveValue('Abono');
+  await expect(formulario.getByRole('button', { name: 'Informar' })).toBeEnabled();
+  await revisarPantalla(page, 'transferencia-rechazada');
+  await control('/normal');
+  await atrasAndroid(page);
+  await expect(arriba(page).locator('ion-title', { hasText: `Inscripción · ${TORNEO}` })).toBeVisible();
 });

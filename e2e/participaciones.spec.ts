@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura as capturar, control, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { revisarPantalla } from './accesibilidad';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
 });
-
-async function captura(page: Page, nombre: string) {
-  await page.mouse.move(0, 0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  await capturar(page, nombre);
-}
 
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
@@ -35,89 +30,84 @@ async function elegirTorneo(page: Page, filtro: string, nombre: string) {
   await expect(hoja(page)).toHaveCount(0);
 }
 
-for (const esquema of ['light', 'dark'] as const) {
-  test(`Sofía claims a registration, declares a participation and sees them (${esquema})`, async ({
-    page,
-  }) => {
-    await page.emulateMedia({ colorScheme: esquema });
-    await entrarComo(page, 'sofia@dorvo.cl');
-    await expect(seccion(page).getByText('Sudamericano Juvenil de Karate')).toBeVisible();
-    await seccion(page).scrollIntoViewIfNeeded();
-    await captura(page, `participaciones-seccion-${esquema}`);
+test('Sofía claims a registration, declares a participation and sees them', async ({ page }) => {
+  await entrarComo(page, 'sofia@dorvo.cl');
+  await expect(seccion(page).getByText('Sudamericano Juvenil de Karate')).toBeVisible();
+  await seccion(page).scrollIntoViewIfNeeded();
+  await revisarPantalla(page, 'participaciones-seccion');
 
-    // The claim: too short a name sends nothing; a registration already asked for is refused.
-    await seccion(page).getByRole('button', { name: 'Me inscribió mi sensei' }).click();
-    await expect(arriba(page).locator('ion-title', { hasText: 'Me inscribió mi sensei' })).toBeVisible();
-    const nombre = arriba(page).locator('ion-input', { hasText: 'Tu nombre' }).locator('input');
-    await nombre.fill('So');
-    await arriba(page).getByRole('button', { name: 'Buscar' }).click();
-    await expect(
-      arriba(page).getByText('Elige el torneo y escribe al menos 3 letras de tu nombre.'),
-    ).toBeVisible();
-    await elegirTorneo(page, 'copa', 'Copa Valparaíso Open');
-    await nombre.fill('  Sofía Muñoz ');
-    await nombre.press('Enter');
-    const hallada = arriba(page).locator('ion-card', { hasText: 'Club Karate Do Talca' });
-    await expect(hallada).toBeVisible();
-    await captura(page, `vincular-resultados-${esquema}`);
-    await hallada.getByRole('button', { name: 'Soy yo' }).click();
-    await expect(dialogo(page).getByText('¿Eres Sofía Muñoz?')).toBeVisible();
-    await dialogo(page).locator('textarea').fill('Entrené en Talca hasta 2025.');
-    await dialogo(page).getByRole('button', { name: 'Enviar a aprobar' }).click();
-    await expect(dialogo(page).getByText('Enviado a aprobar', { exact: true })).toBeVisible();
-    await expect(dialogo(page).getByText('Pedido enviado a aprobar.')).toBeVisible();
-    await captura(page, `vincular-enviado-${esquema}`);
-    await dialogo(page).getByRole('button', { name: 'Entendido' }).click();
-    await expect(
-      seccion(page).locator('.dorvo-tarjeta-declarada', { hasText: 'Copa Valparaíso Open' }),
-    ).toBeVisible();
+  // The claim: too short a name sends nothing; a registration already asked for is refused.
+  await seccion(page).getByRole('button', { name: 'Me inscribió mi sensei' }).click();
+  await expect(arriba(page).locator('ion-title', { hasText: 'Me inscribió mi sensei' })).toBeVisible();
+  const nombre = arriba(page).locator('ion-input', { hasText: 'Tu nombre' }).locator('input');
+  await nombre.fill('So');
+  await arriba(page).getByRole('button', { name: 'Buscar' }).click();
+  await expect(
+    arriba(page).getByText('Elige el torneo y escribe al menos 3 letras de tu nombre.'),
+  ).toBeVisible();
+  await elegirTorneo(page, 'copa', 'Copa Valparaíso Open');
+  await nombre.fill('  Sofía Muñoz ');
+  await nombre.press('Enter');
+  const hallada = arriba(page).locator('ion-card', { hasText: 'Club Karate Do Talca' });
+  await expect(hallada).toBeVisible();
+  await revisarPantalla(page, 'vincular-resultados');
+  await hallada.getByRole('button', { name: 'Soy yo' }).click();
+  await expect(dialogo(page).getByText('¿Eres Sofía Muñoz?')).toBeVisible();
+  await dialogo(page).locator('textarea').fill('Entrené en Talca hasta 2025.');
+  await dialogo(page).getByRole('button', { name: 'Enviar a aprobar' }).click();
+  await expect(dialogo(page).getByText('Enviado a aprobar', { exact: true })).toBeVisible();
+  await expect(dialogo(page).getByText('Pedido enviado a aprobar.')).toBeVisible();
+  await revisarPantalla(page, 'vincular-enviado');
+  await dialogo(page).getByRole('button', { name: 'Entendido' }).click();
+  await expect(
+    seccion(page).locator('.dorvo-tarjeta-declarada', { hasText: 'Copa Valparaíso Open' }),
+  ).toBeVisible();
 
-    // The declaration: the tournament is required; an external one needs its name.
-    await seccion(page).getByRole('button', { name: 'Registrar una participación' }).click();
-    const form = arriba(page);
-    await expect(form.locator('ion-title', { hasText: 'Registrar participación' })).toBeVisible();
-    await form.getByRole('button', { name: 'Enviar a verificar' }).click();
-    await expect(form.getByText('Elige el competidor.')).toBeVisible();
-    await form.locator('ion-select', { hasText: 'Competidor' }).click();
-    await page
-      .locator('ion-popover ion-radio, ion-popover ion-item')
-      .filter({ hasText: 'Sofía Muñoz Herrera' })
-      .first()
-      .click();
-    await form.getByRole('button', { name: 'Enviar a verificar' }).click();
-    await expect(form.getByText('Elige el torneo.')).toBeVisible();
-    await form.locator('ion-segment-button', { hasText: 'Torneo externo' }).click();
-    await form.locator('ion-input', { hasText: 'Nombre del torneo' }).locator('input').fill('   ');
-    await form.getByRole('button', { name: 'Enviar a verificar' }).click();
-    await expect(form.getByText('Escribe el nombre del torneo.')).toBeVisible();
-    await form
-      .locator('ion-input', { hasText: 'Nombre del torneo' })
-      .locator('input')
-      .fill(' Open de Mendoza ');
-    await form
-      .locator('ion-input', { hasText: 'Lugar (opcional)' })
-      .locator('input')
-      .fill('Mendoza, Argentina');
-    await form.locator('ion-input', { hasText: 'Categoría' }).locator('input').fill('Kata Adulto Femenino');
-    await captura(page, `declarar-formulario-${esquema}`);
-    await form.getByRole('button', { name: 'Enviar a verificar' }).click();
-    await expect(aviso(page, 'Participación enviada a verificar.')).toBeVisible();
-    const declarada = seccion(page).locator('ion-card', { hasText: 'Open de Mendoza' });
-    await expect(declarada.getByText('No verificada')).toBeVisible();
-    await expect(declarada.getByText('Torneo externo')).toBeVisible();
-    await declarada.scrollIntoViewIfNeeded();
-    await captura(page, `participaciones-declarada-${esquema}`);
+  // The declaration: the tournament is required; an external one needs its name.
+  await seccion(page).getByRole('button', { name: 'Registrar una participación' }).click();
+  const form = arriba(page);
+  await expect(form.locator('ion-title', { hasText: 'Registrar participación' })).toBeVisible();
+  await form.getByRole('button', { name: 'Enviar a verificar' }).click();
+  await expect(form.getByText('Elige el competidor.')).toBeVisible();
+  await form.locator('ion-select', { hasText: 'Competidor' }).click();
+  await page
+    .locator('ion-popover ion-radio, ion-popover ion-item')
+    .filter({ hasText: 'Sofía Muñoz Herrera' })
+    .first()
+    .click();
+  await form.getByRole('button', { name: 'Enviar a verificar' }).click();
+  await expect(form.getByText('Elige el torneo.')).toBeVisible();
+  await form.locator('ion-segment-button', { hasText: 'Torneo externo' }).click();
+  await form.locator('ion-input', { hasText: 'Nombre del torneo' }).locator('input').fill('   ');
+  await form.getByRole('button', { name: 'Enviar a verificar' }).click();
+  await expect(form.getByText('Escribe el nombre del torneo.')).toBeVisible();
+  await form
+    .locator('ion-input', { hasText: 'Nombre del torneo' })
+    .locator('input')
+    .fill(' Open de Mendoza ');
+  await form
+    .locator('ion-input', { hasText: 'Lugar (opcional)' })
+    .locator('input')
+    .fill('Mendoza, Argentina');
+  await form.locator('ion-input', { hasText: 'Categoría' }).locator('input').fill('Kata Adulto Femenino');
+  await revisarPantalla(page, 'declarar-formulario');
+  await form.getByRole('button', { name: 'Enviar a verificar' }).click();
+  await expect(aviso(page, 'Participación enviada a verificar.')).toBeVisible();
+  const declarada = seccion(page).locator('ion-card', { hasText: 'Open de Mendoza' });
+  await expect(declarada.getByText('No verificada')).toBeVisible();
+  await expect(declarada.getByText('Torneo externo')).toBeVisible();
+  await declarada.scrollIntoViewIfNeeded();
+  await revisarPantalla(page, 'participaciones-declarada');
 
-    // Cancelling asks first.
-    await declarada.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(
-      dialogo(page).getByText('¿Cancelar la participación declarada en Open de Mendoza?'),
-    ).toBeVisible();
-    await dialogo(page).getByRole('button', { name: 'Cancelarla' }).click();
-    await expect(aviso(page, 'Cancelada.')).toBeVisible();
-    await expect(declarada).toHaveCount(0);
-  });
-}
+  // Cancelling asks first.
+  await declarada.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(
+    dialogo(page).getByText('¿Cancelar la participación declarada en Open de Mendoza?'),
+  ).toBeVisible();
+  await dialogo(page).getByRole('button', { name: 'Cancelarla' }).click();
+  await expect(aviso(page, 'Cancelada.')).toBeVisible();
+  await expect(declarada).toHaveCount(0);
+});
 
 /** Sofía claims the registration Talca made for her in the Copa Valparaíso Open, straight through the API. */
 async function reclamoDeSofia(baseURL: string) {
@@ -157,7 +147,7 @@ test('a reviewer approves one claim and rejects another; a failed section offers
   await expect(lista.locator('ion-title', { hasText: 'Por verificar' })).toBeVisible();
   const tarjetas = lista.locator('ion-card', { hasText: 'Sofía Muñoz dice ser Sofía Muñoz' });
   await expect(tarjetas).toHaveCount(2);
-  await captura(page, 'por-verificar');
+  await revisarPantalla(page, 'por-verificar');
 
   await tarjetas
     .filter({ hasText: 'Torneo Aniversario Rancagua' })
@@ -187,7 +177,7 @@ test('a reviewer approves one claim and rejects another; a failed section offers
   await atrasAndroid(page);
   await expect(seccion(page).getByText('Sin acceso por ahora.')).toBeVisible();
   await seccion(page).scrollIntoViewIfNeeded();
-  await captura(page, 'participaciones-error');
+  await revisarPantalla(page, 'participaciones-error');
   await control('/normal');
   await seccion(page).getByRole('button', { name: 'Reintentar' }).click();
   await expect(seccion(page).getByRole('button', { name: 'Registrar una participación' })).toBeVisible();

@@ -86,6 +86,23 @@ async function enCalma() {
   }
 }
 
+/** Notes the text of every notice the app shows from now on, however long each stays. */
+async function anotarAvisos(page: Page) {
+  await page.addInitScript(() => {
+    const vistos: string[] = [];
+    (window as unknown as { __avisos: string[] }).__avisos = vistos;
+    new MutationObserver((cambios) => {
+      for (const c of cambios)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+            vistos.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const avisosVistos = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __avisos: string[] }).__avisos);
+
 const visible = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 const expirada = (page: Page) => page.locator('ion-toast', { hasText: 'Tu sesión expiró. Vuelve a entrar.' });
 
@@ -97,23 +114,24 @@ async function sinSesionEnLaApp(page: Page) {
   await expect(
     visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
   ).toBeVisible();
-  await expect(expirada(page)).toHaveCount(1);
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
   expect(await claveGuardada(page)).toBeNull();
   // The service closed the session: nobody asks it to close it again.
   expect((await peticiones()).filter((p) => p.ruta === '/dorvo/app/acceso/salir')).toEqual([]);
-  // Once the notice has gone the app goes on working.
+  // Once the notice has gone the app goes on working, and the notice was shown once.
   await expect(expirada(page)).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   await expect(
     visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
   ).toBeVisible();
+  expect(await avisosVistos(page)).toEqual(['Tu sesión expiró. Vuelve a entrar.']);
 }
 
 test('a session closed by the service while the app is open leads back to the public catalogue', async ({
   page,
 }) => {
+  await anotarAvisos(page);
   await abrirApp(page);
   await entrarComo(page, 'ana@dorvo.cl');
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
@@ -144,6 +162,7 @@ test('a session that expired while the app was closed starts signed out, with on
   await entrarComo(page, 'diego@dorvo.cl');
   await control('/sesiones/cerrar');
   await control('/peticiones/borrar');
+  await anotarAvisos(page);
   await page.reload();
   await expect(expirada(page)).toBeVisible();
   await sinSesionEnLaApp(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { revisarPantalla } from './accesibilidad';
 import {
   abrirApp,
   atrasAndroid,
@@ -90,6 +91,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(pantalla.getByTestId('panel-aka')).toContainText('AKA · Senshu');
     await expect(pantalla.getByTestId('panel-ao')).toContainText('Faltas: 1');
     await captura(page, `tatami-combate-${esquema}`);
+    if (esquema === 'light') await revisarPantalla(page, 'tatami-operador');
     await pantalla.getByText('Pausar', { exact: true }).click();
     await expect(pantalla.getByText('Iniciar', { exact: true })).toBeVisible();
     await pantalla.getByText('Terminar', { exact: true }).click();
@@ -157,7 +159,7 @@ test('each refusal shows its text', async ({ page }) => {
   await expect(pantalla().getByText('El marcador rechazó el registro.')).toBeVisible();
   await marcador('expulsar', { dispositivo: id, mensaje: 'Cambio de mesa: vuelve a registrarte.' });
   await expect(pantalla().getByText('Cambio de mesa: vuelve a registrarte.')).toBeVisible();
-  await captura(page, 'tatami-expulsado');
+  await revisarPantalla(page, 'tatami-expulsado');
   await pantalla().getByText('Volver', { exact: true }).click();
 
   // Codes that are not a scoreboard's, or that name no role.
@@ -165,7 +167,7 @@ test('each refusal shows its text', async ({ page }) => {
   await expect(page.getByText('Ese código no es el de un marcador de Dorvo en esta red.')).toBeVisible();
   await escribirCodigo(page, enlaces['1'].operador.replace('&rol=operador', ''));
   await expect(page.getByText(/Este código es de un marcador antiguo/)).toBeVisible();
-  await captura(page, 'tatami-codigo-antiguo');
+  await revisarPantalla(page, 'tatami-codigo-antiguo');
 });
 
 test('a dropped transport and a stopped scoreboard show the notice, which clears when it is back', async ({

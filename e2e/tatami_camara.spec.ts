@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import qrcode from 'qrcode-generator';
+import { revisarPantalla } from './accesibilidad';
 import { abrirApp, captura, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
 
 const carpeta = resolve('test-results', `camara-${process.env.PUERTO_BASE ?? 4300}`);
@@ -86,7 +87,7 @@ test('the camera reads a scoreboard code and the join goes on from it', async ({
   await expect(hoja.getByText('Tatami 1', { exact: true })).toBeVisible();
   // The camera stopped once the code was accepted.
   await expect(page.locator('video.dorvo-escaner-video')).toHaveCount(0);
-  await captura(page, 'tatami-hoja');
+  await revisarPantalla(page, 'tatami-hoja');
   await hoja.getByText('Entrar', { exact: true }).click();
   await expect(page.getByText('Esperando que el marcador te apruebe…')).toBeVisible();
 });

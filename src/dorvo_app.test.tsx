@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { avisos } from './app/avisos';
 import { Inicio } from './dorvo_app';
 import { PilaNavegacion, useNavegacion } from './app/navegacion';
-import { Emisor, Notificador } from './app/notificador';
-import { ProveedorServicios, type ServiciosApp } from './app/servicios';
+import { ProveedorServicios } from './app/servicios';
+import { PushFalso } from './plataforma/push';
+import { ANA, entrarComo, serviciosDePrueba } from './test/prueba_servicios';
 
 // The shell is tested on its own: each tab is a counter, so a rebuilt tab would show 0 again.
 function Contador({ nombre }: { nombre: string }) {
@@ -36,25 +37,14 @@ vi.mock('./cuenta/salida', () => ({
   },
 }));
 
-class SesionFalsa extends Notificador {
-  sesion: { uid: number } | null = null;
-  poner(s: { uid: number } | null) {
-    this.sesion = s;
-    this.notificar();
-  }
-}
-
-function montar(conSesion: boolean) {
-  const sesion = new SesionFalsa();
-  if (conSesion) sesion.sesion = { uid: 1 };
-  const notificaciones = { avisos: new Emisor<{ titulo: string; cuerpo: string }>() };
-  const servicios = { sesion, notificaciones } as unknown as ServiciosApp;
+async function montar(conSesion: boolean) {
+  const p = await serviciosDePrueba({ sesion: conSesion ? ANA : null, push: new PushFalso() });
   render(
-    <ProveedorServicios servicios={servicios}>
+    <ProveedorServicios servicios={p.servicios}>
       <PilaNavegacion base={<Inicio />} />
     </ProveedorServicios>,
   );
-  return { sesion, notificaciones };
+  return p;
 }
 
 const pestana = (nombre: string) => screen.getByRole('tab', { name: nombre });
@@ -66,7 +56,7 @@ const elegida = () =>
 
 describe('Inicio', () => {
   it('switches tabs and keeps each one alive', async () => {
-    montar(false);
+    await montar(false);
     const u = userEvent.setup();
     expect(elegida()).toEqual(['Torneos']);
     await u.click(screen.getByText('torneos 0'));
@@ -76,12 +66,12 @@ describe('Inicio', () => {
     expect(screen.getByText('torneos 1')).toBeVisible();
   });
 
-  it('goes to "Cuenta" on each sign-in, not for a restored session', () => {
-    const { sesion } = montar(true);
+  it('goes to "Cuenta" on each sign-in, not for a restored session', async () => {
+    const p = await montar(true);
     expect(elegida()).toEqual(['Torneos']);
-    act(() => sesion.poner(null));
+    await act(() => p.servicios.sesion.salir());
     expect(elegida()).toEqual(['Torneos']);
-    act(() => sesion.poner({ uid: 2 }));
+    await entrarComo(p);
     expect(elegida()).toEqual(['Cuenta']);
   });
 
@@ -89,16 +79,16 @@ describe('Inicio', () => {
     [{ titulo: 'Llaves publicadas', cuerpo: 'Copa Maipú' }, 'Llaves publicadas: Copa Maipú'],
     [{ titulo: 'Llaves publicadas', cuerpo: '' }, 'Llaves publicadas'],
   ])('shows a push message as a notice', async (m, texto) => {
-    const { notificaciones } = montar(false);
+    const { push } = await montar(false);
     await act(async () => {
-      notificaciones.avisos.emitir(m);
+      push.avisos.emitir(m);
       await Promise.resolve();
     });
     expect(avisos.actual?.texto).toBe(texto);
   });
 
   it('after a session closed by the service, closes pushed screens, shows "Torneos" and tells the user', async () => {
-    montar(true);
+    await montar(true);
     const u = userEvent.setup();
     await u.click(pestana('Cuenta'));
     await u.click(screen.getByText('abrir'));

@@ -11,14 +11,8 @@ import './app/estilos.css';
 import { ClienteDorvo } from './api/cliente_dorvo';
 import { BASE_DORVO, GOOGLE_ID_CLIENTE_SERVIDOR } from './app/ajustes';
 import { DorvoApp } from './dorvo_app';
-import { crearServicios } from './app/servicios';
+import { armarServicios } from './armar_servicios';
 import { aplicarTemaDorvo } from './app/tema';
-import { ControladorSesion } from './cuenta/sesion';
-import { ControladorNotificaciones } from './notificaciones/notificaciones';
-import { RepositorioTorneos } from './torneos/repositorio_torneos';
-import { RepositorioDojos } from './dojos/repositorio_dojos';
-import { RepositorioContenido } from './contenido/repositorio_contenido';
-import { RepositorioDocumentos } from './documentos/repositorio_documentos';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
 import { googleDelSistema } from './plataforma/google';
@@ -30,34 +24,17 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   aplicarTemaDorvo();
 
-  const cliente = new ClienteDorvo(BASE_DORVO, httpDelSistema);
-  const almacen = new AlmacenSistema();
-  const google = googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR);
-  const sesion = new ControladorSesion(almacen, cliente, google);
-  await sesion.iniciar();
-
-  const archivos = archivosDelSistema();
-  const directorioBase = async () => archivos;
-  // Stored records are bound to who fetched them.
-  const uidActual = () => sesion.sesion?.uid ?? null;
-  const torneos = new RepositorioTorneos(cliente, directorioBase, uidActual);
-  // The catalogue is on its way while the rest starts and the first frame renders.
-  torneos.adelantarLista();
-
-  const notificaciones = new ControladorNotificaciones(new AlmacenSistema(), new PushFirebase(), sesion);
-  await notificaciones.iniciar();
-
-  const servicios = crearServicios(
+  const servicios = await armarServicios(
     {
-      sesion,
-      notificaciones,
-      torneos,
-      dojos: new RepositorioDojos(cliente, directorioBase, uidActual),
-      contenido: new RepositorioContenido(cliente, directorioBase, uidActual),
-      directorioBase,
+      cliente: new ClienteDorvo(BASE_DORVO, httpDelSistema),
+      almacenSesion: new AlmacenSistema(),
+      almacenPush: new AlmacenSistema(),
+      google: googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR),
+      push: new PushFirebase(),
+      archivos: archivosDelSistema(),
       plataforma: plataformaDelSistema(),
     },
-    () => new RepositorioDocumentos(cliente, directorioBase, uidActual),
+    { adelantarCatalogo: true },
   );
 
   createRoot(document.getElementById('root')!).render(<DorvoApp servicios={servicios} />);

@@ -5,6 +5,7 @@ import {
   IonItem,
   IonLabel,
   IonModal,
+  IonRippleEffect,
   IonSelect,
   IonSelectOption,
   IonTextarea,
@@ -197,15 +198,21 @@ export function CampoSegmentos<V>({
     <div className="dorvo-campo-segmentos">
       <div role="radiogroup" aria-label={etiqueta} className="dorvo-segmentos">
         {opciones.map((o) => (
-          <IonButton
+          // Plain buttons: on the toolkit's button the role stays on its host while the state goes to the
+          // button inside it, which reads as a radio without a state holding another control.
+          <button
             key={o.valor}
+            type="button"
             role="radio"
             aria-checked={o.valor === valor}
-            fill={o.valor === valor ? 'solid' : 'outline'}
+            className={
+              'dorvo-segmento ion-activatable' + (o.valor === valor ? ' dorvo-segmento-elegido' : '')
+            }
             onClick={() => f.poner(campo, (o.valor === valor ? null : o.valor) as V[typeof campo])}
           >
             {o.texto}
-          </IonButton>
+            <IonRippleEffect />
+          </button>
         ))}
       </div>
       <ErrorCampo texto={f.errores[campo]} />

@@ -202,14 +202,14 @@ describe('the form kit', () => {
 describe('segments and number checks', () => {
   it('tapping the chosen segment unchooses it, and the check then stops the save', async () => {
     const { guardar } = await montar({ inicial: { nombre: 'Ana', nacimiento: new Date(2011, 2, 3) } });
-    const femenino = screen.getByText('Femenino', { selector: 'ion-button' });
-    expect(femenino).toHaveAttribute('fill', 'solid');
+    const femenino = screen.getByRole('radio', { name: 'Femenino' });
+    expect(femenino).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(femenino);
-    expect(femenino).toHaveAttribute('fill', 'outline');
+    expect(femenino).toHaveAttribute('aria-checked', 'false');
     await pulsarGuardar();
     expect(screen.getByRole('alert')).toHaveTextContent('Elige el género.');
     expect(guardar).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Masculino', { selector: 'ion-button' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Masculino' }));
     await pulsarGuardar();
     expect(guardar.mock.calls[0][0].genero).toBe('male');
   });

@@ -6,7 +6,7 @@ import './formulario.css';
 /** A field's check: its message, or null (or nothing) when the value passes. */
 export type Validador<V, T> = (valor: T, valores: V) => string | null | undefined;
 
-/** Each field's starting value and its check, run only when the form is sent. */
+/** Each field's starting value (read once, when the form is first drawn) and its check, run only on sending. */
 export type DefinicionCampos<V> = { [K in keyof V]: { inicial: V[K]; validar?: Validador<V, V[K]> } };
 
 export type Errores<V> = Partial<Record<keyof V, string>>;

@@ -13,7 +13,7 @@ describe('politicaContenido', () => {
     const p = politicaContenido('https://dorvo.cl');
     expect(directiva(p, 'connect-src')).toEqual(["'self'", 'https://dorvo.cl', 'ws:']);
     expect(directiva(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
-    expect(directiva(p, 'script-src')).toEqual(["'self'"]);
+    expect(directiva(p, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
   it('lets a local build reach every port of the local service’s host', () => {

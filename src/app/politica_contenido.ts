@@ -10,7 +10,8 @@ export function politicaContenido(base: string): string {
   const imagenes = url.protocol === 'http:' ? servicio : 'https:';
   const reglas: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The code scanner's QR decoder in a browser is WebAssembly: compiling it is allowed, evaluating text is not.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     // pdf.js runs its worker from the app's own files.
     ['worker-src', "'self'"],
     // The toolkit's components and the theme write their own style elements.

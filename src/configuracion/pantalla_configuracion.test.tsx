@@ -49,28 +49,28 @@ async function cambiar(checked: boolean) {
 describe('PantallaConfiguracion', () => {
   it.each([
     {
-      caso: 'sin push',
+      caso: 'no push',
       opciones: { hayPush: false, encendido: true },
       subtitulo: 'Aún no están disponibles en esta versión de la app.',
       encendido: false,
       usable: false,
     },
     {
-      caso: 'sin sesión',
+      caso: 'signed out',
       opciones: { conSesion: false },
       subtitulo: 'Inicia sesión para recibirlas.',
       encendido: false,
       usable: false,
     },
     {
-      caso: 'con sesión, apagado',
+      caso: 'signed in, off',
       opciones: {},
       subtitulo: 'Avisos de tus torneos, inscripciones y llamados a combate.',
       encendido: false,
       usable: true,
     },
     {
-      caso: 'con sesión, encendido',
+      caso: 'signed in, on',
       opciones: { encendido: true },
       subtitulo: 'Avisos de tus torneos, inscripciones y llamados a combate.',
       encendido: true,
@@ -86,7 +86,7 @@ describe('PantallaConfiguracion', () => {
     expect(document.querySelectorAll('ion-item')).toHaveLength(encendido ? 2 : 1);
   });
 
-  it('encender registra el teléfono y aparece la prueba, que muestra la respuesta del servicio', async () => {
+  it("switching on registers the phone and shows the test, which shows the service's answer", async () => {
     const { red } = await montar();
     await cambiar(true);
     await waitFor(() => expect(interruptor().checked).toBe(true));
@@ -101,7 +101,7 @@ describe('PantallaConfiguracion', () => {
     expect(document.querySelectorAll('ion-item')).toHaveLength(1);
   });
 
-  it('con el permiso negado el interruptor vuelve a apagado y se explica en rojo', async () => {
+  it('with permission denied the switch goes back off and says why in red', async () => {
     await montar({ permiso: false });
     await cambiar(true);
     const error = await screen.findByText('Permite las notificaciones de Dorvo en los ajustes del teléfono.');

@@ -64,7 +64,11 @@ describe('content frame', () => {
       reintentar: false,
     },
   ])('$caso', async ({ cargar, texto, reintentar }) => {
-    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(repositorio({ llaves: cargar }))} />);
+    // The answer comes a moment later, so the spinner shows first.
+    const luego = () => new Promise((r) => setTimeout(r, 20)).then(cargar);
+    await montar(
+      <PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(repositorio({ llaves: luego }))} />,
+    );
     expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.queryByText('Reintentar') !== null).toBe(reintentar);
@@ -72,7 +76,7 @@ describe('content frame', () => {
 
   it('"Reintentar" loads again and shows the content', async () => {
     const r = repositorio({ llaves: () => Promise.reject(new ErrorDorvo('No hay conexión con dorvo.cl.')) });
-    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     r.llaves.mockResolvedValue(respuesta(LLAVES));
     fireEvent.click(await screen.findByText('Reintentar'));
     expect(await screen.findByText('Kata infantil')).toBeInTheDocument();
@@ -84,7 +88,7 @@ describe('content frame', () => {
     const r = repositorio({
       llaves: async () => respuesta({ ...LLAVES, url_remota: 'https://otro.cl/copa' }),
     });
-    const { plataforma } = montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    const { plataforma } = await montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     expect(await screen.findByText('Este torneo se gestiona en otro sitio: se ve allá.')).toBeInTheDocument();
     expect(screen.queryByText('Kata infantil')).toBeNull();
     expect(botonCompartir()).not.toBeNull();
@@ -94,7 +98,7 @@ describe('content frame', () => {
 
   it('shares the public brackets page with the title as subject', async () => {
     const r = repositorio({ llaves: async () => respuesta(LLAVES) });
-    const { plataforma } = montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    const { plataforma } = await montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     await screen.findByText('Kata infantil');
     fireEvent.click(botonCompartir()!);
     await vi.waitFor(() =>
@@ -109,7 +113,7 @@ describe('content frame', () => {
 
   it('drops the share button when a reload fails, and brings it back with the next answer', async () => {
     const r = repositorio({ llaves: async () => respuesta(LLAVES) });
-    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     await screen.findByText('Kata infantil');
     expect(botonCompartir()).not.toBeNull();
     r.llaves.mockRejectedValue(new ErrorDorvo('No hay conexión con dorvo.cl.'));
@@ -131,7 +135,7 @@ describe('content frame', () => {
 
   it('has no share button for a tournament without a public address', async () => {
     const r = repositorio({ llaves: async () => respuesta(LLAVES) });
-    montar(<PantallaLlaves torneo={torneoPrueba({ url: 'dorvo.cl/copa' })} contenido={comoRepo(r)} />);
+    await montar(<PantallaLlaves torneo={torneoPrueba({ url: 'dorvo.cl/copa' })} contenido={comoRepo(r)} />);
     await screen.findByText('Kata infantil');
     expect(botonCompartir()).toBeNull();
   });
@@ -152,7 +156,7 @@ describe('brackets', () => {
   it('lists each bracket; only one with a drawing reacts, and opens it as a picture', async () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script><text>Final</text></svg>';
     const r = repositorio({ llaves: async () => respuesta(LLAVES), svg: async () => svg });
-    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
 
     expect(await screen.findByText('8 inscritos')).toBeInTheDocument();
     expect(screen.getByText('Eliminación · 5 inscritos · 2 · En curso')).toBeInTheDocument();
@@ -170,7 +174,7 @@ describe('brackets', () => {
   });
 
   it('shows a drawing that cannot be had as its message, without a retry', async () => {
-    montar(
+    await montar(
       <PantallaLlave
         titulo="Final"
         cargar={() => Promise.reject(new ErrorDorvo('archivos.dorvo.cl respondió 404.', 404))}
@@ -182,7 +186,7 @@ describe('brackets', () => {
 
   it('shows an empty list as "Aún no hay llaves armadas."', async () => {
     const r = repositorio({ llaves: async () => respuesta({ encuentros: null }) });
-    montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     expect(await screen.findByText('Aún no hay llaves armadas.')).toBeInTheDocument();
   });
 });
@@ -218,7 +222,7 @@ const RESULTADOS = {
 describe('results', () => {
   it('colours the trophies by place and shows the bouts when the category is opened', async () => {
     const r = repositorio({ resultados: async () => respuesta(RESULTADOS) });
-    montar(<PantallaResultados torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaResultados torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     expect(await screen.findByText('1° Ana Soto · Shotokan Talca')).toBeInTheDocument();
     expect(screen.getByText('2° Bea Rojas')).toBeInTheDocument();
     const colores = [...document.querySelectorAll<HTMLElement>('[data-puesto]')].map((e) => e.style.color);
@@ -240,7 +244,7 @@ describe('results', () => {
 
   it("numbers the medal table in the answer's order, whatever the counts", async () => {
     const r = repositorio({ resultados: async () => respuesta(RESULTADOS) });
-    montar(<PantallaResultados torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaResultados torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     await screen.findByText('Kumite -60 kg');
     const segmento = document.querySelector('ion-segment')!;
     fireEvent(segmento, new CustomEvent('ionChange', { detail: { value: 'medallero' } }));
@@ -323,7 +327,7 @@ describe('a value nested thousands of levels deep', () => {
   ])('leaves it out of the %s screen and its share text', async (_caso, pantalla, visible) => {
     const cargar = async () => respuesta(raro);
     const r = repositorio({ llaves: cargar, resultados: cargar, nominas: cargar });
-    const { plataforma } = montar(pantalla(comoRepo(r)));
+    const { plataforma } = await montar(pantalla(comoRepo(r)));
     expect(await screen.findByText(visible)).toBeInTheDocument();
     fireEvent.click(botonCompartir()!);
     await vi.waitFor(() => expect(plataforma.compartidos).toHaveLength(1));
@@ -346,7 +350,7 @@ describe('nominations', () => {
 
   it('finds a competitor without accents or capitals, opens the category and highlights only them', async () => {
     const r = repositorio({ nominas: async () => respuesta(NOMINAS) });
-    montar(<PantallaNominas torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaNominas torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     expect(await screen.findByText('Kata Infantil Mixto')).toBeInTheDocument();
     expect(screen.getByText('2 inscritos')).toBeInTheDocument();
     expect(screen.queryByText('José Muñoz')).toBeNull();
@@ -373,7 +377,7 @@ describe('nominations', () => {
 
   it('finds by dojo and keeps a tile the user closed while the search goes on', async () => {
     const r = repositorio({ nominas: async () => respuesta(NOMINAS) });
-    montar(<PantallaNominas torneo={torneoPrueba()} contenido={comoRepo(r)} />);
+    await montar(<PantallaNominas torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     await screen.findByText('Kumite Adulto');
     buscar('goju');
     expect(screen.getByText('Rosa Pino')).toBeInTheDocument();

@@ -1,21 +1,11 @@
 // Test support for the content and tournament screens: the services they read, with fakes.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PilaNavegacion } from '../app/navegacion';
-import { Notificador } from '../app/notificador';
 import { ProveedorServicios, type ServiciosApp } from '../app/servicios';
-import { PlataformaFalsa } from '../plataforma/plataforma';
+import { serviciosDePrueba } from '../test/prueba_servicios';
 import { Torneo, type CamposTorneo } from '../torneos/torneo';
 import { ResultadoContenido } from './repositorio_contenido';
-
-/** Who is signed in, as the screens read it; `poner` notifies like the real controller. */
-export class SesionFalsa extends Notificador {
-  sesion: { usuario: string } | null = null;
-  poner(usuario: string | null): void {
-    this.sesion = usuario === null ? null : { usuario };
-    this.notificar();
-  }
-}
 
 export const torneoPrueba = (c: Partial<CamposTorneo> = {}) =>
   new Torneo({ id: 7, nombre: 'Copa Maule', url: 'https://dorvo.cl/torneo/copa-maule', ...c });
@@ -23,14 +13,24 @@ export const torneoPrueba = (c: Partial<CamposTorneo> = {}) =>
 export const respuesta = (datos: Record<string, unknown>, desdeCache = false) =>
   new ResultadoContenido(datos, desdeCache);
 
-export function montar(pantalla: ReactNode, parciales: Partial<Record<keyof ServiciosApp, unknown>> = {}) {
-  const plataforma = new PlataformaFalsa();
-  const sesion = new SesionFalsa();
-  const servicios = { plataforma, sesion, ...parciales } as unknown as ServiciosApp;
-  render(
-    <ProveedorServicios servicios={servicios}>
-      <PilaNavegacion base={pantalla} />
-    </ProveedorServicios>,
-  );
-  return { plataforma, sesion };
+/**
+ * Mounts a screen in the app's real services on fakes, some of them replaced by the test's own (a
+ * repository that answers what the test hands it).
+ */
+export async function montar(pantalla: ReactNode, reemplazos: Partial<ServiciosApp> = {}) {
+  const p = await serviciosDePrueba();
+  // Descriptors, so the documents getter stays a getter.
+  const servicios: ServiciosApp = Object.defineProperties(
+    {},
+    { ...Object.getOwnPropertyDescriptors(p.servicios), ...Object.getOwnPropertyDescriptors(reemplazos) },
+  ) as ServiciosApp;
+  // Whatever the screen's first render starts and the fakes answer at once lands inside act.
+  await act(async () => {
+    render(
+      <ProveedorServicios servicios={servicios}>
+        <PilaNavegacion base={pantalla} />
+      </ProveedorServicios>,
+    );
+  });
+  return { ...p, servicios, sesion: servicios.sesion };
 }

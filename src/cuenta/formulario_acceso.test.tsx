@@ -63,35 +63,35 @@ const erroresVisibles = () =>
 describe('FormularioAcceso', () => {
   it.each([
     {
-      caso: 'entrar sin nada',
+      caso: 'sign in with nothing',
       crear: false,
       campos: {},
       errores: ['Escribe tu correo.', 'Escribe tu contraseña.'],
       envio: null,
     },
     {
-      caso: 'entrar acepta un correo sin @ y una clave corta',
+      caso: 'sign in accepts an email without @ and a short password',
       crear: false,
       campos: { email: ' ana ', password: '1234567' },
       errores: [],
       envio: { ruta: ENTRAR, login: 'ana', password: '1234567' },
     },
     {
-      caso: 'crear sin nada',
+      caso: 'sign up with nothing',
       crear: true,
       campos: {},
       errores: ['Escribe tu nombre.', 'Escribe tu correo.', 'Escribe tu contraseña.'],
       envio: null,
     },
     {
-      caso: 'crear con nombre en blanco, correo sin @ y clave de 7',
+      caso: 'sign up with a blank name, an email without @ and a 7-character password',
       crear: true,
       campos: { name: '   ', email: 'ana', password: '1234567', 'password-repetida': '1234567' },
       errores: ['Escribe tu nombre.', 'El correo no es válido.', 'Usa al menos 8 caracteres.'],
       envio: null,
     },
     {
-      caso: 'crear con un espacio dentro del correo',
+      caso: 'sign up with a space inside the email',
       crear: true,
       campos: {
         name: 'Ana',
@@ -103,7 +103,7 @@ describe('FormularioAcceso', () => {
       envio: null,
     },
     {
-      caso: 'crear con la clave repetida distinta en un carácter',
+      caso: 'sign up with the repeated password one character off',
       crear: true,
       campos: {
         name: 'Ana',
@@ -115,7 +115,7 @@ describe('FormularioAcceso', () => {
       envio: null,
     },
     {
-      caso: 'crear válido',
+      caso: 'a valid sign-up',
       crear: true,
       campos: {
         name: ' Ana Rojas ',
@@ -145,7 +145,7 @@ describe('FormularioAcceso', () => {
     }
   });
 
-  it('agrupa los campos para el autocompletado según el modo', async () => {
+  it('groups the fields for autofill by mode', async () => {
     await montar();
     const atributos = () =>
       [...document.querySelectorAll<HTMLInputElement>('form input.native-input')].map(
@@ -163,7 +163,7 @@ describe('FormularioAcceso', () => {
     );
   });
 
-  it('el ojo muestra y oculta las dos contraseñas; cambiar de modo conserva lo escrito', async () => {
+  it('the eye shows and hides both passwords; switching mode keeps what was typed', async () => {
     await montar();
     escribir('email', 'ana@dorvo.cl');
     escribir('password', 'kumite2026');
@@ -180,7 +180,7 @@ describe('FormularioAcceso', () => {
     expect(erroresVisibles()).toEqual([]);
   });
 
-  it('un acceso rechazado muestra el mensaje del servicio en rojo; cambiar de modo lo borra', async () => {
+  it("a refused sign-in shows the service's message in red; switching mode clears it", async () => {
     const { red } = await montar();
     red.responder('POST', ENTRAR, { estado: 401, json: { mensaje: 'Correo o contraseña incorrectos.' } });
     escribir('email', 'ana@dorvo.cl');
@@ -191,7 +191,7 @@ describe('FormularioAcceso', () => {
     expect(screen.queryByText('Correo o contraseña incorrectos.')).toBeNull();
   });
 
-  it('mientras se envía, los botones quedan desactivados', async () => {
+  it('while sending, the buttons are disabled', async () => {
     let soltar!: () => void;
     const espera = new Promise<void>((r) => (soltar = r));
     const red = new HttpFalso().responder('POST', ENTRAR, { json: ACCESO });
@@ -219,7 +219,7 @@ describe('FormularioAcceso', () => {
     expect(sesion.sesion?.uid).toBe(7);
   });
 
-  describe('recuperar la contraseña', () => {
+  describe('password recovery', () => {
     async function abrirDialogo() {
       const r = await montar();
       escribir('email', '  ana@dorvo.cl ');
@@ -230,7 +230,7 @@ describe('FormularioAcceso', () => {
     }
     const campoDialogo = () => document.querySelector<HTMLInputElement>('ion-modal input')!;
 
-    it('propone el correo escrito y envía lo confirmado', async () => {
+    it('offers the typed email and sends what is confirmed', async () => {
       const { red } = await abrirDialogo();
       expect(campoDialogo().value).toBe('ana@dorvo.cl');
       await pulsar('Enviar');
@@ -238,14 +238,14 @@ describe('FormularioAcceso', () => {
       expect(red.a('POST', RECUPERAR).map((p) => p.cuerpo)).toEqual([{ login: 'ana@dorvo.cl' }]);
     });
 
-    it('cancelar no envía nada', async () => {
+    it('cancelling sends nothing', async () => {
       const { red } = await abrirDialogo();
       await pulsar('Cancelar');
       await waitFor(() => expect(screen.queryByText('Recuperar contraseña')).toBeNull());
       expect(red.a('POST', RECUPERAR)).toEqual([]);
     });
 
-    it('un rechazo queda en rojo en el formulario', async () => {
+    it('a refusal stays in red on the form', async () => {
       const { red } = await abrirDialogo();
       red.responder('POST', RECUPERAR, {
         estado: 404,
@@ -257,14 +257,14 @@ describe('FormularioAcceso', () => {
   });
 
   describe('Continuar con Google', () => {
-    it('si se cancela la elección de cuenta, no envía nada ni muestra error', async () => {
+    it('a cancelled account choice sends nothing and shows no error', async () => {
       const { red } = await montar();
       await pulsar('Continuar con Google');
       expect(red.pedidos).toEqual([]);
       expect(screen.queryByRole('alert')).toBeNull();
     });
 
-    it('un fallo de Google se muestra en rojo', async () => {
+    it('a Google failure shows in red', async () => {
       await montar({
         idToken: async () => {
           throw new ErrorDorvo('No se pudo entrar con Google: sin red', 0);
@@ -275,7 +275,7 @@ describe('FormularioAcceso', () => {
       expect(screen.getByRole('alert')).toHaveTextContent('No se pudo entrar con Google: sin red');
     });
 
-    it('con un token entra con él', async () => {
+    it('with a token, signs in with it', async () => {
       const { red, sesion } = await montar({
         idToken: async () => 'id-google',
         salir: async () => undefined,

@@ -1,21 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { avisos } from '../app/avisos';
-import { PilaNavegacion } from '../app/navegacion';
-import { crearServicios, ProveedorServicios } from '../app/servicios';
-import { RepositorioContenido } from '../contenido/repositorio_contenido';
-import { RepositorioDojos } from '../dojos/repositorio_dojos';
-import { RepositorioDocumentos } from '../documentos/repositorio_documentos';
-import { CLAVE_PUSH, ControladorNotificaciones } from '../notificaciones/notificaciones';
-import { AlmacenMemoria } from '../plataforma/almacen';
-import { ArchivosMemoria } from '../plataforma/archivos';
-import { PlataformaFalsa } from '../plataforma/plataforma';
-import { PushFalso } from '../plataforma/push';
+import { CLAVE_PUSH } from '../notificaciones/notificaciones';
 import { HttpFalso, sinConexion, type RespuestaFalsa } from '../test/http_falso';
-import { RepositorioTorneos } from '../torneos/repositorio_torneos';
+import { montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
 import { PantallaCuenta } from './pantalla_cuenta';
-import { ControladorSesion } from './sesion';
 
 const SESION = { uid: 7, usuario: 'Diego Fuentes', login: 'diego@dorvo.cl', clave: 'k-diego' };
 const torneo = (id: number, nombre: string) => ({
@@ -31,43 +20,18 @@ async function montar({ lista, conSesion = true }: { lista: RespuestaFalsa; conS
     .responder('GET', '/api/movil/torneos', lista)
     .responder('GET', '/api/app/perfil', { json: { perfil: { nombre: SESION.usuario } } })
     .responder('POST', '/dorvo/app/acceso/salir', { json: {} });
-  const cliente = red.cliente();
-  const almacen = new AlmacenMemoria(conSesion ? { sesion: JSON.stringify(SESION), [CLAVE_PUSH]: '0' } : {});
-  const sesion = new ControladorSesion(almacen, cliente, {
-    idToken: async () => null,
-    salir: async () => undefined,
+  const p = await serviciosDePrueba({
+    red,
+    sesion: conSesion ? SESION : null,
+    guardado: conSesion ? { [CLAVE_PUSH]: '0' } : {},
   });
-  await sesion.iniciar();
-  const push = new PushFalso();
-  push.hayPush = false;
-  const notificaciones = new ControladorNotificaciones(almacen, push, sesion);
-  await notificaciones.iniciar();
-  const archivos = new ArchivosMemoria();
-  const directorioBase = async () => archivos;
-  const servicios = crearServicios(
-    {
-      sesion,
-      notificaciones,
-      torneos: new RepositorioTorneos(cliente, directorioBase),
-      dojos: new RepositorioDojos(cliente, directorioBase),
-      contenido: new RepositorioContenido(cliente, directorioBase),
-      directorioBase,
-      plataforma: new PlataformaFalsa(),
-    },
-    () => new RepositorioDocumentos(cliente, directorioBase, () => null),
-  );
-  render(
-    <IonApp>
-      <ProveedorServicios servicios={servicios}>
-        <PilaNavegacion base={<PantallaCuenta />} />
-      </ProveedorServicios>
-    </IonApp>,
-  );
-  return { red, sesion, almacen, archivos, servicios };
+  const { servicios, almacen, archivos } = p;
+  await montarPantalla(<PantallaCuenta />, servicios);
+  return { red, sesion: servicios.sesion, almacen, archivos, servicios };
 }
 
-describe('PantallaCuenta con sesión', () => {
-  it('muestra el perfil y pide sus datos', async () => {
+describe('PantallaCuenta signed in', () => {
+  it('shows the profile and asks for its data', async () => {
     const { red } = await montar({ lista: { json: { proximos: [], anteriores: [], mios: [] } } });
     expect(screen.getByText('Diego Fuentes')).toBeInTheDocument();
     expect(screen.getByText('diego@dorvo.cl')).toBeInTheDocument();
@@ -76,13 +40,13 @@ describe('PantallaCuenta con sesión', () => {
 
   it.each([
     {
-      caso: 'sin torneos propios',
+      caso: 'no own tournaments',
       lista: { json: { proximos: [torneo(1, 'Copa Maipú')], anteriores: [], mios: [] } },
       ve: ['No organizas ni gestionas torneos con esta cuenta.'],
       noVe: ['Copa Maipú'],
     },
     {
-      caso: 'con torneos propios, en su orden',
+      caso: 'own tournaments, in their order',
       lista: {
         json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa'), torneo(2, 'Copa Sur')] },
       },
@@ -90,7 +54,7 @@ describe('PantallaCuenta con sesión', () => {
       noVe: ['No organizas ni gestionas torneos con esta cuenta.'],
     },
     {
-      caso: 'sin conexión ni copia guardada',
+      caso: 'no connection and no stored copy',
       lista: sinConexion(),
       ve: ['No hay conexión con dorvo.test.'],
       noVe: ['No organizas ni gestionas torneos con esta cuenta.'],
@@ -103,7 +67,7 @@ describe('PantallaCuenta con sesión', () => {
     expect(nombres).toEqual(ve.filter((t) => t.startsWith('Open') || t.startsWith('Copa')));
   });
 
-  it('sin conexión muestra la copia guardada con su aviso', async () => {
+  it('without a connection shows the stored copy with its notice', async () => {
     const { red } = await montar({
       lista: { json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa')] } },
     });
@@ -121,8 +85,8 @@ describe('PantallaCuenta con sesión', () => {
   });
 });
 
-describe('Cerrar sesión', () => {
-  it('vuelve al formulario, vacío, y borra lo guardado de la cuenta', async () => {
+describe('signing out', () => {
+  it('goes back to the empty form and deletes what the account stored', async () => {
     const { sesion, almacen, archivos } = await montar({
       lista: { json: { proximos: [], anteriores: [], mios: [torneo(3, 'Open Ñuñoa')] } },
     });
@@ -142,7 +106,7 @@ describe('Cerrar sesión', () => {
     );
   });
 
-  it('mientras cierra muestra un indicador y no empieza otra vez', async () => {
+  it('while signing out shows a spinner and does not start again', async () => {
     const { servicios } = await montar({ lista: { json: { proximos: [], anteriores: [], mios: [] } } });
     await screen.findByText('No organizas ni gestionas torneos con esta cuenta.');
     let terminar = () => undefined as void;
@@ -163,7 +127,7 @@ describe('Cerrar sesión', () => {
     expect(screen.queryByLabelText('Cerrando sesión')).toBeNull();
   });
 
-  it('si un paso de limpieza falla, la sesión termina igual y se avisa', async () => {
+  it('when a clean-up step fails, the session still ends and the user is told', async () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { sesion, archivos } = await montar({
       lista: { json: { proximos: [], anteriores: [], mios: [] } },
@@ -184,12 +148,12 @@ describe('Cerrar sesión', () => {
   });
 });
 
-describe('PantallaCuenta sin sesión', () => {
-  it('muestra el formulario y abre la configuración, que avisa que no hay push en el navegador', async () => {
+describe('PantallaCuenta signed out', () => {
+  it('shows the form and opens the settings, which say push is not available in the browser', async () => {
     await montar({ lista: { json: {} }, conSesion: false });
     expect(screen.getByText('Entra con tu cuenta de dorvo.test')).toBeInTheDocument();
-    expect(screen.getByLabelText('Cerrar sesión')).not.toBeVisible();
-    fireEvent.click(screen.getByLabelText('Configuración'));
+    expect(screen.getByTitle('Cerrar sesión')).not.toBeVisible();
+    fireEvent.click(screen.getByTitle('Configuración'));
     expect(
       await screen.findByText('Aún no están disponibles en esta versión de la app.'),
     ).toBeInTheDocument();

@@ -25,7 +25,14 @@ import { BarraApilada } from '../app/barra';
 import { CampoFecha, CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
-import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from '../app/formulario';
+import {
+  BotonGuardar,
+  ErrorFormulario,
+  Formulario,
+  numeroValido,
+  requerido,
+  useFormulario,
+} from '../app/formulario';
 import { fechaATexto, fechaCorta } from '../app/fechas';
 import { useNavegacion, usePantalla } from '../app/navegacion';
 import { escribirDecimal, leerDecimal } from '../app/numeros';
@@ -41,13 +48,6 @@ import type { ControladorSesion, FichaPerfil, PerfilCuenta } from './sesion';
 import './pantalla_perfil.css';
 
 const GRIS = 'var(--dorvo-texto-secundario)';
-
-/** A profile weight: empty is accepted, else a number from 0 up to (not including) 400. */
-export function pesoPerfilValido(t: string): boolean {
-  if (t.trim() === '') return true;
-  const n = leerDecimal(t, { coma: true });
-  return n !== null && n >= 0 && n < 400;
-}
 
 interface ValoresPerfil {
   nombre: string;
@@ -86,7 +86,10 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
     grado: { inicial: inicial.grado },
     peso: {
       inicial: inicial.peso === null ? '' : escribirDecimal(inicial.peso),
-      validar: (t) => (pesoPerfilValido(t) ? null : 'El peso no es válido.'),
+      validar: numeroValido('El peso no es válido.', (t) => leerDecimal(t, { coma: true }), {
+        opcional: true,
+        acepta: (n) => n >= 0 && n < 400,
+      }),
     },
     competidor: { inicial: inicial.esCompetidor },
     entrenador: { inicial: inicial.esEntrenador },

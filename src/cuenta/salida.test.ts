@@ -57,7 +57,7 @@ async function montar(falla: Paso | null = null, fallaPush = false) {
 }
 
 describe('cerrarSesion', () => {
-  it('olvida el código, los torneos, los dojos, el contenido y los documentos, y al final la sesión', async () => {
+  it('forgets the push token, tournaments, dojos, content and documents, and the session last', async () => {
     const { servicios, sesion, almacen, orden } = await montar();
     await expect(cerrarSesion(servicios)).resolves.toEqual([]);
     expect(orden).toEqual([
@@ -93,7 +93,7 @@ describe('cerrarSesion', () => {
     },
   );
 
-  it('si el almacén falla una vez al borrar la sesión, la clave no sobrevive', async () => {
+  it('when the store fails once to delete the session, the key does not survive', async () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { servicios, sesion, almacen } = await montar();
     const borrar = almacen.borrar.bind(almacen);
@@ -111,28 +111,28 @@ describe('cerrarSesion', () => {
   });
 });
 
-describe('el aviso tras cerrar sesión dice qué falló', () => {
+describe('the notice after signing out says what failed', () => {
   it.each<[string, Paso | null, boolean, string | null]>([
-    ['nada', null, false, null],
+    ['nothing', null, false, null],
     [
-      'la baja de las notificaciones',
+      'the push unregistration',
       null,
       true,
       'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones.',
     ],
     [
-      'el borrado de los dojos',
+      'deleting the dojos',
       'dojos',
       false,
       'Sesión cerrada, pero algunos datos de tu cuenta no se pudieron borrar del teléfono.',
     ],
     [
-      'ambos',
+      'both',
       'documentos',
       true,
       'Sesión cerrada, pero este teléfono no se pudo dar de baja de las notificaciones y algunos datos de tu cuenta no se pudieron borrar de él.',
     ],
-  ])('cuando falla %s', async (_caso, falla, fallaPush, texto) => {
+  ])('when %s fails', async (_caso, falla, fallaPush, texto) => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { servicios, sesion } = await montar(falla, fallaPush);
     expect(textoFallosSalida(await cerrarSesion(servicios))).toBe(texto);
@@ -142,7 +142,7 @@ describe('el aviso tras cerrar sesión dice qué falló', () => {
 });
 
 describe('vigilarCaducidad', () => {
-  it('una clave que el servicio rechaza limpia lo mismo sin preguntarle nada, y avisa una vez', async () => {
+  it('a key the service refuses cleans up the same without asking it, and tells once', async () => {
     const { servicios, sesion, almacen, orden, red } = await montar();
     red.responder('GET', '/api/app/perfil', {
       estado: 401,

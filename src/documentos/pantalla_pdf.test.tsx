@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
-import { ProveedorServicios, type ServiciosApp } from '../app/servicios';
+import { ProveedorServicios } from '../app/servicios';
 import type { ArchivoGuardado } from '../plataforma/archivos';
-import { PlataformaFalsa } from '../plataforma/plataforma';
+import { serviciosDePrueba } from '../test/prueba_servicios';
 import { PantallaPdf } from './pantalla_pdf';
 
 const motor = vi.hoisted(() => ({
@@ -29,9 +29,8 @@ const archivo = (bytes = [37, 80, 68, 70]): ArchivoGuardado => ({
   leer: async () => new Uint8Array(bytes),
 });
 
-function montar(obtener: () => Promise<ArchivoGuardado | null>) {
-  const plataforma = new PlataformaFalsa();
-  const servicios = { plataforma } as unknown as ServiciosApp;
+async function montar(obtener: () => Promise<ArchivoGuardado | null>) {
+  const { servicios, plataforma } = await serviciosDePrueba();
   render(
     <ProveedorServicios servicios={servicios}>
       <PantallaPdf titulo="Carta de invitación" obtener={obtener} />
@@ -54,7 +53,7 @@ describe('PantallaPdf', () => {
     ['no file', () => Promise.resolve(null), 'Este documento no está disponible.'],
     ['a file error', () => Promise.reject(new Error('disco')), 'No se pudo abrir el documento.'],
   ])('shows %s with "Reintentar" and no share action', async (_caso, obtener, texto) => {
-    montar(obtener as () => Promise<ArchivoGuardado | null>);
+    await montar(obtener as () => Promise<ArchivoGuardado | null>);
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.getByText('Reintentar')).toBeInTheDocument();
     expect(screen.queryByTitle('Compartir')).toBeNull();
@@ -62,7 +61,7 @@ describe('PantallaPdf', () => {
 
   it('tells a file that is not a readable PDF as "No se pudo abrir el documento."', async () => {
     motor.getDocument.mockReturnValue({ promise: Promise.reject(new Error('Invalid PDF structure')) });
-    montar(async () => archivo([60, 104, 116, 109, 108]));
+    await montar(async () => archivo([60, 104, 116, 109, 108]));
     expect(await screen.findByText('No se pudo abrir el documento.')).toBeInTheDocument();
   });
 
@@ -73,7 +72,7 @@ describe('PantallaPdf', () => {
       .fn<() => Promise<ArchivoGuardado | null>>()
       .mockRejectedValueOnce(new ErrorDorvo('No hay conexión con dorvo.cl.'))
       .mockResolvedValue(archivo());
-    const plataforma = montar(obtener);
+    const plataforma = await montar(obtener);
 
     fireEvent.click(await screen.findByText('Reintentar'));
     expect(await screen.findByTitle('Compartir')).toBeInTheDocument();

@@ -1,10 +1,17 @@
-import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BarraApilada } from '../app/barra';
-import { CampoFecha, CampoImagen, CampoOpcion, CampoTexto } from '../app/campos';
+import { CampoFecha, CampoImagen, CampoOpcion, CampoSegmentos, CampoTexto } from '../app/campos';
 import { useMontado } from '../app/carga';
-import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from '../app/formulario';
+import {
+  BotonGuardar,
+  ErrorFormulario,
+  Formulario,
+  numeroValido,
+  requerido,
+  useFormulario,
+} from '../app/formulario';
 import { fechaATexto, fechaCorta } from '../app/fechas';
 import { usePantalla } from '../app/navegacion';
 import { escribirDecimal, leerDecimal } from '../app/numeros';
@@ -22,7 +29,10 @@ export function leerPeso(texto: string): { peso: number | null } | null {
   return n !== null && n > 0 ? { peso: n } : null;
 }
 
-export const validarPeso = (t: string) => (leerPeso(t) === null ? MENSAJE_PESO : null);
+export const validarPeso = numeroValido(MENSAJE_PESO, (t) => leerDecimal(t, { coma: true }), {
+  opcional: true,
+  acepta: (n) => n > 0,
+});
 
 /** From 1 January a hundred years back to today. */
 export function limitesNacimiento(aniosAtras: number, hoy = new Date()) {
@@ -114,7 +124,6 @@ export function FormularioCompetidor({
     if (guardado && vigente()) cerrar(guardado);
   };
 
-  const genero = f.valores.genero;
   return (
     <>
       <BarraApilada titulo={c === null ? 'Nuevo competidor' : 'Editar competidor'} />
@@ -124,23 +133,7 @@ export function FormularioCompetidor({
           <CampoTexto f={f} campo="nombre" etiqueta="Nombre" autocapitalize="words" />
           <CampoTexto f={f} campo="apellidos" etiqueta="Apellidos" autocapitalize="words" />
           <div className="dorvo-formulario-genero">
-            <IonSegment value={genero ?? ''} aria-label="Género">
-              {GENEROS.map((g) => (
-                <IonSegmentButton
-                  key={g.valor}
-                  value={g.valor}
-                  // A tap on the chosen segment unchooses it.
-                  onClick={() => f.poner('genero', genero === g.valor ? null : g.valor)}
-                >
-                  <IonLabel>{g.texto}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-            {f.errores.genero && (
-              <p className="dorvo-campo-error-chico dorvo-error" role="alert">
-                {f.errores.genero}
-              </p>
-            )}
+            <CampoSegmentos f={f} campo="genero" etiqueta="Género" opciones={GENEROS} />
           </div>
           <CampoFecha
             f={f}

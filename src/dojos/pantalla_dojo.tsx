@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonIcon, IonRippleEffect } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useTandas } from '../app/tandas';
 import { BarraApilada } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
 import { Tirar, VistaCarga } from '../app/vista_carga';
@@ -83,8 +84,9 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
         >
           {(lista) => (
-            <ul className="dorvo-dojo-competidores">
-              {lista.map((c) => (
+            <ListaCompetidores
+              lista={lista}
+              fila={(c) => (
                 <FilaCompetidor
                   key={c.id}
                   c={c}
@@ -92,8 +94,8 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
                   alPulsar={c.editable ? () => void competidor(c) : undefined}
                   alRendimiento={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
                 />
-              ))}
-            </ul>
+              )}
+            />
           )}
         </VistaCarga>
         <div className="dorvo-espacio-fab" />
@@ -108,6 +110,18 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
       </IonContent>
     </>
   );
+}
+
+/** The competitors, mounted in batches so that a big dojo opens as fast as a small one. */
+function ListaCompetidores({
+  lista,
+  fila,
+}: {
+  lista: readonly Competidor[];
+  fila: (c: Competidor) => ReactNode;
+}) {
+  const visibles = useTandas(lista);
+  return <ul className="dorvo-dojo-competidores">{visibles.map(fila)}</ul>;
 }
 
 function FilaCompetidor({

@@ -53,7 +53,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
             {puedeInscribir && (
               <IonButton
                 fill="clear"
-                size="small"
+
                 disabled={p.enCurso.has(`inscribir:${c.competidor.id}`)}
                 onClick={() => p.alInscribir(c)}
               >
@@ -79,7 +79,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         <div className="dorvo-dojo-botones">
           <IonButton
             fill="clear"
-            size="small"
+
             onClick={() =>
               p.alAbrirPdf(
                 `Nómina · ${dojo.nombre}`,
@@ -92,7 +92,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
           </IonButton>
           <IonButton
             fill="clear"
-            size="small"
+
             onClick={() =>
               p.alAbrirPdf(
                 `Pagos · ${dojo.nombre}`,
@@ -106,7 +106,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         </div>
       )}
       {puedeInscribir && dojo.competidores.length > 0 && (
-        <IonButton fill="clear" size="small" onClick={() => p.alEquipo(null)}>
+        <IonButton fill="clear" onClick={() => p.alEquipo(null)}>
           <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
           Inscribir equipo
         </IonButton>

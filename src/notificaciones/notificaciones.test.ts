@@ -50,35 +50,35 @@ const clave = (p: PedidoVisto) => p.cabeceras.Authorization;
 describe('activar', () => {
   it.each([
     {
-      caso: 'sin push en el teléfono',
+      caso: 'no push on the phone',
       preparar: (p: PushFalso) => (p.hayPush = false),
       conSesion: true,
       respuestas: {} as Respuestas,
       error: 'Las notificaciones aún no están disponibles en esta versión de la app.',
     },
     {
-      caso: 'sin sesión',
+      caso: 'signed out',
       preparar: () => undefined,
       conSesion: false,
       respuestas: {} as Respuestas,
       error: 'Inicia sesión para recibir notificaciones.',
     },
     {
-      caso: 'permiso negado',
+      caso: 'permission denied',
       preparar: (p: PushFalso) => (p.permiso = false),
       conSesion: true,
       respuestas: {} as Respuestas,
       error: 'Permite las notificaciones de Dorvo en los ajustes del teléfono.',
     },
     {
-      caso: 'el teléfono no da código',
+      caso: 'the phone gives no token',
       preparar: (p: PushFalso) => (p.tokenActual = null),
       conSesion: true,
       respuestas: {} as Respuestas,
       error: 'El teléfono no entregó el código para recibir notificaciones.',
     },
     {
-      caso: 'el servicio rechaza el registro',
+      caso: 'the service refuses the registration',
       preparar: () => undefined,
       conSesion: true,
       respuestas: {
@@ -86,7 +86,7 @@ describe('activar', () => {
       },
       error: 'Token no válido.',
     },
-  ])('$caso: queda apagado y muestra el motivo', async ({ preparar, conSesion, respuestas, error }) => {
+  ])('$caso: stays off and shows why', async ({ preparar, conSesion, respuestas, error }) => {
     const push = new PushFalso();
     preparar(push);
     const { n, almacen } = await montar({ push, conSesion, respuestas });
@@ -97,7 +97,7 @@ describe('activar', () => {
     expect(almacen.datos.has(CLAVE_PUSH)).toBe(false);
   });
 
-  it('registra el código con la clave del usuario y guarda el interruptor encendido', async () => {
+  it("registers the token with the user's key and stores the switch on", async () => {
     const { n, almacen, red } = await montar();
     const vistos: boolean[] = [];
     n.suscribir(() => vistos.push(n.ocupado));
@@ -113,7 +113,7 @@ describe('activar', () => {
     expect(vistos).toEqual([true, false]);
   });
 
-  it('un error anterior se borra al volver a intentar', async () => {
+  it('an earlier error is cleared by a new attempt', async () => {
     const push = new PushFalso();
     push.permiso = false;
     const { n } = await montar({ push });
@@ -126,7 +126,7 @@ describe('activar', () => {
 });
 
 describe('desactivar', () => {
-  it('queda apagado aunque el servicio no pueda olvidar el código', async () => {
+  it('ends off even when the service cannot forget the token', async () => {
     const push = new PushFalso();
     const { n, almacen, red } = await montar({
       push,
@@ -142,7 +142,7 @@ describe('desactivar', () => {
     expect(almacen.datos.get(CLAVE_PUSH)).toBe('0');
   });
 
-  it('un fallo al borrar el código en el teléfono no impide apagar', async () => {
+  it('a failure to delete the token on the phone does not stop switching off', async () => {
     const push = new PushFalso();
     push.borrarToken = async () => {
       throw new Error('plugin');
@@ -156,7 +156,7 @@ describe('desactivar', () => {
 });
 
 describe('iniciar', () => {
-  it('un almacén que no se puede leer deja el interruptor apagado y la app parte igual', async () => {
+  it('a store that cannot be read leaves the switch off and the app starts anyway', async () => {
     const red = new HttpFalso();
     const sesion = new ControladorSesion(new AlmacenMemoria(), red.cliente(), googleFalso);
     const almacen = new AlmacenMemoria({ [CLAVE_PUSH]: '1' });
@@ -169,19 +169,19 @@ describe('iniciar', () => {
   });
 });
 
-describe('registro en segundo plano', () => {
+describe('registration in the background', () => {
   it.each([
     { guardado: '1', conSesion: true, registra: true },
     { guardado: '0', conSesion: true, registra: false },
     { guardado: 'si', conSesion: true, registra: false },
     { guardado: '1', conSesion: false, registra: false },
-  ])('al iniciar con "$guardado" y sesión $conSesion registra: $registra', async (c) => {
+  ])('starting with "$guardado" and signed in $conSesion registers: $registra', async (c) => {
     const { n, red } = await montar({ guardado: { [CLAVE_PUSH]: c.guardado }, conSesion: c.conSesion });
     expect(n.activadas).toBe(c.guardado === '1');
     expect(registros(red).length).toBe(c.registra ? 1 : 0);
   });
 
-  it('un rechazo silencioso no cambia el interruptor ni muestra error', async () => {
+  it('a silent refusal changes neither the switch nor the error', async () => {
     const { n } = await montar({
       guardado: { [CLAVE_PUSH]: '1' },
       respuestas: { '/api/app/dispositivos/registrar': { estado: 500, json: { mensaje: 'Caído.' } } },
@@ -190,7 +190,7 @@ describe('registro en segundo plano', () => {
     expect(n.error).toBeNull();
   });
 
-  it('un código renovado se registra sin cambio visible', async () => {
+  it('a renewed token is registered with no visible change', async () => {
     const { n, push, red } = await montar({ guardado: { [CLAVE_PUSH]: '1' } });
     const antes = n.version;
     push.renovar('token-2');
@@ -199,7 +199,7 @@ describe('registro en segundo plano', () => {
     expect(n.version).toBe(antes);
   });
 
-  it('entrar registra de nuevo; salir y volver a entrar también', async () => {
+  it('signing in registers again; so does signing out and in again', async () => {
     const { n, sesion, red } = await montar({ conSesion: false, guardado: { [CLAVE_PUSH]: '1' } });
     expect(registros(red)).toHaveLength(0);
     await sesion.entrar('ana@dorvo.cl', 'kumite2026');
@@ -216,10 +216,10 @@ describe('registro en segundo plano', () => {
 
 describe('alSalir', () => {
   it.each([
-    { caso: 'con sesión y push', hayPush: true, conSesion: true, quita: true },
-    { caso: 'sin push', hayPush: false, conSesion: true, quita: false },
-    { caso: 'sin sesión', hayPush: true, conSesion: false, quita: false },
-  ])('$caso: pide olvidar el código: $quita', async ({ hayPush, conSesion, quita }) => {
+    { caso: 'signed in with push', hayPush: true, conSesion: true, quita: true },
+    { caso: 'no push', hayPush: false, conSesion: true, quita: false },
+    { caso: 'signed out', hayPush: true, conSesion: false, quita: false },
+  ])('$caso: asks to forget the token: $quita', async ({ hayPush, conSesion, quita }) => {
     const push = new PushFalso();
     push.hayPush = hayPush;
     const { n, red } = await montar({ push, conSesion });
@@ -227,7 +227,7 @@ describe('alSalir', () => {
     expect(quitados(red).length).toBe(quita ? 1 : 0);
   });
 
-  it('ignora un ErrorDorvo del teléfono o del servicio y deja el interruptor guardado', async () => {
+  it('ignores an ErrorDorvo from the phone or the service and keeps the stored switch', async () => {
     const push = new PushFalso();
     push.fallaToken = new ErrorDorvo('No se pudo obtener el código para recibir notificaciones.', 0);
     const { n, almacen } = await montar({ push, guardado: { [CLAVE_PUSH]: '1' } });
@@ -240,7 +240,7 @@ describe('probar', () => {
   it.each([
     { cuerpo: { mensaje: 'Enviada a tu teléfono.' }, texto: 'Enviada a tu teléfono.' },
     { cuerpo: {}, texto: 'Te enviamos una notificación de prueba.' },
-  ])('da "$texto"', async ({ cuerpo, texto }) => {
+  ])('gives "$texto"', async ({ cuerpo, texto }) => {
     const { n, red } = await montar({
       respuestas: { '/api/app/dispositivos/prueba': { json: cuerpo } },
     });
@@ -248,7 +248,7 @@ describe('probar', () => {
     expect(red.pedidos.at(-1)?.cuerpo).toEqual({ token: 'token-1' });
   });
 
-  it('sin código del teléfono falla con ErrorDorvo', async () => {
+  it('without a token from the phone fails with ErrorDorvo', async () => {
     const push = new PushFalso();
     push.tokenActual = null;
     const { n } = await montar({ push });
@@ -263,7 +263,7 @@ describe('avisos', () => {
   it.each([
     { hayPush: true, recibidos: 1 },
     { hayPush: false, recibidos: 0 },
-  ])('con push $hayPush llegan $recibidos', async ({ hayPush, recibidos }) => {
+  ])('with push $hayPush, $recibidos arrive', async ({ hayPush, recibidos }) => {
     const push = new PushFalso();
     push.hayPush = hayPush;
     const { n } = await montar({ push });

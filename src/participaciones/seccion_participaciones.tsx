@@ -145,7 +145,7 @@ export function SeccionParticipaciones({
           <div className="dorvo-seccion-acciones">
             <IonButton
               fill="clear"
-              size="small"
+
               onClick={() => void abrirPantalla(<PantallaDeclarar repositorio={repo()} />, false)}
             >
               <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -153,7 +153,7 @@ export function SeccionParticipaciones({
             </IonButton>
             <IonButton
               fill="clear"
-              size="small"
+
               onClick={() => void abrirPantalla(<PantallaVincular repositorio={repo()} />, false)}
             >
               <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />

@@ -11,12 +11,13 @@ export interface Escaner {
 
 export const TEXTO_SIN_CAMARA = 'No se pudo abrir la cámara. Revisa el permiso de cámara de la app.';
 const CLASE_NATIVA = 'dorvo-escaner-nativo';
-const INTERVALO_MS = 150;
 
 /** ML Kit on Android; in a browser the camera through getUserMedia and a QR decoder loaded on first use. */
 export class EscanerSistema implements Escaner {
   iniciar(vista: HTMLElement, alLeer: (textos: string[]) => void): Promise<() => void> {
-    return Capacitor.isNativePlatform() ? this._nativo(alLeer) : this._navegador(vista, alLeer);
+    if (Capacitor.isNativePlatform()) return this._nativo(alLeer);
+    // The browser's camera and its decoder load with the first scan.
+    return import('./escaner_navegador').then((m) => m.escanearEnNavegador(vista, alLeer, TEXTO_SIN_CAMARA));
   }
 
   private async _nativo(alLeer: (textos: string[]) => void): Promise<() => void> {
@@ -39,50 +40,6 @@ export class EscanerSistema implements Escaner {
       document.body.classList.remove(CLASE_NATIVA);
       void oyente.remove();
       void BarcodeScanner.stopScan().catch(() => undefined);
-    };
-  }
-
-  private async _navegador(vista: HTMLElement, alLeer: (textos: string[]) => void): Promise<() => void> {
-    let flujo: MediaStream;
-    try {
-      flujo = await navigator.mediaDevices.getUserMedia({
-        video: { facingMode: 'environment' },
-        audio: false,
-      });
-    } catch {
-      throw new Error(TEXTO_SIN_CAMARA);
-    }
-    const { leerQr } = await import('./decodificador_qr');
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.srcObject = flujo;
-    video.className = 'dorvo-escaner-video';
-    vista.appendChild(video);
-    await video.play().catch(() => undefined);
-    const lienzo = document.createElement('canvas');
-    const ctx = lienzo.getContext('2d', { willReadFrequently: true });
-    let activo = true;
-    let ocupado = false;
-    const paso = setInterval(() => {
-      if (!activo || ocupado || !ctx || video.videoWidth === 0) return;
-      ocupado = true;
-      lienzo.width = video.videoWidth;
-      lienzo.height = video.videoHeight;
-      ctx.drawImage(video, 0, 0);
-      void leerQr(ctx.getImageData(0, 0, lienzo.width, lienzo.height))
-        .then((textos) => {
-          if (activo && textos.length > 0) alLeer(textos);
-        })
-        .catch(() => undefined)
-        .finally(() => (ocupado = false));
-    }, INTERVALO_MS);
-    return () => {
-      activo = false;
-      clearInterval(paso);
-      for (const pista of flujo.getTracks()) pista.stop();
-      video.srcObject = null;
-      video.remove();
     };
   }
 }

@@ -16,8 +16,8 @@ describe('mensajeDe', () => {
   });
 });
 
-describe('PushFirebase en el navegador', () => {
-  it('no está disponible y no da código', async () => {
+describe('PushFirebase in the browser', () => {
+  it('is unavailable and gives no token', async () => {
     const push = new PushFirebase();
     await expect(push.disponible()).resolves.toBe(false);
     await expect(push.token()).resolves.toBeNull();

@@ -20,6 +20,7 @@ export function HojaConfirmar({
   return (
     <IonModal
       isOpen={pedido !== null}
+      htmlAttributes={{ 'aria-label': pedido ? `Entrar a ${pedido.registro.nombre}` : 'Entrar al tatami' }}
       className="dorvo-hoja"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -44,7 +45,7 @@ function Confirmar({ registro, nombre, alEntrar }: Pedido & { alEntrar: (nombre:
         <IonIcon icon={juez ? flagOutline : timerOutline} className="dorvo-acento" aria-hidden="true" />
         <div>
           <div className="dorvo-confirmar-titulo">{juez ? 'Entras como juez' : 'Entras como operador'}</div>
-          <div className="dorvo-texto-secundario">
+          <div className="dorvo-confirmar-detalle">
             {juez
               ? 'Calificas los kata por puntaje desde el teléfono.'
               : 'Controlas el combate desde el teléfono. El marcador debe aprobarte.'}

@@ -20,4 +20,14 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 
 setupIonicReact({ mode: 'md' });
 
-afterEach(() => cleanup());
+afterEach(async () => {
+  cleanup();
+  if (typeof window === 'undefined') return;
+  // The app-wide notice and dialog queue outlive a test's render: each test starts without them.
+  const [{ avisos }, { cancelarDialogos }] = await Promise.all([
+    import('../app/avisos'),
+    import('../app/dialogos'),
+  ]);
+  avisos.vaciar();
+  cancelarDialogos();
+});

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { avisos } from '../app/avisos';
 import { montar, torneoPrueba } from '../contenido/prueba_contenido';
+import { entrarComo } from '../test/prueba_servicios';
+import type { RepositorioTorneos } from './repositorio_torneos';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import { PantallaTorneo } from './pantalla_torneo';
 import { FichaTorneo, type Archivo } from './torneo';
@@ -28,9 +30,11 @@ function repositorio(cargar: () => Promise<FichaTorneo>) {
   };
 }
 
-function abrirPagina(f: FichaTorneo | Error, torneo = torneoPrueba()) {
+async function abrirPagina(f: FichaTorneo | Error, torneo = torneoPrueba()) {
   const repo = repositorio(() => (f instanceof Error ? Promise.reject(f) : Promise.resolve(f)));
-  const r = montar(<PantallaTorneo torneo={torneo} />, { torneos: repo, contenido: {} });
+  const r = await montar(<PantallaTorneo torneo={torneo} />, {
+    torneos: repo as unknown as RepositorioTorneos,
+  });
   return { ...r, repo };
 }
 
@@ -47,7 +51,7 @@ describe('PantallaTorneo', () => {
     ['intent://mapa#Intent;end', false],
     ['file:///sdcard/mapa.html', false],
   ])('opens the venue link %s only for an allowed scheme', async (mapa, abre) => {
-    const { plataforma } = abrirPagina(ficha({ sede: { nombre: 'Gimnasio Regional', mapa } }));
+    const { plataforma } = await abrirPagina(ficha({ sede: { nombre: 'Gimnasio Regional', mapa } }));
     fireEvent.click(await screen.findByText('Gimnasio Regional'));
     await vi.waitFor(() => {
       if (abre) expect(plataforma.abiertos).toEqual([mapa]);
@@ -57,7 +61,7 @@ describe('PantallaTorneo', () => {
   });
 
   it('opens mail and telephone through mailto: and tel:', async () => {
-    const { plataforma } = abrirPagina(
+    const { plataforma } = await abrirPagina(
       ficha({ contacto: { correo: 'info@copa.cl', telefono: '+56 9 1234 5678' } }),
     );
     fireEvent.click(await screen.findByText('info@copa.cl'));
@@ -68,7 +72,7 @@ describe('PantallaTorneo', () => {
   });
 
   it('shows a failed load with "Reintentar" and keeps the share button; an unpublished record hides it', async () => {
-    const { repo } = abrirPagina(new ErrorDorvo('No hay conexión con dorvo.cl.'));
+    const { repo } = await abrirPagina(new ErrorDorvo('No hay conexión con dorvo.cl.'));
     expect(await screen.findByText('No hay conexión con dorvo.cl.')).toBeInTheDocument();
     expect(screen.getByTitle('Compartir')).toBeInTheDocument();
     repo.ficha.mockResolvedValue(ficha({ publicado: false }));
@@ -78,14 +82,14 @@ describe('PantallaTorneo', () => {
   });
 
   it('shows a private tournament (403) with the lock and without "Reintentar"', async () => {
-    abrirPagina(new ErrorDorvo('Este torneo es privado.', 403));
+    await abrirPagina(new ErrorDorvo('Este torneo es privado.', 403));
     expect(await screen.findByText('Este torneo es privado.')).toBeInTheDocument();
     expect(screen.queryByText('Reintentar')).toBeNull();
     expect((document.querySelector('.dorvo-vacio-icono') as HTMLIonIconElement).icon).toBe(lockClosedOutline);
   });
 
   it('draws the record: one venue text, the lowest price, categories by type and the published pages', async () => {
-    abrirPagina(
+    await abrirPagina(
       ficha({
         sede: { nombre: 'Gimnasio Regional', direccion: 'Gimnasio Regional' },
         precios: { desde: 10000, hasta: 20000 },
@@ -110,18 +114,18 @@ describe('PantallaTorneo', () => {
   });
 
   it('offers the sign-in hint while registration is open, and "Inscripción y pago" once signed in', async () => {
-    const { sesion } = abrirPagina(ficha({ inscripciones_abiertas: true }));
+    const p = await abrirPagina(ficha({ inscripciones_abiertas: true }));
     const pista = 'Para inscribir a tus competidores, entra con tu cuenta en la pestaña Cuenta.';
     expect(await screen.findByText(pista)).toBeInTheDocument();
     await act(async () => undefined); // lets the page subscribe to the session first
-    act(() => sesion.poner('Ana'));
+    await entrarComo(p);
     expect(screen.queryByText(pista)).toBeNull();
     expect(screen.getByText('Inscripción y pago')).toBeInTheDocument();
   });
 
   it('stores the invitation letter ahead, a failure ignored', async () => {
     const carta = { url: 'https://archivos.dorvo.cl/carta.pdf', huella: 'c1' };
-    const { repo } = abrirPagina(ficha({ archivos: { carta } }));
+    const { repo } = await abrirPagina(ficha({ archivos: { carta } }));
     await screen.findByText('Carta de invitación');
     expect(repo.descargar).toHaveBeenCalledWith(expect.objectContaining({ huella: 'c1' }));
   });
