@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { envolturas, reescribir } from './ionic_por_componente';
+import { envolturas, reescribir } from './ionic_por_componente.ts';
 
 describe('ionic_por_componente', () => {
   it("finds the package's plain wrappers with the core module each one needs", () => {

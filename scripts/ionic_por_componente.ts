@@ -21,6 +21,9 @@ const NOMBRES_SUPERPUESTAS = [
 const ICONO = 'virtual:ionicon/';
 const ICONO_RESUELTO = '\0ionicon:';
 
+// Components the package recognises by identity among a parent's children (IonTabs looks for its IonTab).
+const POR_IDENTIDAD = new Set(['IonTab']);
+
 interface Envoltura {
   /** Import lines of the core component's class and its definer. */
   importacion: string;
@@ -100,7 +103,9 @@ export function ionicPorComponente(): Plugin {
   let separables: Map<string, string> | null = null;
   const cargarSeparables = () =>
     (separables ??= new Map([
-      ...[...cargarTabla().keys()].map((n): [string, string] => [n, PREFIJO + n]),
+      ...[...cargarTabla().keys()]
+        .filter((n) => !POR_IDENTIDAD.has(n))
+        .map((n): [string, string] => [n, PREFIJO + n]),
       ...NOMBRES_SUPERPUESTAS.map((n): [string, string] => [n, SUPERPUESTAS]),
     ]));
   return {
