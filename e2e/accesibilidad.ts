@@ -8,12 +8,16 @@ const GRAVES = new Set(['serious', 'critical']);
 async function quieta(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      // An animation that waits for something else (a paused or idle one) does not hold the check up.
+      new Promise((listo) => setTimeout(listo, 1500)),
+    ]),
   );
 }
 
@@ -63,15 +67,28 @@ export async function controlesPequenos(page: Page): Promise<string[]> {
       const dentroDe = el.parentElement?.closest(SELECTOR);
       if ((dentroDe && !dentroDe.matches('ion-input, ion-searchbar')) || el.closest('ion-datetime')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
+      // A disabled control takes no taps at all.
+      if (
+        r.width === 0 ||
+        r.height === 0 ||
+        el.matches('[disabled], [aria-disabled="true"], .button-disabled')
+      )
+        continue;
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
       if (y - 24 < 0 || y + 24 > innerHeight || x < 0 || x > innerWidth) continue;
       // Covered, wholly or in part (another layer, a dialog, the bar above a scrolled list): left alone.
       const bordes = [y, r.top + 1, r.bottom - 1];
       if (!bordes.every((yy) => dentro(el, document.elementFromPoint(x, yy)))) continue;
-      if (![y - 23, y + 23].every((yy) => dentro(el, document.elementFromPoint(x, yy)))) {
-        fallas.push(`target-size: ${nombre(el)} (${Math.round(r.height)} px)`);
+      const fuera = [y - 23, y + 23].find((yy) => !dentro(el, document.elementFromPoint(x, yy)));
+      // Scrolled up to a bar: the bar takes those taps, whatever the control's size.
+      const bajoBarra =
+        fuera !== undefined && document.elementFromPoint(x, fuera)?.closest('ion-header, ion-footer, nav');
+      if (fuera !== undefined && !bajoBarra) {
+        const otro = document.elementFromPoint(x, fuera);
+        fallas.push(
+          `target-size: ${nombre(el)} (${Math.round(r.height)} px; at ${Math.round(fuera - y)} px: ${otro ? nombre(otro) : 'nothing'})`,
+        );
       }
       if (getComputedStyle(el).textTransform === 'uppercase') fallas.push(`mayusculas: ${nombre(el)}`);
     }

@@ -34,6 +34,13 @@ describe('texts reach 4.5:1 in both themes', () => {
       [brillo, 'secondary text', t['--dorvo-texto-secundario'], fondo, 1],
       [
         brillo,
+        'secondary text on a sheet',
+        t['--dorvo-texto-secundario-alto'],
+        t['--dorvo-superficie-alta'],
+        1,
+      ],
+      [
+        brillo,
         "a past card's secondary text",
         t['--dorvo-texto-secundario-atenuado'],
         fondo,

@@ -35,8 +35,9 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
   const primario = oscuro ? s.primary : COLORES.semilla.toLowerCase();
   const sobrePrimario = oscuro ? s.onPrimary : '#ffffff';
   const superficie = s.surface;
-  // Texts in the named colours: as they are on light surfaces, lighter shades of their hue on dark ones.
-  const legible = (color: string) => (oscuro ? sombraLegible(color, superficie, BLANCO) : color);
+  // Texts in the named colours: as they are on light surfaces, lighter shades of their hue on dark ones,
+  // readable on the lightest dark surface too (sheets and dialogs).
+  const legible = (color: string) => (oscuro ? sombraLegible(color, s.surfaceContainerHigh, BLANCO) : color);
   const secundario = legible(COLORES.secundario);
   const atenuado = { alfa: OPACIDAD_ANTERIOR };
   return {
@@ -64,6 +65,11 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--dorvo-sobre-superficie-variante': s.onSurfaceVariant,
     '--dorvo-borde-tarjeta': oscuro ? s.outlineVariant : COLORES.borde,
     '--dorvo-texto-secundario': secundario,
+    '--dorvo-texto-secundario-alto': sombraLegible(
+      secundario,
+      s.surfaceContainerHigh,
+      oscuro ? BLANCO : NEGRO,
+    ),
     '--dorvo-texto-secundario-atenuado': sombraLegible(
       secundario,
       superficie,

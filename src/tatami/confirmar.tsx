@@ -22,6 +22,7 @@ export function HojaConfirmar({
       isOpen={pedido !== null}
       htmlAttributes={{ 'aria-label': pedido ? `Entrar a ${pedido.registro.nombre}` : 'Entrar al tatami' }}
       className="dorvo-hoja"
+      aria-label="Unirse al tatami"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
