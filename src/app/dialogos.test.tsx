@@ -38,14 +38,14 @@ describe('pedirTexto', () => {
     const { resultado } = await abrir('Crear', 'Nombre', 'Nuevo tatami');
     escribir(escrito);
     fireEvent.click(screen.getByText('Crear'));
-    expect(await resultado).toBe(esperado);
+    expect(await act(() => resultado)).toBe(esperado);
     expect(screen.queryByText('Nuevo tatami')).toBeNull();
   });
 
   it('confirms the initial text untouched', async () => {
     const { resultado } = await abrir('Guardar', 'Nombre', 'Editar tatami', { inicial: 'Tatami 2' });
     fireEvent.click(screen.getByText('Guardar'));
-    expect(await resultado).toBe('Tatami 2');
+    expect(await act(() => resultado)).toBe('Tatami 2');
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('pedirTexto', () => {
     const { resultado } = await abrir('Enviar', 'Correo', 'Recuperar contraseña');
     escribir('ana@dorvo.cl');
     act(cerrar);
-    expect(await resultado).toBeNull();
+    expect(await act(() => resultado)).toBeNull();
   });
 
   it('shows the explanation and the field with its label and keyboard', async () => {
@@ -88,8 +88,8 @@ describe('pedirTexto', () => {
     });
     expect(screen.queryByText('Segundo')).toBeNull();
     fireEvent.click(screen.getByText('Cancelar'));
-    expect(await primero).toBeNull();
+    expect(await act(() => primero)).toBeNull();
     fireEvent.click(await screen.findByText('Crear'));
-    expect(await segundo).toBe('b');
+    expect(await act(() => segundo)).toBe('b');
   });
 });

@@ -4,6 +4,7 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { PantallaLlave, PantallaLlaves, PantallaNominas, PantallaResultados } from './pantallas_contenido';
 import { textoResultados } from './pantalla_resultados';
 import type { RepositorioContenido, ResultadoContenido } from './repositorio_contenido';
+import { diferida } from '../test/diferida';
 import { montar, respuesta, torneoPrueba } from './prueba_contenido';
 import { listaAnidada } from '../test/anidado';
 
@@ -64,12 +65,14 @@ describe('content frame', () => {
       reintentar: false,
     },
   ])('$caso', async ({ cargar, texto, reintentar }) => {
-    // The answer comes a moment later, so the spinner shows first.
-    const luego = () => new Promise((r) => setTimeout(r, 20)).then(cargar);
+    // The answer waits for the test, so the spinner shows first.
+    const llega = diferida<void>();
+    const luego = () => llega.promise.then(cargar);
     await montar(
       <PantallaLlaves torneo={torneoPrueba()} contenido={comoRepo(repositorio({ llaves: luego }))} />,
     );
     expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    llega.resolve();
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.queryByText('Reintentar') !== null).toBe(reintentar);
   });

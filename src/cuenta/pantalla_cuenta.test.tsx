@@ -155,7 +155,8 @@ describe('PantallaCuenta signed out', () => {
     expect(screen.getByTitle('Cerrar sesión')).not.toBeVisible();
     fireEvent.click(screen.getByTitle('Configuración'));
     expect(
-      await screen.findByText('Aún no están disponibles en esta versión de la app.'),
+      // The settings screen's code loads on this first opening.
+      await screen.findByText('Aún no están disponibles en esta versión de la app.', {}, { timeout: 5000 }),
     ).toBeInTheDocument();
   });
 });

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpFalso, json } from '../test/http_falso';
 import { FormularioCompetidor } from './formulario_competidor';
 import { FormularioDojo } from './formulario_dojo';
+import { cuerpoSolicitud } from './formulario_solicitud';
+import { FichaLibre } from './repositorio_ingreso';
 import { Competidor, Dojo } from './modelos';
 import { montarDojos } from './prueba_dojos';
 
@@ -196,5 +198,46 @@ describe('FormularioCompetidor', () => {
     await guardar();
     await waitFor(() => expect(red.a('POST', '/api/app/competidores/3')).toHaveLength(1));
     expect(red.a('POST', '/api/app/competidores/3')[0].cuerpo).toMatchObject({ foto: 'QUJD' });
+  });
+});
+
+describe('cuerpoSolicitud', () => {
+  const tipeado = {
+    nombre: ' Sofía ',
+    apellidos: 'Muñoz',
+    genero: null,
+    nacimiento: null,
+    nombreFicha: 'Sofía',
+    telefono: ' 9 1234 5678 ',
+    mensaje: '',
+  };
+  it.each([
+    [
+      'a new member without gender or date',
+      tipeado,
+      null,
+      { nombre: 'Sofía', apellidos: 'Muñoz', genero: null, telefono: '9 1234 5678', mensaje: '' },
+    ],
+    [
+      'a new member born on 5 March 2012',
+      { ...tipeado, genero: 'female', nacimiento: new Date(2012, 2, 5) },
+      null,
+      {
+        nombre: 'Sofía',
+        apellidos: 'Muñoz',
+        genero: 'female',
+        fecha_nacimiento: '2012-03-05',
+        telefono: '9 1234 5678',
+        mensaje: '',
+      },
+    ],
+    [
+      'a claimed record',
+      tipeado,
+      new FichaLibre(112, 'Sofía Muñoz'),
+      { ficha_id: 112, telefono: '9 1234 5678', mensaje: '' },
+    ],
+  ])('%s', (_caso, v, elegida, cuerpo) => {
+    expect(cuerpoSolicitud(v, elegida)).toEqual(cuerpo);
   });
 });

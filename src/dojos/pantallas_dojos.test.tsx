@@ -146,6 +146,23 @@ describe('joining a dojo', () => {
     ).toEqual(nombres);
   });
 
+  it('a failed initial list shows its message with "Reintentar" above the search, which still works', async () => {
+    const red = new HttpFalso().responder(
+      'GET',
+      '/api/app/dojos/buscar?q=',
+      json({ mensaje: 'Servicio en mantención.' }, 503),
+    );
+    await montarDojos(red, ({ dojos }) => (
+      <PantallaUnirseDojo ingreso={new RepositorioIngreso(dojos.cliente)} dojos={dojos} />
+    ));
+    expect(await screen.findByText('Servicio en mantención.')).toBeInTheDocument();
+    expect(document.querySelector('ion-input')).not.toBeNull();
+    red.responder('GET', '/api/app/dojos/buscar?q=', json({ dojos: [{ id: 1, nombre: 'Shizen' }] }));
+    fireEvent.click(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Shizen')).toBeInTheDocument();
+    expect(screen.queryByText('Servicio en mantención.')).toBeNull();
+  });
+
   it('asks the service only from the third letter, 400 ms after the last change, and drops a stale answer', async () => {
     const respuestas: Record<string, (v: RespuestaFalsa) => void> = {};
     const red = new HttpFalso()

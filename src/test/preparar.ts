@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom has no matchMedia; several Ionic components ask for it. Server tests run in Node, without a window.
@@ -21,6 +21,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 setupIonicReact({ mode: 'md' });
 
 afterEach(async () => {
+  // What the test's last step started (a stored picture's lookup, a modal's closing) settles inside act.
+  if (typeof window !== 'undefined') await act(() => new Promise((r) => setTimeout(r, 0)));
   cleanup();
   if (typeof window === 'undefined') return;
   // The app-wide notice and dialog queue outlive a test's render: each test starts without them.
