@@ -109,7 +109,8 @@ function Ventana({
 
   // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
   // may change height), the scroll position and the view's height.
-  const [vista, setVista] = useState({ desde: 0, hasta: 915 });
+  // The first frame mounts only what it shows; the rows beyond come with the first reading of the view.
+  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true });
   useEffect(() => {
     const el = lista.current;
     if (!el) return;
@@ -120,7 +121,9 @@ function Ventana({
       const desde = -arriba;
       const hasta = desde + raiz.clientHeight;
       setVista((v) =>
-        Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1 ? v : { desde, hasta },
+        !v.primera && Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1
+          ? v
+          : { desde, hasta, primera: false },
       );
     };
     const pedir = () => {
@@ -163,7 +166,7 @@ function Ventana({
     [medidor],
   );
 
-  const [a, b] = tramo(inicios, vista.desde, vista.hasta, MAS_ALLA * ALTO_TARJETA);
+  const [a, b] = tramo(inicios, vista.desde, vista.hasta, vista.primera ? 0 : MAS_ALLA * ALTO_TARJETA);
   const total = inicios[filas.length];
 
   return (
