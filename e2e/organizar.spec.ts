@@ -125,6 +125,16 @@ test('Diego reviews transfers, marks a registration paid, deploys onto two tatam
   await revisarPantalla(page, 'organizar-comprobante');
   await dialogo(page).getByRole('button', { name: 'Cerrar' }).click();
 
+  // Mark one registration paid, after its confirmation.
+  const dojo = arriba(page)
+    .locator('ion-accordion', { has: page.locator('ion-button', { hasText: 'Marcar pagada' }) })
+    .first();
+  await dojo.locator('[slot="header"]').click();
+  const marcar = dojo.getByRole('button', { name: 'Marcar pagada' }).first();
+  await marcar.click();
+  await dialogo(page).getByRole('button', { name: 'Marcar pagada' }).click();
+  await expect(aviso(page, /Pago registrado|pagad/)).toBeVisible();
+
   // Confirm the first, reject the second with a reason.
   const tarjetas = arriba(page).locator('.dorvo-organizar-transferencia');
   await tarjetas.first().getByRole('button', { name: 'Confirmar' }).click();
@@ -139,16 +149,6 @@ test('Diego reviews transfers, marks a registration paid, deploys onto two tatam
   await expect(arriba(page).getByText('Transferencias por revisar (0)')).toBeVisible();
   await expect(arriba(page).getByText(/^Transferencias revisadas \(\d+\)$/)).toBeVisible();
   await expect(arriba(page).getByText('Motivo: El monto no calza.')).toHaveCount(1);
-
-  // Mark one registration paid, after its confirmation.
-  const dojo = arriba(page)
-    .locator('ion-accordion', { has: page.locator('ion-button', { hasText: 'Marcar pagada' }) })
-    .first();
-  await dojo.locator('[slot="header"]').click();
-  const marcar = dojo.getByRole('button', { name: 'Marcar pagada' }).first();
-  await marcar.click();
-  await dialogo(page).getByRole('button', { name: 'Marcar pagada' }).click();
-  await expect(aviso(page, /Pago registrado|pagad/)).toBeVisible();
 
   // Deployment: two tatamis, a reordered program, a moved encounter, deploy.
   await arriba(page).getByRole('button', { name: 'Despliegue' }).click();

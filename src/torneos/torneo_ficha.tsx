@@ -167,10 +167,13 @@ export function Ficha({
   ficha,
   repositorio,
   abrir: abrirEnlace,
+  recargar,
 }: {
   ficha: FichaTorneo;
   repositorio: RepositorioTorneos;
   abrir: (enlace: string) => void;
+  /** Loads the record again: what the organiser changed shows once the dashboard closes. */
+  recargar?: () => void;
 }) {
   const navegacion = useNavegacion();
   const { contenido, sesion } = useServicios();
@@ -274,7 +277,7 @@ export function Ficha({
           <IonButton
             expand="block"
             className="dorvo-boton-ficha"
-            onClick={() => void abrirOrganizar(navegacion, t, sesion.cliente)}
+            onClick={() => void abrirOrganizar(navegacion, t, sesion.cliente).then(() => recargar?.())}
           >
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar
