@@ -22,6 +22,8 @@ export const ContextoDesplazamiento = createContext<HTMLElement | null>(null);
 /** Heights taken until a row has been measured: a card with its poster, a section title. */
 export const ALTO_TARJETA = 268;
 export const ALTO_TITULO = 40;
+/** A list of up to this many rows is mounted whole: a screenful or two costs less than measuring it. */
+export const FILAS_SIN_VENTANA = 24;
 /** Rows mounted beyond each edge of the view. */
 const MAS_ALLA = 3;
 
@@ -50,8 +52,9 @@ export const ListaTarjetas = memo(function ListaTarjetas({
   repositorio: RepositorioTorneos;
 }) {
   const raiz = useContext(ContextoDesplazamiento);
-  // Without a scrolling element or size observers (before the content is ready, or a test DOM) every row shows.
-  if (!raiz || typeof ResizeObserver === 'undefined') {
+  // A short list, or no scrolling element or size observers (before the content is ready, a test DOM): every
+  // row shows.
+  if (!raiz || typeof ResizeObserver === 'undefined' || filas.length <= FILAS_SIN_VENTANA) {
     return (
       <>
         {filas.map((f) => (
