@@ -26,6 +26,7 @@ import {
   type Seccion,
 } from './medicion_comun.ts';
 import { seccionDojos } from './medicion_dojos.ts';
+import { seccionesOrganizar } from './medicion_organizar.ts';
 import { seccionInscripcion } from './medicion_inscripcion.ts';
 import { seccionTatami } from './medicion_tatami.ts';
 
@@ -40,7 +41,7 @@ const DIST_CASCARON = `dist-cascaron-${BASE}`;
 const MARCAS = { '.dorvo-tarjeta-nombre': 'tarjeta' };
 
 /** Sections other areas add: each is a self-contained part of the run. */
-const SECCIONES: Seccion[] = [seccionDojos, seccionInscripcion, seccionTatami];
+const SECCIONES: Seccion[] = [seccionDojos, seccionInscripcion, seccionTatami, ...seccionesOrganizar];
 
 function compilar(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync('npx', ['vite', 'build', ...args, '--emptyOutDir'], {

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
+import { cuandoLibre } from './libre';
 import { Notificador, useNotificador } from './notificador';
 
 export interface Aviso {
@@ -38,6 +38,8 @@ export class Avisos extends Notificador {
 
 export const avisos = new Avisos();
 
+const cargarBarra = () => import('@ionic/core/components/ion-toast.js');
+
 export function mostrarAviso(texto: string, duracionMs?: number): void {
   avisos.mostrar(texto, duracionMs);
 }
@@ -49,17 +51,25 @@ export function mostrarAviso(texto: string, duracionMs?: number): void {
 export function BarraAvisos() {
   const a = useNotificador(avisos).actual;
 
+  // The bar's code is fetched a while after the start, so that the first notice shows as soon as any other.
+  useEffect(() => {
+    const t = setTimeout(() => cuandoLibre(() => void cargarBarra().catch(() => undefined)), 2000);
+    return () => clearTimeout(t);
+  }, []);
+
   useEffect(() => {
     if (!a) return;
-    defineCustomElement();
     let barra: HTMLIonToastElement | null = null;
     let vigente = true;
-    void toastController
-      .create({
-        message: a.texto,
-        duration: a.duracionMs,
-        position: 'bottom',
-        positionAnchor: 'dorvo-barra-inferior',
+    void cargarBarra()
+      .then((m) => {
+        m.defineCustomElement();
+        return toastController.create({
+          message: a.texto,
+          duration: a.duracionMs,
+          position: 'bottom',
+          positionAnchor: 'dorvo-barra-inferior',
+        });
       })
       .then((t) => {
         // Replaced before it was made: the controller already put it in the page.

@@ -1,8 +1,8 @@
 // Test support for the dojo, own-record and profile screens: the real services on a fake service.
 import type { ReactNode } from 'react';
+import type { ControladorSesion } from '../cuenta/sesion';
 import type { HttpFalso } from '../test/http_falso';
 import { montarPantalla, serviciosDePrueba } from '../test/prueba_servicios';
-import type { ControladorSesion } from '../cuenta/sesion';
 import type { RepositorioDojos } from './repositorio_dojos';
 
 const SESION_ANA = { uid: 1, usuario: 'Ana Rojas', login: 'ana@dorvo.cl', clave: 'k-ana' };

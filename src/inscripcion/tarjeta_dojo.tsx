@@ -11,7 +11,7 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { usePorTandas } from '../app/por_tandas';
+import { useTandas } from '../app/tandas';
 import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
 import { lineaCompetidor, lineaTransferencia, textoInscripcion } from './textos';
 
@@ -33,7 +33,7 @@ export interface PropsTarjetaDojo {
 export function TarjetaDojo(p: PropsTarjetaDojo) {
   const { dojo, puedeInscribir } = p;
   const idTorneo = Math.trunc(p.torneoId);
-  const visibles = usePorTandas(dojo.competidores.length);
+  const visibles = useTandas(dojo.competidores);
   return (
     <IonCard className="dorvo-dojo-inscripcion">
       <h3 className="dorvo-inscripcion-dojo">{dojo.nombre}</h3>
@@ -43,7 +43,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
       {dojo.competidores.length === 0 && (
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
-      {dojo.competidores.slice(0, visibles).map((c) => (
+      {visibles.map((c) => (
         <div key={c.competidor.id} className="dorvo-competidor-inscrito">
           <div className="dorvo-competidor-fila">
             <div className="dorvo-inscrito-nombre">

@@ -1,6 +1,12 @@
-import { IonChip, IonIcon, IonLabel, IonPopover } from '@ionic/react';
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { cuandoLibre } from '../app/libre';
+import { perezosa } from '../app/perezosa';
+
+// The menu's code loads once the list has shown, or at the first tap on a chip.
+const cargarMenu = () => import('./lista_menu_popover').then((m) => m.MenuOpciones);
+const MenuOpciones = perezosa(cargarMenu, { espera: null });
 
 export interface OpcionMenu {
   valor: string;
@@ -25,6 +31,10 @@ export function ChipMenu({
   alElegir: (valor: string) => void;
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
+  useEffect(() => cuandoLibre(() => void cargarMenu().catch(() => undefined)), []);
+  // Once opened, the menu stays mounted so that it can close with its animation.
+  const [abierto, setAbierto] = useState(false);
+  if (evento !== null && !abierto) setAbierto(true);
   return (
     <>
       <IonChip
@@ -39,31 +49,15 @@ export function ChipMenu({
         <IonLabel>{etiqueta}</IonLabel>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </IonChip>
-      <IonPopover
-        isOpen={evento !== null}
-        event={evento ?? undefined}
-        className="dorvo-menu"
-        // The toolkit marks its overlay aria-modal, which only a dialog may carry.
-        htmlAttributes={{ role: 'dialog', 'aria-label': titulo }}
-        onDidDismiss={() => setEvento(null)}
-      >
-        <div role="menu" aria-label={titulo}>
-          {opciones.map((o) => (
-            <button
-              key={o.valor}
-              type="button"
-              role="menuitem"
-              className="dorvo-menu-opcion ion-activatable"
-              onClick={() => {
-                setEvento(null);
-                alElegir(o.valor);
-              }}
-            >
-              {o.texto}
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {abierto && (
+        <MenuOpciones
+          evento={evento}
+          titulo={titulo}
+          opciones={opciones}
+          alElegir={alElegir}
+          alCerrar={() => setEvento(null)}
+        />
+      )}
     </>
   );
 }

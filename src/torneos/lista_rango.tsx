@@ -16,6 +16,7 @@ import { useState } from 'react';
 
 import { type RangoFechas } from './torneo';
 import { calendarioEnEspanol } from '../app/calendario_es';
+import { useTrasMontar } from '../app/perezosa';
 import { fechaATexto, fechaCorta, leerFecha } from '../app/fechas';
 
 /**
@@ -70,9 +71,15 @@ export function SelectorRango({
   const rango = rangoDeDias(dias);
   const anio = hoy.getFullYear();
   const [desde, hasta] = dias;
+  const listo = useTrasMontar();
 
   return (
-    <IonModal isOpen={abierto} className="dorvo-rango" aria-label="Torneos entre" onDidDismiss={alCerrar}>
+    <IonModal
+      isOpen={listo && abierto}
+      className="dorvo-rango"
+      aria-label="Torneos entre"
+      onDidDismiss={alCerrar}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -21,7 +21,7 @@ import { useNavegacion } from '../app/navegacion';
 
 import { useNotificador } from '../app/notificador';
 
-import { abrirOrganizar } from '../app/pendiente';
+import { abrirOrganizar } from '../organizar/aperturas';
 import { abrirInscripcion } from '../inscripcion/aperturas';
 
 import { useServicios } from '../app/servicios';
@@ -167,13 +167,16 @@ export function Ficha({
   ficha,
   repositorio,
   abrir: abrirEnlace,
+  recargar,
 }: {
   ficha: FichaTorneo;
   repositorio: RepositorioTorneos;
   abrir: (enlace: string) => void;
+  /** Loads the record again: what the organiser changed shows once the dashboard closes. */
+  recargar?: () => void;
 }) {
   const navegacion = useNavegacion();
-  const { contenido } = useServicios();
+  const { contenido, sesion } = useServicios();
   const t = ficha.torneo;
 
   const ver = (pagina: Pagina) => {
@@ -274,7 +277,7 @@ export function Ficha({
           <IonButton
             expand="block"
             className="dorvo-boton-ficha"
-            onClick={() => void abrirOrganizar(navegacion, t)}
+            onClick={() => void abrirOrganizar(navegacion, t, sesion.cliente).then(() => recargar?.())}
           >
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar
