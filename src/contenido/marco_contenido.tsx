@@ -52,7 +52,9 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
           {textoParaCompartir !== null && (
             <BotonCompartir
               alCompartir={() => void compartir(plataforma.compartir, textoParaCompartir, titulo)}

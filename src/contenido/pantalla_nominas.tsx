@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { COLORES } from '../app/tema';
 import { conAlfa } from '../app/tonos';
+import { Anunciado } from '../app/vista_carga';
 import { sinTildes, type Torneo } from '../torneos/torneo';
 import { Contenido, enlace, Desplegable } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
@@ -67,7 +68,11 @@ function ListaNominas({
         debounce={0}
         onIonInput={(e) => setBusqueda(e.detail.value ?? '')}
       />
-      {categorias.length === 0 && <p className="dorvo-nada">Nada coincide.</p>}
+      {categorias.length === 0 && (
+        <Anunciado como="p" className="dorvo-nada">
+          Nada coincide.
+        </Anunciado>
+      )}
       {categorias.map(({ categoria, inscritos, coinciden }, i) => (
         // A new tile whenever a search starts or ends: open while searching, closed otherwise.
         <Desplegable

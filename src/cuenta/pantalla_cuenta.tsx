@@ -69,7 +69,9 @@ export function PantallaCuenta() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Cuenta</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Cuenta
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Configuración"

@@ -1,6 +1,7 @@
 import { IonChip, IonIcon, IonLabel, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { comoBoton, devolverFoco } from '../app/foco';
 
 export interface OpcionMenu {
   valor: string;
@@ -25,10 +26,14 @@ export function ChipMenu({
   alElegir: (valor: string) => void;
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
+  const chip = useRef<HTMLIonChipElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   return (
     <>
       <IonChip
+        ref={chip}
         role="button"
+        {...comoBoton}
         aria-haspopup="menu"
         aria-expanded={evento !== null ? 'true' : 'false'}
         title={titulo}
@@ -45,9 +50,13 @@ export function ChipMenu({
         className="dorvo-menu"
         // The toolkit marks its overlay aria-modal, which only a dialog may carry.
         htmlAttributes={{ role: 'dialog', 'aria-label': titulo }}
-        onDidDismiss={() => setEvento(null)}
+        onDidPresent={() => menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
+        onDidDismiss={(e) => {
+          setEvento(null);
+          devolverFoco(chip.current, e.target as Element);
+        }}
       >
-        <div role="menu" aria-label={titulo}>
+        <div role="menu" aria-label={titulo} ref={menu}>
           {opciones.map((o) => (
             <button
               key={o.valor}
@@ -55,6 +64,8 @@ export function ChipMenu({
               role="menuitem"
               className="dorvo-menu-opcion ion-activatable"
               onClick={() => {
+                // Back on the chip first, so what the choice opens (the date range) returns here too.
+                chip.current?.focus();
                 setEvento(null);
                 alElegir(o.valor);
               }}

@@ -12,7 +12,8 @@ import {
 
 import { close } from 'ionicons/icons';
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { devolverFoco, focoActual } from '../app/foco';
 
 import { type RangoFechas } from './torneo';
 import { calendarioEnEspanol } from '../app/calendario_es';
@@ -70,9 +71,19 @@ export function SelectorRango({
   const rango = rangoDeDias(dias);
   const anio = hoy.getFullYear();
   const [desde, hasta] = dias;
+  const origen = useRef<HTMLElement | null>(null);
 
   return (
-    <IonModal isOpen={abierto} className="dorvo-rango" aria-label="Torneos entre" onDidDismiss={alCerrar}>
+    <IonModal
+      isOpen={abierto}
+      className="dorvo-rango"
+      htmlAttributes={{ 'aria-label': 'Torneos entre' }}
+      onWillPresent={() => (origen.current = focoActual())}
+      onDidDismiss={(e) => {
+        devolverFoco(origen.current, e.target as Element);
+        alCerrar();
+      }}
+    >
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -80,7 +91,9 @@ export function SelectorRango({
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Torneos entre</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Torneos entre
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton disabled={!rango} onClick={() => rango && alGuardar(rango)}>
               Guardar
