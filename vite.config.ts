@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { exigirBaseSegura } from './scripts/base_compilacion.ts';
+import { ionicPorComponente } from './scripts/ionic_por_componente.ts';
 import { BASE_LOCAL } from './src/app/base_local';
 import { politicaContenido } from './src/app/politica_contenido';
 
@@ -34,7 +35,7 @@ function politica(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), baseSegura, politica()],
+  plugins: [ionicPorComponente(), react(), baseSegura, politica()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

@@ -51,7 +51,7 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
-test('crear una cuenta, salir, y entrar primero con una clave equivocada', async ({ page }) => {
+test('create an account, sign out, and sign in with a wrong password first', async ({ page }) => {
   await irACuenta(page);
   await revisarPantalla(page, 'cuenta-formulario');
 
@@ -93,7 +93,7 @@ test('crear una cuenta, salir, y entrar primero con una clave equivocada', async
   await expect(page.getByText('marta@dorvo.cl')).toBeVisible();
 });
 
-test('Diego ve los torneos que organiza y la configuración; al salir no queda nada suyo', async ({
+test('Diego sees the tournaments he organises and the settings; after signing out nothing of his is left', async ({
   page,
 }) => {
   await irACuenta(page);

@@ -84,9 +84,9 @@ async function seguirUsando(page: Page) {
 }
 
 const CASOS: [string, (page: Page) => Promise<void>][] = [
-  ['una recuperación de contraseña', recuperar],
+  ['a password recovery', recuperar],
   [
-    '"Cancelar" y luego "Enviar"',
+    '"Cancelar" and then "Enviar"',
     async (page) => {
       await pedirRecuperacion(page);
       await revisarPantalla(page, 'dialogo-recuperar');
@@ -96,7 +96,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'el selector de fechas dos veces y una recuperación',
+    'the date picker twice and a recovery',
     async (page) => {
       await abrirYCerrarFechas(page);
       await abrirYCerrarFechas(page);
@@ -104,7 +104,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'el menú de regiones, el selector de fechas y compartir un torneo',
+    'the regions menu, the date picker and sharing a tournament',
     async (page) => {
       await elegirMenu(page, 'Región', 'Maule');
       await elegirMenu(page, 'Región', 'Todas las regiones');
@@ -113,7 +113,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'la hoja para elegir un torneo, cerrar sesión y una recuperación',
+    'the sheet to choose a tournament, signing out and a recovery',
     async (page) => {
       await irA(page, 'Cuenta');
       await pestana(page).locator('form input[name="email"]').fill('ana@dorvo.cl');
@@ -132,7 +132,7 @@ const CASOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'dos avisos seguidos',
+    'two notices in a row',
     async (page) => {
       await compartirTorneo(page);
       await recuperar(page);
@@ -146,7 +146,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 for (const [nombre, secuencia] of CASOS) {
-  test(`después de ${nombre}, la app sigue en uso pasado el aviso`, async ({ page }) => {
+  test(`after ${nombre}, the app is still usable once the notice has gone`, async ({ page }) => {
     const errores = vigilarErrores(page);
     await abrirApp(page);
     await secuencia(page);
@@ -155,7 +155,7 @@ for (const [nombre, secuencia] of CASOS) {
   });
 }
 
-test('compartir en el navegador copia el texto y lo dice', async ({ page }) => {
+test('sharing in the browser copies the text and says so', async ({ page }) => {
   await abrirApp(page);
   await compartirTorneo(page);
   await expect(aviso(page).getByText('Copiado.')).toBeVisible();

@@ -61,7 +61,7 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
-test('Ana crea un dojo con logo, agrega y edita un competidor con foto y abre su rendimiento', async ({
+test('Ana creates a dojo with a logo, adds and edits a competitor with a picture and opens their performance', async ({
   page,
 }) => {
   await entrarComo(page, 'ana@dorvo.cl');
@@ -132,7 +132,7 @@ test('Ana crea un dojo con logo, agrega y edita un competidor con foto y abre su
   await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze' })).toContainText('1 competidor');
 });
 
-test('Sofía pide entrar a un dojo reclamando su ficha, edita sus datos con RUT y ve su currículum, rendimiento y perfil', async ({
+test('Sofía asks to join a dojo claiming her record, edits her data with a RUT and sees her résumé, performance and profile', async ({
   page,
 }) => {
   await entrarComo(page, 'sofia@dorvo.cl');
@@ -220,7 +220,7 @@ test('Sofía pide entrar a un dojo reclamando su ficha, edita sus datos con RUT 
   ).toBeVisible();
 });
 
-test('Ana acepta una solicitud y rechaza otra', async ({ page }) => {
+test('Ana accepts one request and rejects another', async ({ page }) => {
   await solicitudDe('Marta Rivas', 'marta@dorvo.cl');
   await entrarComo(page, 'ana@dorvo.cl');
   const diego = page.locator('.dorvo-solicitud-recibida', {

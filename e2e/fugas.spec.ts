@@ -18,7 +18,9 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
-test('escribir y borrar la búsqueda cien veces no deja nodos ni escuchas atrás', async ({ page }) => {
+test('typing and clearing the search a hundred times leaves no nodes or listeners behind', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await abrirApp(page);
   const cdp = await page.context().newCDPSession(page);

@@ -9,6 +9,9 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
+// Each screen is looked at in both themes with axe: these journeys take longer than the default minute.
+test.slow();
+
 /** The screen on top: the last pushed page, or the tabs. */
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });

@@ -8,6 +8,9 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
+// Each screen is looked at in both themes with axe: these journeys take longer than the default minute.
+test.slow();
+
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
 const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior');

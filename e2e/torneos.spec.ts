@@ -185,11 +185,15 @@ test('a large catalogue mounts its cards only as the list nears them', async ({ 
   await expect(cartas.first()).toBeVisible();
   const alAbrir = await cartas.count();
   expect(alAbrir).toBeLessThan(60);
+  const primera = (await cartas.first().locator('.dorvo-tarjeta-nombre').textContent())!;
   const contenido = pestana(page).locator('ion-content').first();
   await contenido.evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) =>
     el.scrollToBottom?.(0),
   );
-  await expect.poll(() => cartas.count()).toBeGreaterThan(alAbrir);
+  // At the end, the cards there are mounted and those left behind are gone.
+  await expect(pestana(page).getByText(primera, { exact: true })).toHaveCount(0);
+  await expect(cartas.last()).toBeVisible();
+  expect(await cartas.count()).toBeLessThan(60);
 
   await pestana(page).getByPlaceholder('Buscar torneo, lugar u organizador').fill('quilicura');
   // The list follows the field a moment later: wait until every card shown is one of Quilicura's.

@@ -206,10 +206,19 @@ function estadoLlave(t: Torneo, i: number): string {
 
 function llaves(datos: Datos, t: Torneo): Record<string, unknown> {
   const lista = categoriasConLlave(datos, t);
+  // Once the organiser deployed, the brackets are on the tatamis the deployment gave them.
+  const o = datos.organizacion[t.id];
+  const desplegado = o?.desplegado === true;
+  const tatamiDe = (i: number) => {
+    if (!o) return `Tatami ${(i % 4) + 1}`;
+    const id = o.asignaciones[idEncuentro(t, i)];
+    return o.tatamis.find((x) => x.id === id)?.nombre ?? 'Sin tatami';
+  };
   return {
     encuentros: lista.map(({ c, i, lista: nom }, k) => {
-      // The last bracket of a tournament still to come is not drawn yet.
-      const sinDibujo = k === lista.length - 1 && t.estado !== 'finalizado' && t.estado !== 'en_curso';
+      // The last bracket of a tournament still to come is not drawn yet, unless it was deployed.
+      const sinDibujo =
+        !desplegado && k === lista.length - 1 && t.estado !== 'finalizado' && t.estado !== 'en_curso';
       return {
         id: idEncuentro(t, i),
         titulo: c.titulo,
@@ -220,7 +229,7 @@ function llaves(datos: Datos, t: Torneo): Record<string, unknown> {
             ? 'Eliminación directa'
             : 'Eliminación por banderas',
         inscritos: nom.length,
-        tatami: `Tatami ${(i % 4) + 1}`,
+        tatami: tatamiDe(i),
         estado_texto: sinDibujo ? 'Por sortear' : estadoLlave(t, i),
         svg: sinDibujo ? null : `${datos.origenes.archivos}/llaves/${idEncuentro(t, i)}.svg`,
       };

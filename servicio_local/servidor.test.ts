@@ -711,7 +711,15 @@ describe('organiser tools', () => {
     expect(new Set(d.encuentros.map((e) => e.tatami_id))).toEqual(new Set([62]));
     const { encuentros } = (await api('/api/movil/torneos/6/llaves')).json as { encuentros: Cuerpo[] };
     expect(encuentros.length).toBe(d.encuentros.length);
+    expect(encuentros.every((e) => e.tatami === 'Tatami 2' && typeof e.svg === 'string')).toBe(true);
     expect((await fetch(encuentros[0].svg as string)).status).toBe(200);
+    // A move made afterwards is what the brackets show.
+    await api(`/api/app/organizar/6/encuentros/${d.encuentros[0].id}`, {
+      clave: diego,
+      cuerpo: { accion: 'tatami', tatami_id: null },
+    });
+    const despues = (await api('/api/movil/torneos/6/llaves')).json as { encuentros: Cuerpo[] };
+    expect(despues.encuentros.find((e) => e.id === d.encuentros[0].id)?.tatami).toBe('Sin tatami');
   });
 
   it('turns bank transfers off with a notice when the bank data are incomplete, and creates tournaments', async () => {

@@ -27,22 +27,29 @@ export interface PiezasApp {
 
 /**
  * The long-lived services in their fixed order: the session controller, restored before anything else; the
- * push controller on it; then the repositories, which make no request or file access until asked.
+ * push controller on it; then the repositories, which make no request or file access until asked, except
+ * the catalogue when `adelantarCatalogo` (the app's start: its request goes out before the first render).
  */
-export async function armarServicios(p: PiezasApp): Promise<ServiciosApp> {
+export async function armarServicios(
+  p: PiezasApp,
+  { adelantarCatalogo = false }: { adelantarCatalogo?: boolean } = {},
+): Promise<ServiciosApp> {
   const sesion = new ControladorSesion(p.almacenSesion, p.cliente, p.google);
   await sesion.iniciar();
-  const notificaciones = new ControladorNotificaciones(p.almacenPush, p.push, sesion);
-  await notificaciones.iniciar();
 
   const directorioBase = async () => p.archivos;
   // Stored records are bound to who fetched them.
   const uidActual = () => sesion.sesion?.uid ?? null;
+  const torneos = new RepositorioTorneos(p.cliente, directorioBase, uidActual);
+  if (adelantarCatalogo) torneos.adelantarLista();
+
+  const notificaciones = new ControladorNotificaciones(p.almacenPush, p.push, sesion);
+  await notificaciones.iniciar();
   return crearServicios(
     {
       sesion,
       notificaciones,
-      torneos: new RepositorioTorneos(p.cliente, directorioBase, uidActual),
+      torneos,
       dojos: new RepositorioDojos(p.cliente, directorioBase, uidActual),
       contenido: new RepositorioContenido(p.cliente, directorioBase, uidActual),
       directorioBase,

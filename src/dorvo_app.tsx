@@ -1,14 +1,13 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { PantallaCuenta } from './cuenta/pantalla_cuenta';
 import { PantallaTorneos } from './torneos/pantalla_torneos';
-import { PantallaEscanear } from './tatami/pantalla_escanear';
 import { vigilarCaducidad } from './cuenta/salida';
 import { canalPorDefecto, espectadorPorDefecto } from './tatami/fabricas';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
 import { LimiteError } from './app/limite_error';
+import { perezosa } from './app/perezosa';
 import { PilaNavegacion, useNavegacion } from './app/navegacion';
 import { ProveedorServicios, useServicios, type ServiciosApp } from './app/servicios';
 
@@ -25,6 +24,15 @@ export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
     </IonApp>
   );
 }
+
+// Only the first tab's code is in the first bundle; the others load when first shown.
+const PantallaEscanear = perezosa(
+  () => import('./tatami/pantalla_escanear').then((m) => m.PantallaEscanear),
+  { titulo: 'Modo tatami' },
+);
+const PantallaCuenta = perezosa(() => import('./cuenta/pantalla_cuenta').then((m) => m.PantallaCuenta), {
+  titulo: 'Cuenta',
+});
 
 interface Destino {
   texto: string;
@@ -44,6 +52,9 @@ export function Inicio() {
   const { sesion, notificaciones, torneos } = servicios;
   const { cerrarTodas } = useNavegacion();
   const [pestana, setPestana] = useState(0);
+  // A tab mounts when first shown and then stays alive.
+  const [abiertas, setAbiertas] = useState<readonly number[]>([0]);
+  if (!abiertas.includes(pestana)) setAbiertas([...abiertas, pestana]);
   const teniaSesion = useRef(sesion.sesion !== null);
   // The catalogue depends on who asks: it loads again when the user changes.
   const uid = useSyncExternalStore(sesion.suscribir, () => sesion.sesion?.uid ?? null);
@@ -96,7 +107,7 @@ export function Inicio() {
             aria-hidden={i !== pestana || undefined}
             inert={i !== pestana || undefined}
           >
-            {p}
+            {abiertas.includes(i) && <LimiteError>{p}</LimiteError>}
           </div>
         ))}
       </div>

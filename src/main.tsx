@@ -24,15 +24,18 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   aplicarTemaDorvo();
 
-  const servicios = await armarServicios({
-    cliente: new ClienteDorvo(BASE_DORVO, httpDelSistema),
-    almacenSesion: new AlmacenSistema(),
-    almacenPush: new AlmacenSistema(),
-    google: googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR),
-    push: new PushFirebase(),
-    archivos: archivosDelSistema(),
-    plataforma: plataformaDelSistema(),
-  });
+  const servicios = await armarServicios(
+    {
+      cliente: new ClienteDorvo(BASE_DORVO, httpDelSistema),
+      almacenSesion: new AlmacenSistema(),
+      almacenPush: new AlmacenSistema(),
+      google: googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR),
+      push: new PushFirebase(),
+      archivos: archivosDelSistema(),
+      plataforma: plataformaDelSistema(),
+    },
+    { adelantarCatalogo: true },
+  );
 
   createRoot(document.getElementById('root')!).render(<DorvoApp servicios={servicios} />);
 }

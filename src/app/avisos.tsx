@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
 import { Notificador, useNotificador } from './notificador';
 
@@ -51,15 +50,18 @@ export function BarraAvisos() {
 
   useEffect(() => {
     if (!a) return;
-    defineCustomElement();
     let barra: HTMLIonToastElement | null = null;
     let vigente = true;
-    void toastController
-      .create({
-        message: a.texto,
-        duration: a.duracionMs,
-        position: 'bottom',
-        positionAnchor: 'dorvo-barra-inferior',
+    // The bar's code loads with the first notice.
+    void import('@ionic/core/components/ion-toast.js')
+      .then((m) => {
+        m.defineCustomElement();
+        return toastController.create({
+          message: a.texto,
+          duration: a.duracionMs,
+          position: 'bottom',
+          positionAnchor: 'dorvo-barra-inferior',
+        });
       })
       .then((t) => {
         // Replaced before it was made: the controller already put it in the page.

@@ -20,28 +20,29 @@ function enfocar(el: HTMLElement): void {
 }
 
 /**
- * Moves focus to the title of the screen in `capa`, once. A screen whose code is still loading gets it
- * when its title appears; returns a function that stops waiting.
+ * Moves focus to the title of the screen in `capa`, once. A screen whose code is still loading gets it when
+ * its title appears, and again when the loading one's title gives way to the screen's own, unless the user
+ * moved focus meanwhile; returns a function that stops waiting.
  */
 export function enfocarTitulo(capa: HTMLElement | null): () => void {
   if (!capa) return () => undefined;
-  const ahora = titulo(capa);
-  if (ahora) {
-    enfocar(ahora);
-    return () => undefined;
-  }
-  const observador = new MutationObserver(() => {
+  let enfocado: HTMLElement | null = null;
+  const intentar = () => {
+    if (enfocado?.isConnected) return;
+    const libre = !capa.contains(document.activeElement) || capa === document.activeElement;
     const t = titulo(capa);
-    if (!t) return;
-    parar();
-    // Only when nothing else took focus meanwhile (the user tapped a field, say).
-    if (!capa.contains(document.activeElement) || capa === document.activeElement) enfocar(t);
-  });
-  const reloj = setTimeout(() => parar(), ESPERA_TITULO_MS);
+    if (t && (enfocado === null || libre)) {
+      enfocado = t;
+      enfocar(t);
+    }
+  };
+  intentar();
+  const observador = new MutationObserver(intentar);
   const parar = () => {
     observador.disconnect();
     clearTimeout(reloj);
   };
+  const reloj = setTimeout(parar, ESPERA_TITULO_MS);
   observador.observe(capa, { childList: true, subtree: true });
   return parar;
 }

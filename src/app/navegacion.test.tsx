@@ -118,14 +118,15 @@ describe('focus', () => {
     fireEvent.click(screen.getByText('cerrar'));
     expect(abridor).toHaveFocus();
 
-    // A screen whose code still loads gets focus on its title once it appears.
+    // A screen whose code still loads: focus moves from the loading title to its own once it appears.
     let mostrar!: () => void;
     function Tardia() {
       const [lista, setLista] = useState(false);
       mostrar = () => setLista(true);
-      return lista ? <h1>Tarde</h1> : null;
+      return lista ? <h1 key="propio">Tarde</h1> : <h1 key="cargando">Cargando</h1>;
     }
     abrir(<Tardia />);
+    expect(screen.getByText('Cargando')).toHaveFocus();
     act(() => mostrar());
     await vi.waitFor(() => expect(screen.getByText('Tarde')).toHaveFocus());
     atras();

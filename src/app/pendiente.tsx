@@ -30,10 +30,5 @@ const pendiente = <T = void,>(navegacion: Navegacion, titulo: string) =>
 export const abrirInscripcion = (navegacion: Navegacion, _torneo: Torneo) =>
   pendiente(navegacion, 'Inscripción y pago');
 
-export const abrirOrganizar = (navegacion: Navegacion, _torneo: Torneo) => pendiente(navegacion, 'Organizar');
-
-/** Resolves with the tournament created, if any. */
-export const abrirCrearTorneo = (navegacion: Navegacion) => pendiente<Torneo>(navegacion, 'Crear torneo');
-
 export const abrirMisParticipaciones = (navegacion: Navegacion) =>
   pendiente(navegacion, 'Mis participaciones');

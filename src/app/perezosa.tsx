@@ -1,15 +1,20 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { Suspense, lazy, type ComponentType } from 'react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BotonVolver } from './barra';
 import { ErrorCargaCodigo } from './limite_error';
 import { Cargando } from './vista_carga';
 
 /**
- * A pushed screen whose code loads when it is first opened, so the first bundle carries only the tabs.
- * Until it arrives the page shows its bar with a back button and a spinner. A failed load throws
- * `ErrorCargaCodigo` to the screen's error boundary, and the next mount (its "Reintentar") loads again.
+ * A pushed screen whose code loads when it is first opened, so the first bundle carries only the first tab.
+ * Until it arrives the page shows its bar with a back button (or, for a tab, its `titulo`) and a spinner;
+ * something drawn over the page (a dialog, a menu) gives its own `espera`, usually nothing. A failed load
+ * throws `ErrorCargaCodigo` to the screen's error boundary, and the next mount (its "Reintentar") loads again.
  */
-export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function perezosa<P extends object>(
+  cargar: () => Promise<ComponentType<P>>,
+  como: { titulo?: string; espera?: ReactNode } = {},
+): ComponentType<P> {
+  const espera = 'espera' in como ? como.espera : <CargandoPantalla titulo={como.titulo} />;
   const nueva = () =>
     lazy(async () => {
       try {
@@ -24,19 +29,25 @@ export function perezosa<P extends object>(cargar: () => Promise<ComponentType<P
   return function PantallaPerezosa(props: P) {
     const Pantalla = actual;
     return (
-      <Suspense fallback={<CargandoPantalla />}>
+      <Suspense fallback={espera}>
         <Pantalla {...props} />
       </Suspense>
     );
   };
 }
 
-function CargandoPantalla() {
+function CargandoPantalla({ titulo }: { titulo?: string }) {
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver />
+          {titulo === undefined ? (
+            <BotonVolver />
+          ) : (
+            <IonTitle role="heading" aria-level={1}>
+              {titulo}
+            </IonTitle>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -44,4 +55,17 @@ function CargandoPantalla() {
       </IonContent>
     </>
   );
+}
+
+/**
+ * False on the first render, true from the next frame: an inline overlay whose code just arrived mounts
+ * closed and opens then, since Ionic can present it only once its element has mounted.
+ */
+export function useTrasMontar(): boolean {
+  const [listo, setListo] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setListo(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return listo;
 }

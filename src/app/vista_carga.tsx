@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
 import './vista_carga.css';
@@ -147,23 +147,58 @@ export function VistaCarga<T>(props: PropsVistaCarga<T>) {
  */
 export function Tirar({ carga, modo }: { carga: Carga<unknown>; modo: 'espera' | 'inmediata' }) {
   const [tirando, setTirando] = useState(false);
-  const alTirar = (e: CustomEvent<{ complete: () => void }>) => {
-    if (modo === 'inmediata') {
-      void carga.recargar();
-      e.detail.complete();
-      return;
-    }
-    setTirando(true);
-    void carga.recargar().finally(() => {
-      setTirando(false);
-      e.detail.complete();
-    });
-  };
+  const refresco = useRef<HTMLIonRefresherElement>(null);
+  const alTirar = useRef<(e: CustomEvent<{ complete: () => void }>) => void>(undefined);
+  useEffect(() => {
+    alTirar.current = (e) => {
+      if (modo === 'inmediata') {
+        void carga.recargar();
+        e.detail.complete();
+        return;
+      }
+      setTirando(true);
+      void carga.recargar().finally(() => {
+        setTirando(false);
+        e.detail.complete();
+      });
+    };
+  });
+  useEffect(() => {
+    const el = refresco.current;
+    const oir = (e: Event) => alTirar.current?.(e as CustomEvent<{ complete: () => void }>);
+    el?.addEventListener('ionRefresh', oir);
+    return () => el?.removeEventListener('ionRefresh', oir);
+  }, []);
+  const listo = !carga.cargando;
+  useEffect(() => {
+    if (listo) definirRefresco();
+  }, [listo]);
+  // Ionic's elements themselves: their code is defined once the first load has shown, off the first bundle.
   return (
-    <IonRefresher slot="fixed" disabled={carga.cargando && !tirando} onIonRefresh={alTirar}>
-      <IonRefresherContent />
-    </IonRefresher>
+    <ion-refresher ref={refresco} slot="fixed" disabled={carga.cargando && !tirando}>
+      <ion-refresher-content />
+    </ion-refresher>
   );
+}
+
+let refrescoDefinido = false;
+/** Defines the pull-to-refresh's elements when the page is next idle. */
+function definirRefresco(): void {
+  if (refrescoDefinido) return;
+  refrescoDefinido = true;
+  const definir = () =>
+    void Promise.all([
+      import('@ionic/core/components/ion-refresher.js'),
+      import('@ionic/core/components/ion-refresher-content.js'),
+    ]).then(
+      ([a, b]) => {
+        a.defineCustomElement();
+        b.defineCustomElement();
+      },
+      () => (refrescoDefinido = false),
+    );
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(definir, { timeout: 1000 });
+  else setTimeout(definir, 200);
 }
 
 function Cuerpo<T>({

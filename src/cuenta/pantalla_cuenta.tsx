@@ -24,7 +24,7 @@ import { mostrarAviso } from '../app/avisos';
 import { useCarga, useMontado } from '../app/carga';
 import { useNavegacion } from '../app/navegacion';
 import { useNotificador } from '../app/notificador';
-import { abrirCrearTorneo } from '../app/pendiente';
+import { abrirCrearTorneo } from '../organizar/aperturas';
 import { abrirPerfil } from './aperturas';
 import { useServicios } from '../app/servicios';
 import { Tirar, VistaCarga } from '../app/vista_carga';
@@ -133,10 +133,11 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
   }, [sesion]);
 
   const crearTorneo = async () => {
-    const creado = await abrirCrearTorneo(navegacion);
-    if (!creado || !vigente()) return;
+    const creado = await abrirCrearTorneo(navegacion, sesion.cliente);
+    // null: the service answered without a tournament that reads; the list shows whether it was made.
+    if (creado === undefined || !vigente()) return;
     await carga.recargar();
-    if (vigente()) void abrirTorneo(navegacion, creado, torneos);
+    if (creado && vigente()) void abrirTorneo(navegacion, creado, torneos);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { ProveedorServicios } from '../app/servicios';
@@ -81,7 +81,7 @@ describe('PantallaPdf', () => {
     expect(motor.GlobalWorkerOptions.workerSrc).toMatch(/pdf\.worker\.min\.mjs/);
 
     fireEvent.click(screen.getByTitle('Compartir'));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(plataforma.archivosCompartidos).toEqual([
         { nombre: 'Carta de invitación.pdf', titulo: 'Carta de invitación' },
       ]),

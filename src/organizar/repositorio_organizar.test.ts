@@ -15,7 +15,13 @@ type Caso = [string, (r: RepositorioOrganizar) => Promise<unknown>, string, unkn
 
 // operation, call, path under the tournament, body sent, result when the answer has no "mensaje"
 const escrituras: Caso[] = [
-  ['orden', (r) => r.orden([3, 1, 2]), '/orden', { criterios: [3, 1, 2] }, 'Listo.'],
+  [
+    'orden',
+    (r) => r.orden(['edad', 'grado', 'peso']),
+    '/orden',
+    { criterios: ['edad', 'grado', 'peso'] },
+    'Listo.',
+  ],
   [
     'crearTatami',
     (r) => r.crearTatami('Tatami 1'),

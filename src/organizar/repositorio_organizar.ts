@@ -66,7 +66,7 @@ export class RepositorioOrganizar {
     return this.cliente.app(`${this._base}/estado`, { accion });
   }
 
-  orden(criterios: readonly number[]): Promise<string> {
+  orden(criterios: readonly string[]): Promise<string> {
     return this._mensaje('/orden', { criterios: [...criterios] });
   }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { COLORES } from '../app/tema';
@@ -35,7 +35,7 @@ async function montar(respuestas: RespuestaFalsa[], tirones = 0) {
     return seccion(n);
   }
   await montarDojos(http, () => <Base />);
-  return { http, alAbrirTorneo, tirar: (n: number) => cambiar(n) };
+  return { http, alAbrirTorneo, tirar: (n: number) => act(() => cambiar(n)) };
 }
 
 const torneo = (m: Record<string, unknown>) =>

@@ -1,11 +1,12 @@
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArchivosNavegador } from './archivos';
+import { ArchivoNoExiste, ArchivosNavegador } from './archivos';
 
 describe('ArchivosNavegador (IndexedDB)', () => {
   beforeEach(() => {
     // A new, empty database for each test.
     vi.stubGlobal('indexedDB', new IDBFactory());
+    vi.stubGlobal('IDBKeyRange', IDBKeyRange);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -73,5 +74,43 @@ describe('ArchivosNavegador (IndexedDB)', () => {
     espia.mockRestore();
     await archivos.escribirTexto('b.json', '2');
     expect(await new ArchivosNavegador().leerTexto('b.json')).toBe('2');
+  });
+
+  it('reads only the key it names, never the whole tree', async () => {
+    const antes = new ArchivosNavegador();
+    for (let i = 0; i < 30; i++) await antes.escribirBytes(`torneos/archivos/img${i}`, new Uint8Array(1000));
+    await antes.escribirTexto('torneos/lista.json', '[]');
+
+    const cursor = vi.spyOn(IDBObjectStore.prototype, 'openCursor');
+    const todo = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const despues = new ArchivosNavegador();
+    expect(await despues.leerTexto('torneos/lista.json')).toBe('[]');
+    await despues.escribirTexto('torneos/otra.json', '{}');
+    expect(get.mock.calls.map((c) => c[0])).toEqual(['torneos/lista.json']);
+    expect(cursor).not.toHaveBeenCalled();
+    expect(todo).not.toHaveBeenCalled();
+  });
+
+  it('a folder is only what is under it: a sibling with the same prefix stays', async () => {
+    const a = new ArchivosNavegador();
+    await a.escribirTexto('contenido/7/llaves.json', '{}');
+    await a.escribirTexto('contenido/70/llaves.json', '{}');
+    await a.escribirTexto('contenido/7.json', '{}');
+    expect(await a.listar('contenido')).toEqual(['7', '7.json', '70']);
+    await a.borrar('contenido/7');
+    expect(await a.listar('contenido')).toEqual(['7.json', '70']);
+    expect(await a.leerTexto('contenido/70/llaves.json')).toBe('{}');
+  });
+
+  it('a read started after a write sees it, awaited or not', async () => {
+    const a = new ArchivosNavegador();
+    const escrito = a.escribirTexto('x.json', '1');
+    const leido = a.leerTexto('x.json');
+    await escrito;
+    expect(await leido).toBe('1');
+    const borrado = a.borrar('x.json');
+    await expect(a.leerTexto('x.json')).rejects.toBeInstanceOf(ArchivoNoExiste);
+    await borrado;
   });
 });

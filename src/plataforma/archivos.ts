@@ -184,10 +184,13 @@ export class ArchivosMemoria implements Archivos {
   }
 }
 
-/** In a browser the files live in IndexedDB, one record per path. */
-export class ArchivosNavegador extends ArchivosMemoria {
+/**
+ * In a browser the files live in IndexedDB, one record per path (folders too, so that a folder can be listed).
+ * Every operation reads or writes only the keys it names, never the whole tree; one read-write transaction per
+ * change, and transactions on the store run in the order they were made, so a read sees every earlier write.
+ */
+export class ArchivosNavegador implements Archivos {
   private _db: Promise<IDBDatabase> | null = null;
-  private _cargado: Promise<void> | null = null;
 
   private db(): Promise<IDBDatabase> {
     this._db ??= new Promise((ok, mal) => {
@@ -199,96 +202,100 @@ export class ArchivosNavegador extends ArchivosMemoria {
     return this._db;
   }
 
-  private async _tx(modo: IDBTransactionMode, f: (s: IDBObjectStore) => void): Promise<void> {
+  /** Runs `f` in one transaction and gives what it set, once the transaction has completed. */
+  private async _tx<T>(
+    modo: IDBTransactionMode,
+    f: (s: IDBObjectStore, fijar: (v: T) => void) => void,
+  ): Promise<T> {
     const db = await this.db();
-    await new Promise<void>((ok, mal) => {
+    return new Promise<T>((ok, mal) => {
       const t = db.transaction('entradas', modo);
-      f(t.objectStore('entradas'));
-      t.oncomplete = () => ok();
+      let valor: T;
+      t.oncomplete = () => ok(valor);
       t.onerror = () => mal(t.error);
-      t.onabort = () => mal(t.error);
+      t.onabort = () => mal(t.error ?? new Error('No se pudo guardar'));
+      f(t.objectStore('entradas'), (v) => (valor = v));
     });
   }
 
-  /** The whole tree is read into memory once; every write goes to both. */
-  private cargar(): Promise<void> {
-    this._cargado ??= (async () => {
-      const db = await this.db();
-      await new Promise<void>((ok, mal) => {
-        const p = db.transaction('entradas').objectStore('entradas').openCursor();
-        p.onsuccess = () => {
-          const c = p.result;
-          if (!c) return ok();
-          this.entradas.set(String(c.key), c.value as Entrada);
-          c.continue();
-        };
-        p.onerror = () => mal(p.error);
-      });
-    })();
-    return this._cargado;
+  /** Every key under a folder (not the folder itself). */
+  private static _bajo(r: string): IDBKeyRange {
+    return IDBKeyRange.bound(`${r}/`, `${r}/\uffff`);
   }
 
-  /** What changed in memory since the last write to the database: an entry, or null for a removal. */
-  private readonly _pendientes = new Map<string, Entrada | null>();
-
-  protected override poner(ruta: string, e: Entrada): void {
-    super.poner(ruta, e);
-    this._pendientes.set(ruta, e);
-  }
-  protected override quitar(ruta: string): void {
-    super.quitar(ruta);
-    this._pendientes.set(ruta, null);
+  private static _conPadres(s: IDBObjectStore, ruta: string): void {
+    for (let p = padreDe(ruta); p; p = padreDe(p)) s.put({ carpeta: true } satisfies Entrada, p);
   }
 
-  /** The last transaction sent to the database, while it runs. */
-  private _escritura: Promise<void> = Promise.resolve();
-
-  private async _cambiar(f: () => Promise<void>): Promise<void> {
-    await this.cargar();
-    await f();
-    const cambios = [...this._pendientes];
-    this._pendientes.clear();
-    if (cambios.length > 0) {
-      const escritura = this._tx('readwrite', (s) => {
-        for (const [k, e] of cambios) {
-          if (e === null) s.delete(k);
-          else s.put(e, k);
-        }
-      });
-      this._escritura = escritura;
-      const soltar = () => {
-        if (this._escritura === escritura) this._escritura = Promise.resolve();
+  async crearCarpeta(ruta: string): Promise<void> {
+    const r = limpiar(ruta);
+    await this._tx<void>('readwrite', (s) => {
+      ArchivosNavegador._conPadres(s, r);
+      s.put({ carpeta: true } satisfies Entrada, r);
+    });
+  }
+  async existe(ruta: string): Promise<boolean> {
+    const r = limpiar(ruta);
+    return this._tx<boolean>('readonly', (s, fijar) => {
+      const p = s.getKey(r);
+      p.onsuccess = () => fijar(p.result !== undefined);
+    });
+  }
+  async leerBytes(ruta: string): Promise<Uint8Array> {
+    const e = await this._tx<Entrada | undefined>('readonly', (s, fijar) => {
+      const p = s.get(limpiar(ruta));
+      p.onsuccess = () => fijar(p.result as Entrada | undefined);
+    });
+    if (!e || e.carpeta) throw new ArchivoNoExiste(ruta);
+    // A record read back may come from another realm: hand out a plain Uint8Array.
+    return new Uint8Array(e.datos);
+  }
+  async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
+    const r = limpiar(ruta);
+    await this._tx<void>('readwrite', (s) => {
+      ArchivosNavegador._conPadres(s, r);
+      s.put({ carpeta: false, datos: bytes.slice() } satisfies Entrada, r);
+    });
+  }
+  async leerTexto(ruta: string): Promise<string> {
+    return new TextDecoder().decode(await this.leerBytes(ruta));
+  }
+  async escribirTexto(ruta: string, texto: string): Promise<void> {
+    await this.escribirBytes(ruta, new TextEncoder().encode(texto));
+  }
+  async renombrar(de: string, a: string): Promise<void> {
+    const [rd, ra] = [limpiar(de), limpiar(a)];
+    const hecho = await this._tx<boolean>('readwrite', (s, fijar) => {
+      const p = s.get(rd);
+      p.onsuccess = () => {
+        const e = p.result as Entrada | undefined;
+        if (!e || e.carpeta) return fijar(false);
+        ArchivosNavegador._conPadres(s, ra);
+        s.put(e, ra);
+        if (ra !== rd) s.delete(rd);
+        fijar(true);
       };
-      escritura.then(soltar, soltar);
-    }
-    // An overlapping change may have taken this one's entries into its own transaction: the change is done
-    // only when the database has them. Transactions on one store complete in the order they were made.
-    await this._escritura;
+    });
+    if (!hecho) throw new ArchivoNoExiste(de);
   }
-
-  override async crearCarpeta(ruta: string) {
-    await this._cambiar(() => super.crearCarpeta(ruta));
+  async borrar(ruta: string): Promise<void> {
+    const r = limpiar(ruta);
+    await this._tx<void>('readwrite', (s) => {
+      s.delete(r);
+      s.delete(ArchivosNavegador._bajo(r));
+    });
   }
-  override async existe(ruta: string) {
-    await this.cargar();
-    return super.existe(ruta);
-  }
-  override async leerBytes(ruta: string) {
-    await this.cargar();
-    return super.leerBytes(ruta);
-  }
-  override async escribirBytes(ruta: string, bytes: Uint8Array) {
-    await this._cambiar(() => super.escribirBytes(ruta, bytes));
-  }
-  override async renombrar(de: string, a: string) {
-    await this._cambiar(() => super.renombrar(de, a));
-  }
-  override async borrar(ruta: string) {
-    await this._cambiar(() => super.borrar(ruta));
-  }
-  override async listar(carpeta: string) {
-    await this.cargar();
-    return super.listar(carpeta);
+  async listar(carpeta: string): Promise<string[]> {
+    const r = limpiar(carpeta);
+    const claves = await this._tx<IDBValidKey[]>('readonly', (s, fijar) => {
+      const p = r ? s.getAllKeys(ArchivosNavegador._bajo(r)) : s.getAllKeys();
+      p.onsuccess = () => fijar(p.result);
+    });
+    return claves
+      .map(String)
+      .filter((k) => padreDe(k) === r)
+      .map((k) => k.slice(r.length ? r.length + 1 : 0))
+      .sort();
   }
 }
 

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Screens load their code on demand; on a loaded machine that takes longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no matchMedia; several Ionic components ask for it. Server tests run in Node, without a window.
 if (typeof window !== 'undefined' && !window.matchMedia) {

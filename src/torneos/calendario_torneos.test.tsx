@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarioTorneos } from './calendario_torneos';
@@ -30,8 +30,14 @@ beforeEach(() => {
   repo = new RepositorioFalso();
 });
 
-const montar = (torneos: Torneo[]) =>
-  montarEnPila(<CalendarioTorneos torneos={torneos} repositorio={repo} hoy={HOY} />);
+/** Mounts the calendar and lets its cards look up their stored posters, inside act. */
+async function montar(torneos: Torneo[]) {
+  let vista!: ReturnType<typeof montarEnPila>;
+  await act(async () => {
+    vista = montarEnPila(<CalendarioTorneos torneos={torneos} repositorio={repo} hoy={HOY} />);
+  });
+  return vista;
+}
 
 const nombres = () => [...document.querySelectorAll('.dorvo-tarjeta-nombre')].map((n) => n.textContent);
 const celda = (n: number) =>
@@ -43,8 +49,8 @@ const puntos = (n: number) => celda(n).querySelectorAll('.dorvo-punto').length;
 const titulo = (texto: string) => screen.getByText(texto, { selector: '*' });
 
 describe('CalendarioTorneos', () => {
-  it("opens on today's month and lists its tournaments by start date", () => {
-    montar([cruza, ...cinco, pasado, sinFecha]);
+  it("opens on today's month and lists its tournaments by start date", async () => {
+    await montar([cruza, ...cinco, pasado, sinFecha]);
     expect(screen.getByRole('heading', { name: 'marzo 2025' })).toBeInTheDocument();
     expect(titulo('Torneos de marzo')).toBeInTheDocument();
     expect(nombres()).toEqual([
@@ -66,7 +72,7 @@ describe('CalendarioTorneos', () => {
 
   it('marks a day with up to three dots; a tap lists that day alone, a second tap the month again', async () => {
     const u = userEvent.setup();
-    montar([...cinco, cruza]);
+    await montar([...cinco, cruza]);
     expect([puntos(15), puntos(30), puntos(14)]).toEqual([3, 1, 0]);
     expect(within(celda(14)).queryByRole('button')).toBeNull();
 
@@ -82,7 +88,7 @@ describe('CalendarioTorneos', () => {
 
   it('moves between months, across the year, clearing the chosen day', async () => {
     const u = userEvent.setup();
-    montar([cruza]);
+    await montar([cruza]);
     await u.click(within(celda(30)).getByRole('button'));
     await u.click(screen.getByTitle('Mes siguiente'));
     expect(screen.getByRole('heading', { name: 'abril 2025' })).toBeInTheDocument();
@@ -97,11 +103,13 @@ describe('CalendarioTorneos', () => {
 
   it('keeps the month and the chosen day when the tournaments change', async () => {
     const u = userEvent.setup();
-    const { rerender } = montar([...cinco, cruza]);
+    const { rerender } = await montar([...cinco, cruza]);
     await u.click(screen.getByTitle('Mes siguiente'));
     await u.click(within(celda(2)).getByRole('button'));
-    rerender(
-      enPila(<CalendarioTorneos torneos={[cruza, pasado]} repositorio={repo} hoy={new Date(2025, 5, 1)} />),
+    await act(async () =>
+      rerender(
+        enPila(<CalendarioTorneos torneos={[cruza, pasado]} repositorio={repo} hoy={new Date(2025, 5, 1)} />),
+      ),
     );
     expect(screen.getByRole('heading', { name: 'abril 2025' })).toBeInTheDocument();
     expect(titulo('2 de abril')).toBeInTheDocument();

@@ -1,7 +1,13 @@
-import { IonChip, IonIcon, IonLabel, IonPopover } from '@ionic/react';
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { comoBoton, devolverFoco } from '../app/foco';
+import { comoBoton } from '../app/foco';
+import { perezosa } from '../app/perezosa';
+
+// The menu's code loads at the first tap on a chip.
+const MenuOpciones = perezosa(() => import('./lista_menu_popover').then((m) => m.MenuOpciones), {
+  espera: null,
+});
 
 export interface OpcionMenu {
   valor: string;
@@ -27,7 +33,9 @@ export function ChipMenu({
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
   const chip = useRef<HTMLIonChipElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
+  // Once opened, the menu stays mounted so that it can close with its animation.
+  const [abierto, setAbierto] = useState(false);
+  if (evento !== null && !abierto) setAbierto(true);
   return (
     <>
       <IonChip
@@ -44,37 +52,16 @@ export function ChipMenu({
         <IonLabel>{etiqueta}</IonLabel>
         <IonIcon icon={caretDown} aria-hidden="true" />
       </IonChip>
-      <IonPopover
-        isOpen={evento !== null}
-        event={evento ?? undefined}
-        className="dorvo-menu"
-        // The toolkit marks its overlay aria-modal, which only a dialog may carry.
-        htmlAttributes={{ role: 'dialog', 'aria-label': titulo }}
-        onDidPresent={() => menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
-        onDidDismiss={(e) => {
-          setEvento(null);
-          devolverFoco(chip.current, e.target as Element);
-        }}
-      >
-        <div role="menu" aria-label={titulo} ref={menu}>
-          {opciones.map((o) => (
-            <button
-              key={o.valor}
-              type="button"
-              role="menuitem"
-              className="dorvo-menu-opcion ion-activatable"
-              onClick={() => {
-                // Back on the chip first, so what the choice opens (the date range) returns here too.
-                chip.current?.focus();
-                setEvento(null);
-                alElegir(o.valor);
-              }}
-            >
-              {o.texto}
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {abierto && (
+        <MenuOpciones
+          evento={evento}
+          titulo={titulo}
+          opciones={opciones}
+          alElegir={alElegir}
+          alCerrar={() => setEvento(null)}
+          origen={chip}
+        />
+      )}
     </>
   );
 }

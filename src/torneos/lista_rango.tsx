@@ -17,6 +17,7 @@ import { devolverFoco, focoActual } from '../app/foco';
 
 import { type RangoFechas } from './torneo';
 import { calendarioEnEspanol } from '../app/calendario_es';
+import { useTrasMontar } from '../app/perezosa';
 import { fechaATexto, fechaCorta, leerFecha } from '../app/fechas';
 
 /**
@@ -71,11 +72,12 @@ export function SelectorRango({
   const rango = rangoDeDias(dias);
   const anio = hoy.getFullYear();
   const [desde, hasta] = dias;
+  const listo = useTrasMontar();
   const origen = useRef<HTMLElement | null>(null);
 
   return (
     <IonModal
-      isOpen={abierto}
+      isOpen={listo && abierto}
       className="dorvo-rango"
       htmlAttributes={{ 'aria-label': 'Torneos entre' }}
       onWillPresent={() => (origen.current = focoActual())}

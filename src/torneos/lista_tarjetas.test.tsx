@@ -1,58 +1,96 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FILAS_POR_TANDA, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+import { ALTO_TARJETA, ContextoDesplazamiento, ListaTarjetas, tramo, type FilaLista } from './lista_tarjetas';
 import { RepositorioFalso, enPila, montarEnPila, torneo } from './prueba_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));
 
-// Each observer reports what the test says about the end of the list.
-let observadores: { avisar: (cerca: boolean) => void }[] = [];
-beforeEach(() => {
-  observadores = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(private readonly cb: IntersectionObserverCallback) {
-        observadores.push({
-          avisar: (cerca) =>
-            this.cb(
-              [{ isIntersecting: cerca } as IntersectionObserverEntry],
-              this as unknown as IntersectionObserver,
-            ),
-        });
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
-});
-afterEach(() => vi.unstubAllGlobals());
-
 const filas = (n: number, desde = 1): FilaLista[] =>
   Array.from({ length: n }, (_, i) => ({
     tipo: 'torneo',
-    torneo: torneo({ id: desde + i }),
+    torneo: torneo({ id: desde + i, nombre: `Torneo ${desde + i}` }),
     anterior: false,
   }));
-const montadas = () => document.querySelectorAll('ion-card').length;
-const finCerca = () => act(() => observadores.at(-1)!.avisar(true));
+const nombres = () => [...document.querySelectorAll('ion-card')].map((c) => c.textContent ?? '');
+
+describe('tramo', () => {
+  // Rows of 100 px: offsets 0, 100, …, 1000.
+  const inicios = Array.from({ length: 11 }, (_, i) => i * 100);
+  it.each<[number, number, number, [number, number]]>([
+    [0, 250, 0, [0, 3]],
+    [450, 650, 0, [4, 7]],
+    [450, 650, 100, [3, 8]],
+    [-500, 100, 0, [0, 2]],
+    [900, 2000, 300, [6, 10]],
+  ])('a view from %d to %d, %d px beyond: rows %j', (desde, hasta, mas, esperado) => {
+    expect(tramo(inicios, desde, hasta, mas)).toEqual(esperado);
+  });
+  it('an empty list mounts nothing', () => expect(tramo([0], 0, 900, 100)).toEqual([0, 0]));
+});
 
 describe('ListaTarjetas', () => {
-  it('mounts a batch at a time as the end nears, and starts over with new rows', async () => {
-    const repo = new RepositorioFalso();
-    const muchas = filas(100);
-    const { rerender } = montarEnPila(<ListaTarjetas filas={muchas} repositorio={repo} />);
-    expect(montadas()).toBe(FILAS_POR_TANDA);
-    await act(() => observadores.at(-1)!.avisar(false));
-    expect(montadas()).toBe(FILAS_POR_TANDA);
-    await finCerca();
-    await finCerca();
-    expect(montadas()).toBe(3 * FILAS_POR_TANDA);
+  // A phone's view 900 px high over a list whose rows lay out at their estimated height.
+  let raiz: HTMLDivElement;
+  let observados: { cb: ResizeObserverCallback }[];
+  beforeEach(() => {
+    observados = [];
+    raiz = document.createElement('div');
+    Object.defineProperty(raiz, 'clientHeight', { value: 900 });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(readonly cb: ResizeObserverCallback) {
+          observados.push(this);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { top: this === raiz ? 0 : -raiz.scrollTop } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const unCuadro = () => new Promise((r) => requestAnimationFrame(r));
+  const informar = () =>
+    act(async () => {
+      observados.forEach((o) => o.cb([], o as unknown as ResizeObserver));
+      await unCuadro();
+    });
+  const desplazar = (y: number) =>
+    act(async () => {
+      raiz.scrollTop = y;
+      raiz.dispatchEvent(new Event('scroll'));
+      await unCuadro();
+    });
 
-    rerender(enPila(<ListaTarjetas filas={filas(100, 500)} repositorio={repo} />));
-    expect(montadas()).toBe(FILAS_POR_TANDA);
-    for (let i = 0; i < 10; i++) await finCerca();
-    expect(montadas()).toBe(100);
-    expect(document.querySelector('.dorvo-fin-lista')).toBeNull();
+  it('mounts only the rows near the view, whatever the catalogue size, and follows the scroll', async () => {
+    const repo = new RepositorioFalso();
+    const montar = (f: FilaLista[]) =>
+      enPila(
+        <ContextoDesplazamiento.Provider value={raiz}>
+          <ListaTarjetas filas={f} repositorio={repo} />
+        </ContextoDesplazamiento.Provider>,
+      );
+    const { rerender } = montarEnPila(montar(filas(2000)));
+    await informar();
+    const alAbrir = nombres().length;
+    expect(alAbrir).toBeGreaterThan(3);
+    expect(alAbrir).toBeLessThan(12);
+    expect(nombres()[0]).toContain('Torneo 1');
+
+    await desplazar(1000 * ALTO_TARJETA);
+    expect(nombres().length).toBeLessThan(12);
+    expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(true);
+    expect(nombres().some((n) => /Torneo 1(?!\d)/.test(n))).toBe(false);
+
+    // A filtered list of a few rows shows them all.
+    rerender(montar(filas(5, 9000)));
+    await desplazar(0);
+    expect(nombres()).toHaveLength(5);
   }, 20_000);
 });

@@ -1,4 +1,14 @@
-import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
@@ -6,16 +16,30 @@ import type { Torneo } from './torneo';
 export type FilaLista =
   { tipo: 'titulo'; clave: string; nodo: ReactNode } | { tipo: 'torneo'; torneo: Torneo; anterior: boolean };
 
-/** The scrolling element the list lives in; rows are added as it nears their place. */
+/** The scrolling element the list lives in; only the rows near its view are mounted. */
 export const ContextoDesplazamiento = createContext<HTMLElement | null>(null);
 
-/** Rows mounted at first, and added each time the end comes within reach. */
-export const FILAS_POR_TANDA = 16;
-const ANTICIPO = '0px 0px 1500px 0px';
+/** Heights taken until a row has been measured: a card with its poster, a section title. */
+export const ALTO_TARJETA = 268;
+export const ALTO_TITULO = 40;
+/** Rows mounted beyond each edge of the view. */
+const MAS_ALLA = 3;
+
+const clave = (f: FilaLista) => (f.tipo === 'titulo' ? f.clave : f.torneo.id + (f.anterior ? 'a' : 'p'));
+
+function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: RepositorioTorneos }) {
+  return fila.tipo === 'titulo' ? (
+    <div className="dorvo-titulo-lista">{fila.nodo}</div>
+  ) : (
+    <div className="dorvo-fila-lista">
+      <TarjetaTorneo torneo={fila.torneo} repositorio={repositorio} anterior={fila.anterior} />
+    </div>
+  );
+}
 
 /**
- * Tournament cards for a catalogue of any size: only the first rows are mounted, more as the end of
- * what is mounted nears the screen, and mounted rows off screen skip layout and paint.
+ * Tournament cards for a catalogue of any size: only the rows near the view are mounted, so each frame's and
+ * each keystroke's cost stays that of a screenful, and pictures of rows that leave are let go.
  */
 // Typing in the search field re-renders the tab at once; the cards wait for the filtered list.
 export const ListaTarjetas = memo(function ListaTarjetas({
@@ -26,47 +50,129 @@ export const ListaTarjetas = memo(function ListaTarjetas({
   repositorio: RepositorioTorneos;
 }) {
   const raiz = useContext(ContextoDesplazamiento);
-  const [mostradas, setMostradas] = useState({ filas, n: FILAS_POR_TANDA });
-  const fin = useRef<HTMLDivElement>(null);
-  // New rows (filters changed): back to the first batch, without an extra render of the old count.
-  const n = mostradas.filas === filas ? mostradas.n : FILAS_POR_TANDA;
-  if (mostradas.filas !== filas) setMostradas({ filas, n });
-  const quedan = n < filas.length;
-
-  useEffect(() => {
-    const el = fin.current;
-    if (!quedan || !el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setMostradas({ filas, n: filas.length });
-      return;
-    }
-    // A new observer reports at once, so a short screen keeps filling until the end is out of reach.
-    const o = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) {
-          setMostradas((m) => (m.filas === filas ? { filas, n: m.n + FILAS_POR_TANDA } : m));
-        }
-      },
-      { root: raiz, rootMargin: ANTICIPO },
+  // Without a scrolling element or size observers (before the content is ready, or a test DOM) every row shows.
+  if (!raiz || typeof ResizeObserver === 'undefined') {
+    return (
+      <>
+        {filas.map((f) => (
+          <Fila key={clave(f)} fila={f} repositorio={repositorio} />
+        ))}
+      </>
     );
-    o.observe(el);
-    return () => o.disconnect();
-  }, [filas, n, quedan, raiz]);
+  }
+  return <Ventana raiz={raiz} filas={filas} repositorio={repositorio} />;
+});
+
+/** The first index whose row ends below `y`, in row offsets that start at 0 and grow (`inicios[n]` is the total). */
+export function filaEn(inicios: readonly number[], y: number): number {
+  let [a, b] = [0, inicios.length - 2];
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (inicios[m + 1] <= y) a = m + 1;
+    else b = m;
+  }
+  return Math.max(0, a);
+}
+
+/** The rows to mount for a view from `desde` to `hasta` (list coordinates), `mas` px beyond each edge. */
+export function tramo(
+  inicios: readonly number[],
+  desde: number,
+  hasta: number,
+  mas: number,
+): [number, number] {
+  const n = inicios.length - 1;
+  if (n <= 0) return [0, 0];
+  return [filaEn(inicios, desde - mas), Math.min(n, filaEn(inicios, hasta + mas) + 1)];
+}
+
+function Ventana({
+  raiz,
+  filas,
+  repositorio,
+}: {
+  raiz: HTMLElement;
+  filas: FilaLista[];
+  repositorio: RepositorioTorneos;
+}) {
+  const lista = useRef<HTMLDivElement>(null);
+  // Measured heights by row, kept across filters.
+  const [altos, setAltos] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const inicios = useMemo(() => {
+    const r = new Array<number>(filas.length + 1);
+    r[0] = 0;
+    filas.forEach((f, i) => {
+      r[i + 1] = r[i] + (altos.get(clave(f)) ?? (f.tipo === 'titulo' ? ALTO_TITULO : ALTO_TARJETA));
+    });
+    return r;
+  }, [filas, altos]);
+
+  // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
+  // may change height), the scroll position and the view's height.
+  const [vista, setVista] = useState({ desde: 0, hasta: 915 });
+  useEffect(() => {
+    const el = lista.current;
+    if (!el) return;
+    let cuadro = 0;
+    const leer = () => {
+      cuadro = 0;
+      const arriba = el.getBoundingClientRect().top - raiz.getBoundingClientRect().top;
+      const desde = -arriba;
+      const hasta = desde + raiz.clientHeight;
+      setVista((v) =>
+        Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1 ? v : { desde, hasta },
+      );
+    };
+    const pedir = () => {
+      cuadro ||= requestAnimationFrame(leer);
+    };
+    raiz.addEventListener('scroll', pedir, { passive: true });
+    // An observer reports each element once at the start, and again when its size changes.
+    const o = new ResizeObserver(pedir);
+    o.observe(raiz);
+    for (let h = el.previousElementSibling; h; h = h.previousElementSibling) o.observe(h);
+    return () => {
+      raiz.removeEventListener('scroll', pedir);
+      o.disconnect();
+      cancelAnimationFrame(cuadro);
+    };
+  }, [raiz]);
+
+  // Rows report their height once mounted and when it changes (a name on two lines, a poster's box).
+  const [medidor] = useState(
+    () =>
+      new ResizeObserver((entradas) =>
+        setAltos((antes) => {
+          let nuevos: Map<string, number> | null = null;
+          for (const e of entradas) {
+            const k = (e.target as HTMLElement).dataset.clave!;
+            const alto = Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height);
+            if (alto > 0 && antes.get(k) !== alto) (nuevos ??= new Map(antes)).set(k, alto);
+          }
+          return nuevos ?? antes;
+        }),
+      ),
+  );
+  useEffect(() => () => medidor.disconnect(), [medidor]);
+  const medir = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return;
+      medidor.observe(el);
+      return () => medidor.unobserve(el);
+    },
+    [medidor],
+  );
+
+  const [a, b] = tramo(inicios, vista.desde, vista.hasta, MAS_ALLA * ALTO_TARJETA);
+  const total = inicios[filas.length];
 
   return (
-    <>
-      {filas.slice(0, n).map((f) =>
-        f.tipo === 'titulo' ? (
-          <div key={f.clave} className="dorvo-titulo-lista">
-            {f.nodo}
-          </div>
-        ) : (
-          <div key={f.torneo.id + (f.anterior ? 'a' : 'p')} className="dorvo-fila-lista">
-            <TarjetaTorneo torneo={f.torneo} repositorio={repositorio} anterior={f.anterior} />
-          </div>
-        ),
-      )}
-      {quedan && <div ref={fin} className="dorvo-fin-lista" aria-hidden="true" />}
-    </>
+    <div ref={lista} style={{ paddingTop: inicios[a], paddingBottom: total - inicios[b] }}>
+      {filas.slice(a, b).map((f) => (
+        <div key={clave(f)} data-clave={clave(f)} ref={medir}>
+          <Fila fila={f} repositorio={repositorio} />
+        </div>
+      ))}
+    </div>
   );
-});
+}

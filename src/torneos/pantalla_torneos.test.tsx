@@ -153,13 +153,16 @@ describe('PantallaTorneos', () => {
       .closest<HTMLElement>('.dorvo-sin-coincidencias')!;
     expect(screen.queryByText('Próximos')).toBeNull();
     // The empty state offers its own way out, beside the one at the end of the chips.
-    fireEvent.click(within(vacio).getByText('Quitar filtros', { selector: 'ion-button' }));
+    // The cards that come back look up their stored posters.
+    await act(async () =>
+      fireEvent.click(within(vacio).getByText('Quitar filtros', { selector: 'ion-button' })),
+    );
     expect(nombres()).toHaveLength(4);
     expect(document.querySelector('ion-input')).toHaveProperty('value', '');
 
     await buscar('talca');
     expect(screen.queryByText('Anteriores')).toBeNull();
-    fireEvent.click(screen.getByTitle('Borrar'));
+    await act(async () => fireEvent.click(screen.getByTitle('Borrar')));
     expect(nombres()).toHaveLength(4);
     expect(screen.getByTitle('Borrar')).not.toBeVisible();
   });

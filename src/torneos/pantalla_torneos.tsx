@@ -12,7 +12,7 @@ import { CalendarioTorneos } from './calendario_torneos';
 
 import { FiltrosTorneos } from './lista_filtros';
 
-import { SelectorRango } from './lista_rango';
+import { perezosa } from '../app/perezosa';
 
 import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
 
@@ -32,6 +32,9 @@ import { textoGuardado, TituloSeccion } from './vistas';
 
 import './lista_torneos.css';
 import { fechaATexto, leerFecha } from '../app/fechas';
+
+// The date picker loads when first asked for.
+const SelectorRango = perezosa(() => import('./lista_rango').then((m) => m.SelectorRango), { espera: null });
 
 interface FiltroFechas {
   rango: RangoFechas | null;
@@ -166,17 +169,19 @@ export function PantallaTorneos({
       </IonHeader>
       <IonContent ref={contenido}>
         <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
-        <SelectorRango
-          key={aperturasRango}
-          abierto={pidiendoRango}
-          inicial={fechas.rango}
-          hoy={hoy}
-          alCerrar={() => setPidiendoRango(false)}
-          alGuardar={(r) => {
-            setPidiendoRango(false);
-            setFechas({ rango: r, etiqueta: etiquetaRango(r) });
-          }}
-        />
+        {aperturasRango > 0 && (
+          <SelectorRango
+            key={aperturasRango}
+            abierto={pidiendoRango}
+            inicial={fechas.rango}
+            hoy={hoy}
+            alCerrar={() => setPidiendoRango(false)}
+            alGuardar={(r) => {
+              setPidiendoRango(false);
+              setFechas({ rango: r, etiqueta: etiquetaRango(r) });
+            }}
+          />
+        )}
       </IonContent>
     </>
   );

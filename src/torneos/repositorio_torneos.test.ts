@@ -52,6 +52,25 @@ const sinPrecarga = () => {
 };
 
 describe('lista', () => {
+  it('a load started early serves the first list of the same session only', async () => {
+    sinPrecarga();
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
+    entrar(7);
+    repo.adelantarLista();
+    await repo.lista();
+    expect(x.servicio.a('GET', '/api/movil/torneos')).toHaveLength(1);
+    await repo.lista();
+    expect(x.servicio.a('GET', '/api/movil/torneos')).toHaveLength(2);
+
+    // Signed out meanwhile: the early answer was for someone else.
+    repo.adelantarLista();
+    salir();
+    await repo.lista();
+    const pedidos = x.servicio.a('GET', '/api/movil/torneos');
+    expect(pedidos).toHaveLength(4);
+    expect(pedidos[3].cabeceras).not.toEqual(pedidos[2].cabeceras);
+  });
+
   it('stores the answer with its local time and gives it fresh', async () => {
     sinPrecarga();
     x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));

@@ -77,7 +77,23 @@ export class RepositorioTorneos {
     return this.cliente.clave !== clave;
   }
 
-  async lista(): Promise<ResultadoLista> {
+  private _adelantada: { clave: string | null; promesa: Promise<ResultadoLista> } | null = null;
+
+  /** Starts the catalogue's load now, before the first render; the first `lista()` of the same session takes it. */
+  adelantarLista(): void {
+    const promesa = this._cargarLista();
+    // Left unclaimed (the session changed first), its failure is nobody's.
+    promesa.catch(() => undefined);
+    this._adelantada = { clave: this.cliente.clave, promesa };
+  }
+
+  lista(): Promise<ResultadoLista> {
+    const a = this._adelantada;
+    this._adelantada = null;
+    return a && a.clave === this.cliente.clave ? a.promesa : this._cargarLista();
+  }
+
+  private async _cargarLista(): Promise<ResultadoLista> {
     const uid = this._uidAhora();
     const clave = this.cliente.clave;
     let respuesta: Mapa;

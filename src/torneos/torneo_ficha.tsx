@@ -21,7 +21,7 @@ import { useNavegacion } from '../app/navegacion';
 
 import { useNotificador } from '../app/notificador';
 
-import { abrirOrganizar } from '../app/pendiente';
+import { abrirOrganizar } from '../organizar/aperturas';
 import { abrirInscripcion } from '../inscripcion/aperturas';
 
 import { useServicios } from '../app/servicios';
@@ -173,7 +173,7 @@ export function Ficha({
   abrir: (enlace: string) => void;
 }) {
   const navegacion = useNavegacion();
-  const { contenido } = useServicios();
+  const { contenido, sesion } = useServicios();
   const t = ficha.torneo;
 
   const ver = (pagina: Pagina) => {
@@ -274,7 +274,7 @@ export function Ficha({
           <IonButton
             expand="block"
             className="dorvo-boton-ficha"
-            onClick={() => void abrirOrganizar(navegacion, t)}
+            onClick={() => void abrirOrganizar(navegacion, t, sesion.cliente)}
           >
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar

@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { envolturas, reescribir } from './ionic_por_componente.ts';
+
+describe('ionic_por_componente', () => {
+  it("finds the package's plain wrappers with the core module each one needs", () => {
+    const e = envolturas(readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8'));
+    expect(e.size).toBeGreaterThan(50);
+    expect(e.get('IonDatetime')?.importacion).toMatch(/from '@ionic\/core\/components\/ion-datetime\.js'/);
+    expect(e.get('IonDatetime')?.llamada).toMatch(/^createComponent\(\{[\s\S]*onIonChange[\s\S]*\}\)$/);
+    // Overlays and routing wrappers are made otherwise.
+    expect(e.has('IonModal')).toBe(false);
+    expect(e.has('IonButton')).toBe(false);
+  });
+
+  const aparte = (n: string) => (n.startsWith('IonX') ? `v/${n}` : undefined);
+  it.each([
+    ["import { IonButton } from '@ionic/react';", null],
+    ["import type { IonXa } from '@ionic/react';", null],
+    [
+      "import { IonButton, IonXa as A } from '@ionic/react';",
+      "import { IonButton } from '@ionic/react'; import { IonXa as A } from 'v/IonXa';",
+    ],
+    [
+      'import {\n  IonXa,\n  IonXb,\n} from "@ionic/react";\nconst x = 1;',
+      "import { IonXa } from 'v/IonXa'; import { IonXb } from 'v/IonXb';\nconst x = 1;",
+    ],
+    ["import { IonXa } from '@ionic/react-router';", null],
+  ])('rewrites %j', (codigo, esperado) => {
+    expect(reescribir(codigo, '@ionic/react', aparte)).toBe(esperado);
+  });
+});
