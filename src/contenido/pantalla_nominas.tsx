@@ -1,4 +1,5 @@
 import { IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
+import { buscadorEnEspanol } from '../app/buscador_es';
 import { useState, type CSSProperties } from 'react';
 import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { COLORES } from '../app/tema';
@@ -63,6 +64,7 @@ function ListaNominas({
   return (
     <div className="dorvo-nominas">
       <IonSearchbar
+        ref={buscadorEnEspanol('Buscar categoría, competidor o dojo')}
         value={busqueda}
         placeholder="Buscar categoría, competidor o dojo"
         debounce={0}
@@ -80,7 +82,7 @@ function ListaNominas({
           abiertoAlInicio={activa}
           cabeza={
             <>
-              <h2 className="dorvo-desplegable-titulo">{textoDe(categoria.titulo)}</h2>
+              <span className="dorvo-desplegable-titulo">{textoDe(categoria.titulo)}</span>
               <p>{inscritos.length} inscritos</p>
             </>
           }
