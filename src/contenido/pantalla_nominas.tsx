@@ -91,7 +91,7 @@ function ListaNominas({
             {inscritos.map((p, j) => (
               <IonItem
                 key={j}
-                className="dorvo-denso"
+                className={activa && coinciden.has(j) ? 'dorvo-denso dorvo-coincide' : 'dorvo-denso'}
                 style={
                   activa && coinciden.has(j) ? ({ '--background': RESALTE } as CSSProperties) : undefined
                 }

@@ -132,20 +132,27 @@ function Celda({
       </span>
     </>
   );
+  const fecha = `${dia.getDate()} de ${NOMBRES_MES[dia.getMonth()]}`;
+  const delDia = hoy ? `Hoy, ${fecha}` : fecha;
   if (n === 0) {
     return (
-      <span role="gridcell" className={clase}>
+      <span
+        role="gridcell"
+        className={clase}
+        aria-label={hoy ? delDia : undefined}
+        aria-current={hoy ? 'date' : undefined}
+      >
         {contenido}
       </span>
     );
   }
   return (
-    <span role="gridcell">
+    <span role="gridcell" aria-current={hoy ? 'date' : undefined}>
       <button
         type="button"
         className={clase + ' dorvo-celda-boton'}
         aria-pressed={elegido}
-        aria-label={`${dia.getDate()} de ${NOMBRES_MES[dia.getMonth()]}: ${n} ${n === 1 ? 'torneo' : 'torneos'}`}
+        aria-label={`${delDia}: ${n} ${n === 1 ? 'torneo' : 'torneos'}`}
         onClick={alTocar}
       >
         {contenido}
