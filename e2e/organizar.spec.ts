@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { atrasAndroid, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
-import { entrarComo } from './inscripcion.spec';
 
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
@@ -14,14 +13,23 @@ test.beforeEach(async () => {
 
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
 const aviso = (page: Page, texto: string | RegExp) => page.locator('ion-toast').filter({ hasText: texto });
-const dialogo = (page: Page) => page.locator('ion-modal.dorvo-dialogo');
-const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior');
+const dialogo = (page: Page) => page.locator('ion-modal.dorvo-dialogo:not(.overlay-hidden)');
+const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior:not(.overlay-hidden)');
+
+async function entrarComo(page: Page, correo: string) {
+  await abrirApp(page);
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await page.locator('form input[name="email"]').fill(correo);
+  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
+  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await expect(page.getByRole('heading', { name: 'Mis participaciones' })).toBeVisible();
+}
 
 async function elegirFecha(page: Page, etiqueta: string, fecha: string) {
   await arriba(page).locator('ion-item.dorvo-campo-fecha', { hasText: etiqueta }).first().click();
   await dialogo(page).getByLabel('Fecha').fill(fecha);
   await dialogo(page).getByRole('button', { name: 'Aceptar' }).click();
-  await expect(dialogo(page)).toBeHidden();
+  await expect(dialogo(page)).toHaveCount(0);
 }
 
 /** A second transfer reported by Ana straight to the service, for Diego to reject. */
@@ -92,13 +100,9 @@ test('Diego creates a tournament with a poster, configures it and opens registra
   await atrasAndroid(page);
 
   // Opening registration asks first.
-  const abrir = arriba(page)
-    .getByRole('button', { name: /Publicar|Abrir inscripciones/ })
-    .first();
-  const etiqueta = (await abrir.textContent())?.trim() ?? '';
-  await abrir.click();
-  await dialogo(page).getByRole('button', { name: etiqueta }).click();
-  await expect(arriba(page).getByText(/^Estado: /)).toBeVisible();
+  await arriba(page).getByRole('button', { name: 'Abrir inscripciones' }).click();
+  await dialogo(page).getByRole('button', { name: 'Abrir inscripciones' }).click();
+  await expect(arriba(page).getByText('Estado: Inscripciones abiertas')).toBeVisible();
 });
 
 test('Diego reviews transfers, marks a registration paid, deploys onto two tatamis and sees the brackets', async ({
@@ -121,6 +125,16 @@ test('Diego reviews transfers, marks a registration paid, deploys onto two tatam
   await revisarPantalla(page, 'organizar-comprobante');
   await dialogo(page).getByRole('button', { name: 'Cerrar' }).click();
 
+  // Mark one registration paid, after its confirmation.
+  const dojo = arriba(page)
+    .locator('ion-accordion', { has: page.locator('ion-button', { hasText: 'Marcar pagada' }) })
+    .first();
+  await dojo.locator('[slot="header"]').click();
+  const marcar = dojo.getByRole('button', { name: 'Marcar pagada' }).first();
+  await marcar.click();
+  await dialogo(page).getByRole('button', { name: 'Marcar pagada' }).click();
+  await expect(aviso(page, /Pago registrado|pagad/)).toBeVisible();
+
   // Confirm the first, reject the second with a reason.
   const tarjetas = arriba(page).locator('.dorvo-organizar-transferencia');
   await tarjetas.first().getByRole('button', { name: 'Confirmar' }).click();
@@ -133,21 +147,15 @@ test('Diego reviews transfers, marks a registration paid, deploys onto two tatam
   await dialogo(page).locator('textarea, input').first().fill('El monto no calza.');
   await dialogo(page).getByRole('button', { name: 'Rechazar' }).click();
   await expect(arriba(page).getByText('Transferencias por revisar (0)')).toBeVisible();
-  await expect(arriba(page).getByText('Motivo: El monto no calza.')).toHaveCount(0);
-
-  // Mark one registration paid, after its confirmation.
-  await arriba(page).locator('ion-accordion').first().locator('[slot="header"]').click();
-  const marcar = arriba(page).getByRole('button', { name: 'Marcar pagada' }).first();
-  await marcar.click();
-  await dialogo(page).getByRole('button', { name: 'Marcar pagada' }).click();
-  await expect(aviso(page, /Pago registrado|pagad/)).toBeVisible();
+  await expect(arriba(page).getByText(/^Transferencias revisadas \(\d+\)$/)).toBeVisible();
+  await expect(arriba(page).getByText('Motivo: El monto no calza.')).toHaveCount(1);
 
   // Deployment: two tatamis, a reordered program, a moved encounter, deploy.
   await arriba(page).getByRole('button', { name: 'Despliegue' }).click();
   await expect(arriba(page).getByText('Orden del programa en cada tatami')).toBeVisible();
   for (let n = 0; n < 2; n++) {
     await arriba(page).getByRole('button', { name: 'Tatami', exact: true }).click();
-    await page.locator('ion-modal.dorvo-dialogo').getByRole('button', { name: 'Crear' }).click();
+    await dialogo(page).getByRole('button', { name: 'Crear' }).click();
     await expect(aviso(page, /creado/)).toBeVisible();
   }
   await expect(arriba(page).getByText('Tatami 4', { exact: true })).toBeVisible();

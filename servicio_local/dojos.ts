@@ -88,9 +88,14 @@ export function competidorJson(datos: Datos, c: Competidor, uid: number): Record
   };
 }
 
-function dojoPara(datos: Datos, id: number | null, uid: number): Dojo {
+function dojoExistente(datos: Datos, id: number | null): Dojo {
   const d = datos.dojos.find((x) => x.id === id);
   if (!d) throw new Rechazo(404, 'Ese dojo no existe.');
+  return d;
+}
+
+function dojoPara(datos: Datos, id: number | null, uid: number): Dojo {
+  const d = dojoExistente(datos, id);
   if (!misDojos(datos, uid).includes(d)) throw new Rechazo(403, NO_ES_TUYO);
   return d;
 }
@@ -254,7 +259,8 @@ export const rutasDojos: Ruta[] = [
     aplicarDojo(d, p.cuerpo);
     return json({ mensaje: 'Dojo guardado.', dojo: dojoJson(datos, d, uid) });
   }),
-  get('/api/app/dojos/:id/logo', (datos, p, v) => servirImagen(dojoPara(datos, idDe(v.id), uidDe(p)).logo)),
+  // The logo is public, like the name and city the search shows beside it.
+  get('/api/app/dojos/:id/logo', (datos, _p, v) => servirImagen(dojoExistente(datos, idDe(v.id)).logo)),
   get('/api/app/dojos/:id/competidores', (datos, p, v) => {
     const uid = uidDe(p);
     const d = dojoPara(datos, idDe(v.id), uid);

@@ -306,6 +306,17 @@ describe('pictures', () => {
     for (const r of [await fetch(`${srv.origenes.archivos}/carteles/6.png`), logo])
       pngValido(Buffer.from(await r.arrayBuffer()));
   });
+
+  it('gives the logo of a dojo found in the search to someone not in it', async () => {
+    const sofia = await entrar('sofia@dorvo.cl');
+    const { dojos } = (await api('/api/app/dojos/buscar?q=', { clave: sofia })).json as { dojos: Cuerpo[] };
+    const ajeno = dojos.find((d) => d.logo_huella !== null);
+    const r = await fetch(`${srv.origenes.app}/api/app/dojos/${ajeno?.id}/logo?h=${ajeno?.logo_huella}`, {
+      headers: { Authorization: `Bearer ${sofia}` },
+    });
+    expect(r.status).toBe(200);
+    pngValido(Buffer.from(await r.arrayBuffer()));
+  });
 });
 
 describe('documents', () => {

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { useEffect } from 'react';
+import { cuandoLibre } from './libre';
 import { Notificador, useNotificador } from './notificador';
 
 export interface Aviso {
@@ -37,6 +38,8 @@ export class Avisos extends Notificador {
 
 export const avisos = new Avisos();
 
+const cargarBarra = () => import('@ionic/core/components/ion-toast.js');
+
 export function mostrarAviso(texto: string, duracionMs?: number): void {
   avisos.mostrar(texto, duracionMs);
 }
@@ -48,12 +51,17 @@ export function mostrarAviso(texto: string, duracionMs?: number): void {
 export function BarraAvisos() {
   const a = useNotificador(avisos).actual;
 
+  // The bar's code is fetched a while after the start, so that the first notice shows as soon as any other.
+  useEffect(() => {
+    const t = setTimeout(() => cuandoLibre(() => void cargarBarra().catch(() => undefined)), 2000);
+    return () => clearTimeout(t);
+  }, []);
+
   useEffect(() => {
     if (!a) return;
     let barra: HTMLIonToastElement | null = null;
     let vigente = true;
-    // The bar's code loads with the first notice.
-    void import('@ionic/core/components/ion-toast.js')
+    void cargarBarra()
       .then((m) => {
         m.defineCustomElement();
         return toastController.create({

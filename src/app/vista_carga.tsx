@@ -3,6 +3,7 @@ import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
+import { cuandoLibre } from './libre';
 import './vista_carga.css';
 
 /**
@@ -197,8 +198,7 @@ function definirRefresco(): void {
       },
       () => (refrescoDefinido = false),
     );
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(definir, { timeout: 1000 });
-  else setTimeout(definir, 200);
+  cuandoLibre(definir);
 }
 
 function Cuerpo<T>({

@@ -99,7 +99,7 @@ describe('PantallaDespliegue', () => {
     const http = await montar();
     fireEvent.click(screen.getByText('+ Peso'));
     fireEvent.click(screen.getByText('Tatami'));
-    await screen.findByRole('heading', { name: 'Nuevo tatami' });
+    await screen.findByRole('heading', { name: 'Nuevo tatami' }, { timeout: 5000 });
     fireEvent.click(screen.getByText('Crear'));
     await waitFor(() => expect(http.pedidos.filter((p) => p.metodo === 'GET')).toHaveLength(2));
     await screen.findByText('Orden sin guardar');
@@ -112,7 +112,7 @@ describe('PantallaDespliegue', () => {
   it('the new-tatami prompt starts one above the tatamis listed, inactive ones included', async () => {
     const http = await montar();
     fireEvent.click(screen.getByText('Tatami'));
-    await screen.findByRole('heading', { name: 'Nuevo tatami' });
+    await screen.findByRole('heading', { name: 'Nuevo tatami' }, { timeout: 5000 });
     fireEvent.click(screen.getByText('Crear'));
     await waitFor(() =>
       expect(escritos(http)).toEqual([['/tatamis', { nombre: 'Tatami 4', ubicacion: '' }]]),

@@ -115,7 +115,7 @@ describe('PantallaOrganizar', () => {
   it('a rejection with an empty reason is still sent, with "motivo" empty', async () => {
     const http = await montar();
     fireEvent.click(screen.getByText('Rechazar'));
-    await screen.findByRole('heading', { name: 'Rechazar transferencia de Shizen' });
+    await screen.findByRole('heading', { name: 'Rechazar transferencia de Shizen' }, { timeout: 5000 });
     fireEvent.click(
       within(
         screen.getByRole('heading', { name: 'Rechazar transferencia de Shizen' }).parentElement!

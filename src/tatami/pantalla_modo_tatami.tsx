@@ -10,6 +10,7 @@ import { COLORES } from '../app/tema';
 import { Aviso, COLOR_LADO, TableroMarcador } from './tablero_marcador';
 import { comoTexto, type EstadoRegistro, type Marcador, type VotacionKata } from './estados';
 import type { CanalTatami, Lado, RegistroTatami, RolTatami } from './tatami';
+import { enviarNotas, PantallaJuez, type Notas } from './vista_juez';
 import './modo_tatami.css';
 
 interface Props {
@@ -28,8 +29,8 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   const [marcador, setMarcador] = useState<Marcador | null>(null);
   const [votacion, setVotacion] = useState<VotacionKata | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [, setMensaje] = useState<string | null>(null);
-  const [, setNotas] = useState<Partial<Record<Lado, number>>>({});
+  const [mensaje, setMensaje] = useState<string | null>(null);
+  const [notas, setNotas] = useState<Notas>({});
   const ultimaVotacion = useRef<VotacionKata | null>(null);
 
   useEffect(() => {
@@ -76,6 +77,25 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
     [canal],
   );
 
+  if (rol === 'juez') {
+    return (
+      <PantallaJuez
+        registro={registro}
+        estado={estado}
+        votacion={votacion}
+        marcador={marcador}
+        error={error}
+        mensaje={mensaje}
+        notas={notas}
+        alNota={(lado, n) => setNotas((actual) => ({ ...actual, [lado]: n }))}
+        alEnviar={() => {
+          if (enviarNotas(canal, votacion, notas)) setMensaje(null);
+        }}
+        alVolver={() => cerrar()}
+      />
+    );
+  }
+
   let ladoVisible: Lado | null = null;
   if (votacion?.abierta && !votacion.banderas) {
     ladoVisible = votacion.ejecutando ?? (votacion.ao === null ? 'aka' : null);
@@ -113,22 +133,14 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
             </IonButton>
           </>
         )}
-        {rol === 'juez' ? (
-          estado?.aceptado && (
-            <p className="dorvo-texto-secundario">La vista del juez estará disponible pronto.</p>
-          )
-        ) : (
-          <>
-            {marcador && <TableroMarcador marcador={marcador} ladoVisible={ladoVisible} />}
-            {estado?.aceptado && marcador && (
-              <PanelOperador
-                corriendo={marcador.corriendo}
-                kata={marcador.esKata}
-                categorias={marcador.faltasPorCategoria}
-                accion={accion}
-              />
-            )}
-          </>
+        {marcador && <TableroMarcador marcador={marcador} ladoVisible={ladoVisible} />}
+        {estado?.aceptado && marcador && (
+          <PanelOperador
+            corriendo={marcador.corriendo}
+            kata={marcador.esKata}
+            categorias={marcador.faltasPorCategoria}
+            accion={accion}
+          />
         )}
       </IonContent>
     </>

@@ -8,13 +8,18 @@ import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
 import './lista_torneos.css';
 
+// A list shows few states: each one's badge colours are worked out once.
+const insignias = new Map<string, CSSProperties>();
+const insignia = (color: string): CSSProperties => {
+  let c = insignias.get(color);
+  if (!c) insignias.set(color, (c = coloresInsignia(color, 0.12) as CSSProperties));
+  return c;
+};
+
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
   return (
-    <span
-      className="dorvo-estado-torneo dorvo-insignia"
-      style={coloresInsignia(colorTono(torneo.estadoTono), 0.12) as CSSProperties}
-    >
+    <span className="dorvo-estado-torneo dorvo-insignia" style={insignia(colorTono(torneo.estadoTono))}>
       {torneo.estadoTexto}
     </span>
   );

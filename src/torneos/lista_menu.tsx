@@ -1,13 +1,13 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { comoBoton } from '../app/foco';
+import { cuandoLibre } from '../app/libre';
 import { perezosa } from '../app/perezosa';
 
-// The menu's code loads at the first tap on a chip.
-const MenuOpciones = perezosa(() => import('./lista_menu_popover').then((m) => m.MenuOpciones), {
-  espera: null,
-});
+// The menu's code loads once the list has shown, or at the first tap on a chip.
+const cargarMenu = () => import('./lista_menu_popover').then((m) => m.MenuOpciones);
+const MenuOpciones = perezosa(cargarMenu, { espera: null });
 
 export interface OpcionMenu {
   valor: string;
@@ -33,6 +33,7 @@ export function ChipMenu({
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
   const chip = useRef<HTMLIonChipElement>(null);
+  useEffect(() => cuandoLibre(() => void cargarMenu().catch(() => undefined)), []);
   // Once opened, the menu stays mounted so that it can close with its animation.
   const [abierto, setAbierto] = useState(false);
   if (evento !== null && !abierto) setAbierto(true);

@@ -22,6 +22,8 @@ export const ContextoDesplazamiento = createContext<HTMLElement | null>(null);
 /** Heights taken until a row has been measured: a card with its poster, a section title. */
 export const ALTO_TARJETA = 268;
 export const ALTO_TITULO = 40;
+/** A list of up to this many rows is mounted whole: a screenful or two costs less than measuring it. */
+export const FILAS_SIN_VENTANA = 24;
 /** Rows mounted beyond each edge of the view. */
 const MAS_ALLA = 3;
 
@@ -50,8 +52,9 @@ export const ListaTarjetas = memo(function ListaTarjetas({
   repositorio: RepositorioTorneos;
 }) {
   const raiz = useContext(ContextoDesplazamiento);
-  // Without a scrolling element or size observers (before the content is ready, or a test DOM) every row shows.
-  if (!raiz || typeof ResizeObserver === 'undefined') {
+  // A short list, or no scrolling element or size observers (before the content is ready, a test DOM): every
+  // row shows.
+  if (!raiz || typeof ResizeObserver === 'undefined' || filas.length <= FILAS_SIN_VENTANA) {
     return (
       <>
         {filas.map((f) => (
@@ -109,7 +112,8 @@ function Ventana({
 
   // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
   // may change height), the scroll position and the view's height.
-  const [vista, setVista] = useState({ desde: 0, hasta: 915 });
+  // The first frame mounts only what it shows; the rows beyond come with the first reading of the view.
+  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true });
   useEffect(() => {
     const el = lista.current;
     if (!el) return;
@@ -120,7 +124,9 @@ function Ventana({
       const desde = -arriba;
       const hasta = desde + raiz.clientHeight;
       setVista((v) =>
-        Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1 ? v : { desde, hasta },
+        !v.primera && Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1
+          ? v
+          : { desde, hasta, primera: false },
       );
     };
     const pedir = () => {
@@ -163,7 +169,7 @@ function Ventana({
     [medidor],
   );
 
-  const [a, b] = tramo(inicios, vista.desde, vista.hasta, MAS_ALLA * ALTO_TARJETA);
+  const [a, b] = tramo(inicios, vista.desde, vista.hasta, vista.primera ? 0 : MAS_ALLA * ALTO_TARJETA);
   const total = inicios[filas.length];
 
   return (

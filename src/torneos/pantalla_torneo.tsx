@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
@@ -8,7 +8,7 @@ import { useServicios } from '../app/servicios';
 import { datosVigentes, errorDeAcceso, VistaCarga } from '../app/vista_carga';
 import { enlacePermitido } from '../plataforma/enlaces';
 import type { RepositorioTorneos } from './repositorio_torneos';
-import type { FichaTorneo, Torneo } from './torneo';
+import { Torneo, type FichaTorneo } from './torneo';
 import { Ficha } from './torneo_ficha';
 import './torneo_pagina.css';
 
@@ -27,8 +27,10 @@ export function PantallaTorneo({
   const { plataforma } = servicios;
   const vigente = useMontado();
 
+  // After the organiser's tools the stored record may be behind the summary's fingerprint: ask the service.
+  const fresca = useRef(false);
   const _cargar = async (senal: AbortSignal): Promise<FichaTorneo> => {
-    const ficha = await repo.ficha(torneo, senal);
+    const ficha = await repo.ficha(fresca.current ? new Torneo({ ...torneo, huella: null }) : torneo, senal);
     // The letter is stored ahead so that it opens at once, and offline later.
     if (ficha.carta) repo.descargar(ficha.carta).catch(() => undefined);
     return ficha;
@@ -70,7 +72,17 @@ export function PantallaTorneo({
       </IonHeader>
       <IonContent>
         <VistaCarga carga={_carga} error={errorDeAcceso}>
-          {(ficha) => <Ficha ficha={ficha} repositorio={repo} abrir={(e) => void _abrir(e)} />}
+          {(ficha) => (
+            <Ficha
+              ficha={ficha}
+              repositorio={repo}
+              abrir={(e) => void _abrir(e)}
+              recargar={() => {
+                fresca.current = true;
+                void _carga.recargar();
+              }}
+            />
+          )}
         </VistaCarga>
       </IonContent>
     </>

@@ -168,10 +168,13 @@ export function Ficha({
   ficha,
   repositorio,
   abrir: abrirEnlace,
+  recargar,
 }: {
   ficha: FichaTorneo;
   repositorio: RepositorioTorneos;
   abrir: (enlace: string) => void;
+  /** Loads the record again: what the organiser changed shows once the dashboard closes. */
+  recargar?: () => void;
 }) {
   const navegacion = useNavegacion();
   const { contenido, sesion } = useServicios();
@@ -275,7 +278,7 @@ export function Ficha({
           <IonButton
             expand="block"
             className="dorvo-boton-ficha"
-            onClick={() => void abrirOrganizar(navegacion, t, sesion.cliente)}
+            onClick={() => void abrirOrganizar(navegacion, t, sesion.cliente).then(() => recargar?.())}
           >
             <IonIcon slot="start" icon={settingsOutline} aria-hidden="true" />
             Organizar
