@@ -32,8 +32,8 @@ export function ChipMenu({
   alElegir: (valor: string) => void;
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
-  const chip = useRef<HTMLIonChipElement>(null);
   useEffect(() => cuandoLibre(() => void cargarMenu().catch(() => undefined)), []);
+  const chip = useRef<HTMLIonChipElement>(null);
   // Once opened, the menu stays mounted so that it can close with its animation.
   const [abierto, setAbierto] = useState(false);
   if (evento !== null && !abierto) setAbierto(true);
