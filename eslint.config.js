@@ -85,6 +85,10 @@ export default tseslint.config(
             "JSXOpeningElement[name.name='IonIcon']:not(:has(JSXAttribute[name.name=/^aria-(hidden|label)$/]))",
           message: 'An icon is either decorative (aria-hidden="true") or named (aria-label).',
         },
+        {
+          selector: "JSXOpeningElement[name.name='IonTitle']:not(:has(JSXAttribute[name.name='role']))",
+          message: 'A screen\'s title is its heading: <IonTitle role="heading" aria-level={1}>.',
+        },
       ],
     },
   },

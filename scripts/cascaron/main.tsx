@@ -39,6 +39,7 @@ createRoot(document.getElementById('root')!).render(
         <IonTab key={p.tab} tab={p.tab}>
           <IonHeader>
             <IonToolbar>
+              {/* eslint-disable-next-line no-restricted-syntax -- the bare shell the bench measures against */}
               <IonTitle>{p.texto}</IonTitle>
             </IonToolbar>
           </IonHeader>

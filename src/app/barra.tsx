@@ -33,7 +33,7 @@ export function BarraApilada({ titulo, children }: { titulo: string; children?: 
       <IonToolbar>
         <BotonVolver />
         <IonTitle role="heading" aria-level={1}>
-          {titulo}
+          <span className="dorvo-titulo-barra">{titulo}</span>
         </IonTitle>
         {children}
       </IonToolbar>

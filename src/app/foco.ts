@@ -29,12 +29,13 @@ export function enfocarTitulo(capa: HTMLElement | null): () => void {
   let enfocado: HTMLElement | null = null;
   const intentar = () => {
     if (enfocado?.isConnected) return;
-    const libre = !capa.contains(document.activeElement) || capa === document.activeElement;
+    // Not when the user moved focus into the screen meanwhile.
+    if (capa.contains(document.activeElement) && capa !== document.activeElement) return;
     const t = titulo(capa);
-    if (t && (enfocado === null || libre)) {
-      enfocado = t;
-      enfocar(t);
-    }
+    if (!t) return;
+    enfocar(t);
+    // The toolkit keeps an element hidden, and so unable to take focus, until it is drawn: then again.
+    if (document.activeElement === t) enfocado = t;
   };
   intentar();
   const observador = new MutationObserver(intentar);
@@ -43,7 +44,7 @@ export function enfocarTitulo(capa: HTMLElement | null): () => void {
     clearTimeout(reloj);
   };
   const reloj = setTimeout(parar, ESPERA_TITULO_MS);
-  observador.observe(capa, { childList: true, subtree: true });
+  observador.observe(capa, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   return parar;
 }
 
@@ -57,12 +58,20 @@ export function devolverFoco(el: Element | null | undefined, cerrada?: Element |
   const otra = document.activeElement?.closest('ion-modal, ion-popover');
   if (otra && otra !== cerrada && !otra.contains(el)) return false;
   el.focus({ preventScroll: true });
-  return document.activeElement === el || el.contains(document.activeElement);
+  const ahora = activoProfundo();
+  return ahora === el || el.contains(ahora);
 }
 
-/** The control that has focus now, to give it back when an overlay it opened closes. */
+/** The element that really has focus, inside the toolkit's shadow roots (a card's own button, say). */
+function activoProfundo(): Element | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el;
+}
+
+/** The control that has focus now, to give it back when what it opened closes. */
 export function focoActual(): HTMLElement | null {
-  const el = document.activeElement;
+  const el = activoProfundo();
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
 

@@ -53,7 +53,7 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
         <IonToolbar>
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            {titulo}
+            <span className="dorvo-titulo-barra">{titulo}</span>
           </IonTitle>
           {textoParaCompartir !== null && (
             <BotonCompartir

@@ -239,6 +239,7 @@ function PaginaPdf({
 }) {
   const caja = useRef<HTMLDivElement>(null);
   const lienzo = useRef<HTMLCanvasElement>(null);
+  const texto = useRef<HTMLDivElement>(null);
   const [cerca, setCerca] = useState(typeof IntersectionObserver === 'undefined');
   const [propia, setPropia] = useState<number | null>(null);
 
@@ -256,8 +257,10 @@ function PaginaPdf({
 
   useEffect(() => {
     const canvas = lienzo.current;
-    if (!cerca || !canvas) return;
+    const capa = texto.current;
+    if (!cerca || !canvas || !capa) return;
     let tarea: RenderTask | null = null;
+    let capaTexto: { cancel(): void } | null = null;
     let vivo = true;
     void (async () => {
       try {
@@ -269,7 +272,19 @@ function PaginaPdf({
         canvas.width = Math.floor(vista.width);
         canvas.height = Math.floor(vista.height);
         tarea = pagina.render({ canvas, viewport: vista });
-        await tarea.promise;
+        // The page's words, transparent over the drawing, so that a screen reader can read them.
+        const { TextLayer } = await cargarMotor();
+        if (!vivo) return;
+        const escala = ancho / base.width;
+        capa.style.setProperty('--scale-factor', String(escala));
+        capa.style.setProperty('--total-scale-factor', String(escala));
+        const t = new TextLayer({
+          textContentSource: pagina.streamTextContent(),
+          container: capa,
+          viewport: pagina.getViewport({ scale: escala }),
+        });
+        capaTexto = t;
+        await Promise.all([tarea.promise, t.render()]);
       } catch {
         // A cancelled or failed page stays blank; the others still show.
       }
@@ -277,6 +292,8 @@ function PaginaPdf({
     return () => {
       vivo = false;
       tarea?.cancel();
+      capaTexto?.cancel();
+      capa.replaceChildren();
       canvas.width = 0;
       canvas.height = 0;
     };
@@ -287,10 +304,11 @@ function PaginaPdf({
       ref={caja}
       className="dorvo-pdf-pagina"
       style={{ aspectRatio: `1 / ${propia ?? proporcion}` }}
-      role="img"
+      role="group"
       aria-label={`Página ${numero}`}
     >
-      <canvas ref={lienzo} />
+      <canvas ref={lienzo} aria-hidden="true" />
+      <div ref={texto} className="dorvo-pdf-texto" />
     </div>
   );
 }

@@ -82,7 +82,9 @@ export function PantallaEspectador({ enlace, canal }: { enlace: EnlaceMarcador; 
       <IonHeader>
         <IonToolbar className="dorvo-barra-espectador">
           <BotonVolver />
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
           {seguido && enlace.tatami === null && (
             <IonButton
               slot="end"

@@ -87,7 +87,7 @@ export function PantallaJuez(p: PropsJuez) {
       <IonHeader>
         <IonToolbar className="dorvo-barra-juez">
           <BotonVolver />
-          <IonTitle>
+          <IonTitle role="heading" aria-level={1}>
             <div className="dorvo-titulo-tatami">{titulo}</div>
           </IonTitle>
           {p.estado?.asiento != null && (

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { add, imageOutline, remove } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { BotonVolver } from '../app/barra';
@@ -31,7 +31,7 @@ export function escalaInicial(ancho: number, alto: number, anchoVista: number, a
   return Math.min(1, anchoVista / ancho, altoVista / alto);
 }
 
-/** A view that zooms its content with two fingers (or the wheel) and pans it. */
+/** A view that zooms its content with two fingers, a double tap, the wheel or its buttons, and pans it. */
 export function ImagenAmpliable({
   children,
   escalaMinima = 1,
@@ -76,22 +76,42 @@ export function ImagenAmpliable({
     children
   );
   return (
-    <TransformWrapper
-      ref={control}
-      minScale={escalaMinima}
-      maxScale={escalaMaxima}
-      limitToBounds={natural || margen <= 0}
-      centerOnInit
-      doubleClick={{ mode: 'reset' }}
-    >
-      <TransformComponent
-        wrapperClass="dorvo-ampliable"
-        wrapperStyle={{ width: '100%', height: '100%' }}
-        contentStyle={tamano}
+    <div className="dorvo-ampliable-marco">
+      <TransformWrapper
+        ref={control}
+        minScale={escalaMinima}
+        maxScale={escalaMaxima}
+        limitToBounds={natural || margen <= 0}
+        centerOnInit
+        doubleClick={{ mode: 'toggle' }}
       >
-        {cuerpo}
-      </TransformComponent>
-    </TransformWrapper>
+        <TransformComponent
+          wrapperClass="dorvo-ampliable"
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={tamano}
+        >
+          {cuerpo}
+        </TransformComponent>
+      </TransformWrapper>
+      <div className="dorvo-ampliable-botones">
+        <IonButton
+          shape="round"
+          aria-label="Alejar"
+          title="Alejar"
+          onClick={() => control.current?.zoomOut()}
+        >
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          shape="round"
+          aria-label="Acercar"
+          title="Acercar"
+          onClick={() => control.current?.zoomIn()}
+        >
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
   );
 }
 
