@@ -54,7 +54,7 @@ class Escenario {
   anotaciones: Anotacion[] = [];
   registrosAbiertos = new Set(this.tatamis.keys());
   aprobacion: { modo: 'manual' | 'auto'; demoraMs: number } = { modo: 'manual', demoraMs: 0 };
-  lista: { demoraMs: number; retener: boolean } = { demoraMs: 0, retener: false };
+  lista: { demoraMs: number; retener: boolean; respuesta?: unknown } = { demoraMs: 0, retener: false };
   rechazo: { mensaje: string; veces: number | null } | null = null;
   versionMinima = VERSION_APP;
 
@@ -255,9 +255,9 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
   const alConectarEspectador = (s: Socket) => {
     s.on('get-tatamis', (...args: unknown[]) => {
       const ack = args.find((x) => typeof x === 'function') as ((r: unknown) => void) | undefined;
-      const { demoraMs, retener } = esc().lista;
+      const { demoraMs, retener, respuesta } = esc().lista;
       if (!ack || retener) return;
-      setTimeout(() => ack(tatamiLista()), demoraMs);
+      setTimeout(() => ack(respuesta === undefined ? tatamiLista() : respuesta), demoraMs);
     });
     s.on('subscribe-tatami', (id: unknown) => {
       const t = esc().tatamis.get(String(id));
@@ -407,6 +407,8 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
     },
     lista: (c) => {
       esc().lista = { demoraMs: Number(c.demoraMs ?? 0), retener: c.retener === true };
+      // Any answer at all in place of the real list: an empty one, a malformed one.
+      if ('respuesta' in c) esc().lista.respuesta = c.respuesta;
       return { ok: true };
     },
     rechazo: (c) => {

@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 // The app beside an empty Ionic shell, as a phone would run them (Chromium at 412×915, mobile, CPU slowed 4×):
 //   npm run bench            (PUERTO_BASE=4800, VUELTAS=7, TAMANOS=200,2000,10000 by default)
+//   SECCION=despliegue npm run bench   runs only the sections whose name holds that text
 // Builds both from the project's own packages and settings, runs them interleaved in one browser, and prints each
 // figure with its median and spread, then one line per target, met or not. Everything it starts, it stops.
 import { spawnSync } from 'node:child_process';
@@ -33,6 +34,7 @@ import { seccionTatami } from './medicion_tatami.ts';
 const BASE = Number(process.env.PUERTO_BASE ?? 4800);
 const VUELTAS = Math.max(1, Number(process.env.VUELTAS ?? 7));
 const TAMANOS = (process.env.TAMANOS ?? '200,2000,10000').split(',').map(Number);
+const SECCION = process.env.SECCION ?? '';
 const APP = `http://127.0.0.1:${BASE}`;
 const CASCARON = `http://127.0.0.1:${BASE + 3}`;
 const CONTROL = `http://127.0.0.1:${BASE + 2}`;
@@ -443,8 +445,8 @@ async function principal(): Promise<void> {
     cascaron = await servirCascaron();
     navegador = await lanzar();
     const medicion: Medicion = { navegador, app: APP, control, vueltas: VUELTAS };
-    const objetivos = await lista(navegador);
-    for (const s of SECCIONES) {
+    const objetivos = SECCION ? [] : await lista(navegador);
+    for (const s of SECCIONES.filter((x) => x.nombre.includes(SECCION))) {
       console.log(`— ${s.nombre}`);
       objetivos.push(...(await s.correr(medicion)));
     }

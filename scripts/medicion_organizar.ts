@@ -77,7 +77,7 @@ const apertura = seccionApertura({
   ruta: RUTA,
   respuesta: despliegue,
   fila: '.dorvo-organizar-encuentro',
-  pintado: '> .dorvo-organizar-encuentro-texto',
+  pintado: '> .dorvo-organizar-encuentro-texto > div:first-child',
   preparar: entrarComoOrganizador,
   tocar: (page) => page.getByRole('button', { name: 'Despliegue' }).click(),
 });
@@ -110,7 +110,7 @@ async function arrastre(page: Page): Promise<number> {
 }
 
 const arrastrar: Seccion = {
-  nombre: 'arrastre en el orden del programa, 200 encuentros',
+  nombre: 'despliegue: arrastre en el orden del programa, 200 encuentros',
   async correr(m: Medicion): Promise<Objetivo[]> {
     await m.control('/reiniciar');
     const ctx = await contextoMovil(m.navegador, m.app);

@@ -404,6 +404,18 @@ export function PantallaDespliegue({
   );
 }
 
+/** An icon drawn as a mask in the text's colour: hundreds of rows would each pay for an icon element. */
+function IconoLigero({ icono }: { icono: string }) {
+  const mascara = `url("${icono}")`;
+  return (
+    <span
+      className="dorvo-organizar-icono"
+      style={{ maskImage: mascara, WebkitMaskImage: mascara }}
+      aria-hidden="true"
+    />
+  );
+}
+
 // Drawn as plain rows: a tournament may hold a few hundred encounters.
 const Encuentros = memo(function Encuentros({
   m,
@@ -431,11 +443,7 @@ const Encuentros = memo(function Encuentros({
             const conMenu = tieneDibujo(e) || (escribible && !booleano(e, 'en_juego'));
             return (
               <div key={String(e.id)} className="dorvo-organizar-encuentro">
-                <IonIcon
-                  icon={e.tipo === 'kumite' ? flashOutline : leafOutline}
-                  className="dorvo-organizar-encuentro-icono"
-                  aria-hidden="true"
-                />
+                <IconoLigero icono={e.tipo === 'kumite' ? flashOutline : leafOutline} />
                 <div className="dorvo-organizar-encuentro-texto">
                   <div>{textoDe(e.titulo)}</div>
                   <div className="dorvo-texto-secundario">{partes.join(' · ')}</div>
@@ -448,7 +456,7 @@ const Encuentros = memo(function Encuentros({
                     title="Opciones"
                     onClick={() => alMenu(e, tatamis, escribible)}
                   >
-                    <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+                    <IconoLigero icono={ellipsisVertical} />
                   </button>
                 )}
               </div>
