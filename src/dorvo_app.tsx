@@ -111,22 +111,24 @@ export function Inicio() {
           </div>
         ))}
       </div>
-      <nav className="dorvo-barra-inferior" id="dorvo-barra-inferior" role="tablist">
-        {DESTINOS.map((d, i) => (
-          <button
-            key={d.texto}
-            role="tab"
-            type="button"
-            aria-selected={i === pestana}
-            className="dorvo-destino"
-            onClick={() => setPestana(i)}
-          >
-            <span className="dorvo-destino-icono">
-              <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
-            </span>
-            <span className="dorvo-destino-texto">{d.texto}</span>
-          </button>
-        ))}
+      <nav className="dorvo-barra-inferior" id="dorvo-barra-inferior" aria-label="Secciones">
+        <div role="tablist" className="dorvo-destinos">
+          {DESTINOS.map((d, i) => (
+            <button
+              key={d.texto}
+              role="tab"
+              type="button"
+              aria-selected={i === pestana}
+              className="dorvo-destino"
+              onClick={() => setPestana(i)}
+            >
+              <span className="dorvo-destino-icono">
+                <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
+              </span>
+              <span className="dorvo-destino-texto">{d.texto}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -32,7 +32,9 @@ export function BarraApilada({ titulo, children }: { titulo: string; children?: 
     <IonHeader>
       <IonToolbar>
         <BotonVolver />
-        <IonTitle>{titulo}</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          {titulo}
+        </IonTitle>
         {children}
       </IonToolbar>
     </IonHeader>

@@ -1,6 +1,7 @@
 import { IonButton, IonInput, IonTextarea, useIonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { dialogos, MODO_ENTRADA, type Pedido } from './dialogos_cola';
+import { devolverFoco, focoActual } from './foco';
 import { useNotificador } from './notificador';
 import './dialogos.css';
 
@@ -15,12 +16,14 @@ export function AnfitrionModal() {
   useEffect(() => {
     if (!actual || mostrado.current === actual.id) return;
     mostrado.current = actual.id;
+    const origen = focoActual();
     presentar({
       cssClass: 'dorvo-dialogo',
       htmlAttributes: { 'aria-label': actual.titulo },
       onDidPresent: () => void campo.current?.setFocus(),
       onDidDismiss: (e: CustomEvent<{ data?: string; role?: string }>) => {
         const texto = e.detail.role === ROL_CONFIRMAR ? (e.detail.data ?? '') : null;
+        devolverFoco(origen, e.target as Element);
         // The hook can present the next dialog only once its own dismiss handler has run.
         queueMicrotask(() => dialogos.terminar(actual.id, texto));
       },

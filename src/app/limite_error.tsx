@@ -60,7 +60,7 @@ export class LimiteError extends Component<Props, Estado> {
           <IonHeader>
             <IonToolbar>
               <BotonVolver alVolver={this.volver} />
-              <IonTitle />
+              <IonTitle role="heading" aria-level={1} />
             </IonToolbar>
           </IonHeader>
         )}

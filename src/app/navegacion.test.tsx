@@ -103,6 +103,37 @@ describe('PilaNavegacion', () => {
   });
 });
 
+describe('focus', () => {
+  it("moves to a pushed screen's title, also one drawn later, and back to the opener on close", async () => {
+    montar();
+    const abridor = screen.getByText('base 0');
+    abridor.focus();
+    abrir(
+      <>
+        <h1>Detalle</h1>
+        <Cierra con={1} />
+      </>,
+    );
+    expect(screen.getByText('Detalle')).toHaveFocus();
+    fireEvent.click(screen.getByText('cerrar'));
+    expect(abridor).toHaveFocus();
+
+    // A screen whose code still loads: focus moves from the loading title to its own once it appears.
+    let mostrar!: () => void;
+    function Tardia() {
+      const [lista, setLista] = useState(false);
+      mostrar = () => setLista(true);
+      return lista ? <h1 key="propio">Tarde</h1> : <h1 key="cargando">Cargando</h1>;
+    }
+    abrir(<Tardia />);
+    expect(screen.getByText('Cargando')).toHaveFocus();
+    act(() => mostrar());
+    await vi.waitFor(() => expect(screen.getByText('Tarde')).toHaveFocus());
+    atras();
+    expect(abridor).toHaveFocus();
+  });
+});
+
 describe('error boundaries', () => {
   beforeEach(() => {
     // React reports each caught error; the boundary logs it once more.

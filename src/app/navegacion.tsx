@@ -7,7 +7,9 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
+import { devolverFoco, enfocarTitulo, focoActual } from './foco';
 import { LimiteError } from './limite_error';
 import { PantallaCtx, type Pantalla } from './pantalla';
 
@@ -19,6 +21,8 @@ interface Entrada {
   /** What the screen reads through `usePantalla`; made once, so its consumers do not re-render. */
   pantalla: Pantalla;
   resolver: (r: unknown) => void;
+  /** The control that had focus when it opened: it gets it back when this screen closes. */
+  origen: HTMLElement | null;
 }
 
 export interface Navegacion {
@@ -72,7 +76,8 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
         return new Promise<T | undefined>((resolver) => {
           const id = siguienteId.current++;
           const pantalla = { cerrar: (r?: unknown) => cerrarEntrada(id, r) };
-          poner([...pilaRef.current, { id, nodo, pantalla, resolver: resolver as (r: unknown) => void }]);
+          const resolverU = resolver as (r: unknown) => void;
+          poner([...pilaRef.current, { id, nodo, pantalla, resolver: resolverU, origen: focoActual() }]);
         });
       },
       cerrarTodas() {
@@ -97,14 +102,36 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
   }, [cerrarEntrada]);
 
   const tope = pila.at(-1)?.id;
+  const capas = useRef(new Map<number, HTMLDivElement>());
+  const capaBase = useRef<HTMLDivElement>(null);
+  const antes = useRef<readonly Entrada[]>([]);
+  // Focus follows the top screen, once per change: a pushed one's title, or back to what opened the one closed.
+  useEffect(() => {
+    const previa = antes.current;
+    antes.current = pila;
+    const arriba = pila.at(-1);
+    if (arriba && !previa.includes(arriba)) return enfocarTitulo(capas.current.get(arriba.id) ?? null);
+    const cerradas = previa.filter((e) => !pila.includes(e));
+    if (cerradas.length === 0) return;
+    if (devolverFoco(cerradas[0].origen)) return;
+    return enfocarTitulo(arriba ? (capas.current.get(arriba.id) ?? null) : capaBase.current);
+  }, [pila]);
+
   return (
     <NavegacionCtx.Provider value={navegacion}>
-      <Capa oculta={tope !== undefined}>
+      <Capa ref={capaBase} oculta={tope !== undefined}>
         <LimiteError>{base}</LimiteError>
       </Capa>
       {pila.map((e) => (
         <PantallaCtx.Provider key={e.id} value={e.pantalla}>
-          <Capa oculta={e.id !== tope} empujada>
+          <Capa
+            ref={(el) => {
+              if (el) capas.current.set(e.id, el);
+              else capas.current.delete(e.id);
+            }}
+            oculta={e.id !== tope}
+            empujada
+          >
             <LimiteError apilada alVolver={e.pantalla.cerrar}>
               {e.nodo}
             </LimiteError>
@@ -115,9 +142,20 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
   );
 }
 
-function Capa({ oculta, empujada, children }: { oculta: boolean; empujada?: boolean; children: ReactNode }) {
+function Capa({
+  ref,
+  oculta,
+  empujada,
+  children,
+}: {
+  ref?: Ref<HTMLDivElement>;
+  oculta: boolean;
+  empujada?: boolean;
+  children: ReactNode;
+}) {
   return (
     <div
+      ref={ref}
       className={'ion-page' + (empujada ? ' dorvo-empujada' : '')}
       style={oculta ? { visibility: 'hidden' } : undefined}
       aria-hidden={oculta || undefined}

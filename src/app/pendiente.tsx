@@ -10,7 +10,9 @@ export function PantallaPendiente({ titulo, apilada = true }: { titulo: string; 
       <IonHeader>
         <IonToolbar>
           {apilada && <BotonVolver />}
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

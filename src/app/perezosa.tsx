@@ -40,7 +40,15 @@ function CargandoPantalla({ titulo }: { titulo?: string }) {
   return (
     <>
       <IonHeader>
-        <IonToolbar>{titulo === undefined ? <BotonVolver /> : <IonTitle>{titulo}</IonTitle>}</IonToolbar>
+        <IonToolbar>
+          {titulo === undefined ? (
+            <BotonVolver />
+          ) : (
+            <IonTitle role="heading" aria-level={1}>
+              {titulo}
+            </IonTitle>
+          )}
+        </IonToolbar>
       </IonHeader>
       <IonContent>
         <Cargando />

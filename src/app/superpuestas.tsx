@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { devolverFoco, focoActual } from './foco';
 import './dialogos.css';
 import './superpuestas.css';
 
@@ -14,6 +15,8 @@ interface Abierta {
   /** Made when it opens, so rendering it reads no ref. */
   cerrar: (valor?: unknown) => void;
   resolver: (valor: unknown) => void;
+  /** The control that opened it: focus goes back there when it closes. */
+  origen: HTMLElement | null;
 }
 
 export interface Superpuesta {
@@ -57,6 +60,7 @@ export function useSuperpuesta(): Superpuesta {
             void modal.current?.dismiss();
           },
           resolver: resolver as (v: unknown) => void,
+          origen: focoActual(),
         });
       }),
     [poner],
@@ -71,7 +75,7 @@ export function useSuperpuesta(): Superpuesta {
         ref={modal}
         isOpen
         className={hoja ? 'dorvo-inferior' : 'dorvo-dialogo'}
-        aria-label={abierta.etiqueta}
+        htmlAttributes={{ 'aria-label': abierta.etiqueta }}
         {...(hoja
           ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: true }
           : {})}
@@ -79,6 +83,7 @@ export function useSuperpuesta(): Superpuesta {
           const r = valor.current;
           valor.current = undefined;
           if (actual.current?.id === abierta.id) poner(null);
+          devolverFoco(abierta.origen, modal.current);
           abierta.resolver(r);
         }}
       >

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { diferida, type Diferida } from '../test/diferida';
 import { useCarga } from './carga';
-import { VistaCarga, type PropsVistaCarga } from './vista_carga';
+import { Anunciado, VistaCarga, type PropsVistaCarga } from './vista_carga';
 
 type Opciones = Omit<PropsVistaCarga<string[]>, 'carga' | 'children'>;
 
@@ -109,6 +109,20 @@ describe('VistaCarga', () => {
   it('has no pull unless the screen asks for one', () => {
     const { vista } = montar();
     expect(vista.container.querySelector('ion-refresher')).toBeNull();
+  });
+});
+
+describe('Anunciado', () => {
+  it('is a polite region that shows its text at once and gives it to readers once the region is known', async () => {
+    const { rerender } = render(<Anunciado>Nada coincide.</Anunciado>);
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent('Nada coincide.');
+    // Hidden from readers in the first frame, so that the text reaches a region they already track.
+    expect(region.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+    await vi.waitFor(() => expect(region.firstElementChild).not.toHaveAttribute('aria-hidden'));
+    rerender(<Anunciado>3 de marzo</Anunciado>);
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('3 de marzo');
   });
 });
 

@@ -6,6 +6,34 @@ import { mensajeDeError, type Carga } from './carga';
 import { cuandoLibre } from './libre';
 import './vista_carga.css';
 
+/**
+ * A region whose text screen readers announce politely, once when it appears and once on each change.
+ * Readers announce only changes to a live region they already know, so what it holds is hidden from them
+ * until the region is on screen; the eye sees it from the start.
+ */
+export function Anunciado({
+  como: Como = 'div',
+  className,
+  children,
+}: {
+  como?: 'div' | 'p';
+  className?: string;
+  children: ReactNode;
+}) {
+  const [conocida, setConocida] = useState(false);
+  useEffect(() => {
+    const marco = requestAnimationFrame(() => setConocida(true));
+    return () => cancelAnimationFrame(marco);
+  }, []);
+  return (
+    <Como role="status" className={className}>
+      <span className="dorvo-contenido" aria-hidden={conocida ? undefined : true}>
+        {children}
+      </span>
+    </Como>
+  );
+}
+
 /** A button given as its label and action, or as a ready element. */
 export type BotonVacio = ReactNode | { texto: string; accion: () => void };
 
@@ -17,7 +45,9 @@ export function MensajeVacio({ icono, texto, boton }: { icono: string; texto: st
   return (
     <div className="dorvo-vacio">
       <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden="true" />
-      <p className="dorvo-vacio-texto">{texto}</p>
+      <Anunciado como="p" className="dorvo-vacio-texto">
+        {texto}
+      </Anunciado>
       {boton != null && <div className="dorvo-vacio-boton">{comoBoton(boton)}</div>}
     </div>
   );
@@ -46,10 +76,10 @@ export function Cargando({ arriba = false, color }: { arriba?: boolean; color?: 
 /** The line that says the screen shows a stored copy, not the service's answer. */
 export function AvisoCopia({ texto }: { texto: string }) {
   return (
-    <div className="dorvo-sin-conexion">
+    <Anunciado className="dorvo-sin-conexion">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <span>{texto}</span>
-    </div>
+    </Anunciado>
   );
 }
 
@@ -197,7 +227,7 @@ function Cuerpo<T>({
     const conBoton = propio?.reintentar ?? reintentar;
     if (seccion) {
       return (
-        <div className="dorvo-seccion-error">
+        <Anunciado className="dorvo-seccion-error">
           <IonIcon icon={propio?.icono ?? cloudOfflineOutline} aria-hidden="true" />
           <span>{propio?.texto ?? mensajeDeError(carga.error)}</span>
           {conBoton && (
@@ -205,7 +235,7 @@ function Cuerpo<T>({
               Reintentar
             </IonButton>
           )}
-        </div>
+        </Anunciado>
       );
     }
     return (
@@ -218,7 +248,13 @@ function Cuerpo<T>({
   }
   const datos = carga.datos as T;
   if (vacio?.es(datos)) {
-    if (seccion) return <p className="dorvo-seccion-texto dorvo-seccion-vacio">{vacio.texto}</p>;
+    if (seccion) {
+      return (
+        <Anunciado como="p" className="dorvo-seccion-texto dorvo-seccion-vacio">
+          {vacio.texto}
+        </Anunciado>
+      );
+    }
     return <MensajeVacio icono={vacio.icono} texto={vacio.texto} />;
   }
   const textoCopia = copia?.(datos) ?? null;

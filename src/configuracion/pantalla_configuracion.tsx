@@ -47,7 +47,9 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>Configuración</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Configuración
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
+  IonRippleEffect,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { chevronDown, chevronUp, openOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { BotonCompartir, BotonVolver } from '../app/barra';
 import { useCarga } from '../app/carga';
 import { compartir, urlDelSitio } from '../app/compartir';
@@ -52,7 +52,9 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
           {textoParaCompartir !== null && (
             <BotonCompartir
               alCompartir={() => void compartir(plataforma.compartir, textoParaCompartir, titulo)}
@@ -93,32 +95,43 @@ export function Contenido({ titulo, cargar, cuerpo, pestanas, textoCompartir }: 
 }
 
 /**
- * An expandable tile: its head always shows, a tap opens or closes what is under it. Its open state is
- * its own; callers make a new tile (a new key) when it must start over.
+ * An expandable tile: its head always shows, a tap opens or closes what is under it. The head is a heading
+ * of `nivel` holding the button that says whether it is open. Its open state is its own; callers make a new
+ * tile (a new key) when it must start over.
  */
 export function Desplegable({
   cabeza,
   abiertoAlInicio = false,
+  nivel = 2,
   children,
 }: {
   cabeza: ReactNode;
   abiertoAlInicio?: boolean;
+  nivel?: 2 | 3;
   children: ReactNode;
 }) {
   const [abierto, setAbierto] = useState(abiertoAlInicio);
+  const id = useId();
   return (
     <IonCard className="dorvo-desplegable">
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        aria-expanded={abierto}
-        onClick={() => setAbierto((a) => !a)}
-      >
-        <IonLabel className="ion-text-wrap">{cabeza}</IonLabel>
-        <IonIcon slot="end" icon={abierto ? chevronUp : chevronDown} aria-hidden="true" />
-      </IonItem>
-      {abierto && <div className="dorvo-desplegable-cuerpo">{children}</div>}
+      <div role="heading" aria-level={nivel}>
+        <button
+          type="button"
+          className="dorvo-desplegable-cabeza ion-activatable"
+          aria-expanded={abierto}
+          aria-controls={abierto ? id : undefined}
+          onClick={() => setAbierto((a) => !a)}
+        >
+          <IonLabel className="ion-text-wrap">{cabeza}</IonLabel>
+          <IonIcon icon={abierto ? chevronUp : chevronDown} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+      </div>
+      {abierto && (
+        <div id={id} className="dorvo-desplegable-cuerpo">
+          {children}
+        </div>
+      )}
     </IonCard>
   );
 }

@@ -115,7 +115,9 @@ export function PantallaLlave({
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="dorvo-llave" scrollY={false}>

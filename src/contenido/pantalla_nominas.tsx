@@ -1,8 +1,10 @@
 import { IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
+import { buscadorEnEspanol } from '../app/buscador_es';
 import { useState, type CSSProperties } from 'react';
 import { listaDe, presente, textoDe, type Mapa } from '../app/json';
 import { COLORES } from '../app/tema';
 import { conAlfa } from '../app/tonos';
+import { Anunciado } from '../app/vista_carga';
 import { sinTildes, type Torneo } from '../torneos/torneo';
 import { Contenido, enlace, Desplegable } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
@@ -62,12 +64,17 @@ function ListaNominas({
   return (
     <div className="dorvo-nominas">
       <IonSearchbar
+        ref={buscadorEnEspanol('Buscar categoría, competidor o dojo')}
         value={busqueda}
         placeholder="Buscar categoría, competidor o dojo"
         debounce={0}
         onIonInput={(e) => setBusqueda(e.detail.value ?? '')}
       />
-      {categorias.length === 0 && <p className="dorvo-nada">Nada coincide.</p>}
+      {categorias.length === 0 && (
+        <Anunciado como="p" className="dorvo-nada">
+          Nada coincide.
+        </Anunciado>
+      )}
       {categorias.map(({ categoria, inscritos, coinciden }, i) => (
         // A new tile whenever a search starts or ends: open while searching, closed otherwise.
         <Desplegable
@@ -75,7 +82,7 @@ function ListaNominas({
           abiertoAlInicio={activa}
           cabeza={
             <>
-              <h2 className="dorvo-desplegable-titulo">{textoDe(categoria.titulo)}</h2>
+              <span className="dorvo-desplegable-titulo">{textoDe(categoria.titulo)}</span>
               <p>{inscritos.length} inscritos</p>
             </>
           }
@@ -84,7 +91,7 @@ function ListaNominas({
             {inscritos.map((p, j) => (
               <IonItem
                 key={j}
-                className="dorvo-denso"
+                className={activa && coinciden.has(j) ? 'dorvo-denso dorvo-coincide' : 'dorvo-denso'}
                 style={
                   activa && coinciden.has(j) ? ({ '--background': RESALTE } as CSSProperties) : undefined
                 }

@@ -72,7 +72,7 @@ function Podios({ datos }: { datos: Mapa }) {
           key={i}
           cabeza={
             <>
-              <h2 className="dorvo-desplegable-titulo">{textoDe(c.titulo)}</h2>
+              <span className="dorvo-desplegable-titulo">{textoDe(c.titulo)}</span>
               {listaDe(c.podio).map((p, j) => (
                 <div key={j} className="dorvo-puesto">
                   <IonIcon

@@ -238,7 +238,10 @@ describe('results', () => {
     ]);
 
     expect(screen.queryByText('Final')).toBeNull();
+    const cabeza = screen.getByRole('button', { name: /Kumite -60 kg/, expanded: false });
+    expect(cabeza.closest('[role="heading"]')).toHaveAttribute('aria-level', '2');
     fireEvent.click(screen.getByText('Kumite -60 kg'));
+    expect(cabeza).toHaveAttribute('aria-expanded', 'true');
     expect(screen.getByText('Final')).toBeInTheDocument();
     expect(
       screen.getByText((_, el) => el?.textContent === '★ Ana Soto (3)  vs  Bea Rojas (1)'),
@@ -355,6 +358,17 @@ describe('nominations', () => {
     const r = repositorio({ nominas: async () => respuesta(NOMINAS) });
     await montar(<PantallaNominas torneo={torneoPrueba()} contenido={comoRepo(r)} />);
     expect(await screen.findByText('Kata Infantil Mixto')).toBeInTheDocument();
+    // The toolkit's own English names give way to Spanish ones.
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-searchbar input')).toHaveAttribute(
+        'aria-label',
+        'Buscar categoría, competidor o dojo',
+      ),
+    );
+    expect(document.querySelector('.searchbar-clear-button')).toHaveAttribute(
+      'aria-label',
+      'Borrar búsqueda',
+    );
     expect(screen.getByText('2 inscritos')).toBeInTheDocument();
     expect(screen.queryByText('José Muñoz')).toBeNull();
 

@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { enfocarTitulo } from '../app/foco';
 import {
   addOutline,
   createOutline,
@@ -52,6 +53,15 @@ export function PantallaCuenta() {
   const enCurso = useRef(false);
   const vigente = useMontado();
   const actual = sesion.sesion;
+  const cabecera = useRef<HTMLIonHeaderElement>(null);
+  const uid = actual?.uid ?? null;
+  const uidAntes = useRef(uid);
+  // Signing in or out replaces the whole tab under the user's focus: it goes to the tab's title.
+  useEffect(() => {
+    if (uidAntes.current === uid) return;
+    uidAntes.current = uid;
+    if (cabecera.current && !cabecera.current.closest('[inert]')) return enfocarTitulo(cabecera.current);
+  }, [uid]);
 
   const salir = async () => {
     if (enCurso.current) return;
@@ -67,9 +77,11 @@ export function PantallaCuenta() {
 
   return (
     <>
-      <IonHeader>
+      <IonHeader ref={cabecera}>
         <IonToolbar>
-          <IonTitle>Cuenta</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Cuenta
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Configuración"

@@ -106,7 +106,9 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
           {abierto && <BotonCompartir alCompartir={() => void compartir(abierto.archivo)} />}
         </IonToolbar>
       </IonHeader>

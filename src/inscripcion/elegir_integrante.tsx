@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonProgressBar, IonSearchbar } from '@ionic/react';
+import { buscadorEnEspanol } from '../app/buscador_es';
 import { personOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
@@ -81,6 +82,7 @@ export function ElegirIntegrante(p: PropsElegirIntegrante) {
     <>
       <h2 className="dorvo-inferior-titulo">{p.titulo}</h2>
       <IonSearchbar
+        ref={buscadorEnEspanol(soloDojo ? 'Buscar en tu dojo' : 'Buscar en tu dojo o en otros')}
         value={texto}
         placeholder={soloDojo ? 'Buscar en tu dojo' : 'Buscar en tu dojo o en otros (3 letras)'}
         debounce={0}

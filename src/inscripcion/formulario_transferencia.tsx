@@ -112,7 +112,9 @@ export function FormularioTransferencia({
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle>Informar transferencia</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Informar transferencia
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -150,7 +150,9 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle>{nuevo ? 'Inscribir equipo' : 'Equipo'}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {nuevo ? 'Inscribir equipo' : 'Equipo'}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -162,7 +162,7 @@ export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantalla
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle>{`Inscripción · ${torneo.nombre}`}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>{`Inscripción · ${torneo.nombre}`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonSearchbar } from '@ionic/react';
+import { buscadorEnEspanol } from '../app/buscador_es';
 import { caretDown, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Superpuesta } from '../app/superpuestas';
@@ -32,6 +33,7 @@ function ElegirTorneo({
   return (
     <>
       <IonSearchbar
+        ref={buscadorEnEspanol('Buscar torneo')}
         value={filtro}
         placeholder="Buscar torneo"
         debounce={0}

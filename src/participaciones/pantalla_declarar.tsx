@@ -79,7 +79,9 @@ export function PantallaDeclarar({ repositorio }: { repositorio: RepositorioPart
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle>Registrar participación</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Registrar participación
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -46,7 +46,9 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle>Por verificar</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Por verificar
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

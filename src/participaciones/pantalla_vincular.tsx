@@ -41,7 +41,9 @@ export function PantallaVincular({ repositorio }: { repositorio: RepositorioPart
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle>Me inscribió mi sensei</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Me inscribió mi sensei
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

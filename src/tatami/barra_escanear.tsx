@@ -5,7 +5,9 @@ export function BarraEscanear() {
   return (
     <IonHeader>
       <IonToolbar>
-        <IonTitle>Modo tatami</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          Modo tatami
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

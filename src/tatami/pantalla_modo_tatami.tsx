@@ -153,7 +153,7 @@ const Cabecera = memo(function Cabecera(p: { titulo: string; subtitulo: string |
     <IonHeader>
       <IonToolbar>
         <BotonVolver />
-        <IonTitle>
+        <IonTitle role="heading" aria-level={1}>
           <div className="dorvo-titulo-tatami">{p.titulo}</div>
           {p.subtitulo && <div className="dorvo-subtitulo-tatami">{p.subtitulo}</div>}
         </IonTitle>

@@ -64,6 +64,9 @@ describe('CalendarioTorneos', () => {
     ]);
     expect(dibujo(10)).toHaveClass('dorvo-celda-hoy');
     expect(dibujo(15)).not.toHaveClass('dorvo-celda-hoy');
+    expect(celda(10)).toHaveAttribute('aria-current', 'date');
+    expect(dibujo(10).getAttribute('aria-label')).toMatch(/^Hoy, 10 de marzo/);
+    expect(celda(15)).not.toHaveAttribute('aria-current');
     // A past tournament's card is dimmed; one that ends later is not.
     const cartas = document.querySelectorAll('ion-card');
     expect(cartas[0]).toHaveStyle({ opacity: '0.75' });

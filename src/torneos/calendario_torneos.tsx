@@ -12,6 +12,7 @@ import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
 
 import { TituloSeccion } from './vistas';
+import { Anunciado } from '../app/vista_carga';
 
 import './lista_torneos.css';
 import { NOMBRES_MES, mesDesplazado, mismoDia, primerDiaDelMes, ultimoDiaDelMes } from '../app/fechas';
@@ -45,6 +46,7 @@ export const CalendarioTorneos = memo(function CalendarioTorneos({
     [torneos, mes, dia, hoy],
   );
 
+  const titulo = dia === null ? `Torneos de ${nombreMes}` : `${dia.getDate()} de ${nombreMes}`;
   const cambiarMes = (delta: number) => setVista({ mes: mesDesplazado(mes, delta), dia: null });
 
   return (
@@ -90,11 +92,9 @@ export const CalendarioTorneos = memo(function CalendarioTorneos({
           </div>
         ))}
       </div>
-      <div className="dorvo-titulo-lista">
-        <TituloSeccion
-          texto={dia === null ? `Torneos de ${nombreMes}` : `${dia.getDate()} de ${nombreMes}`}
-        />
-      </div>
+      <Anunciado className="dorvo-titulo-lista">
+        <TituloSeccion texto={titulo} />
+      </Anunciado>
       {filas.length === 0 ? (
         <p className="dorvo-calendario-vacio">No hay torneos este mes.</p>
       ) : (
@@ -132,20 +132,27 @@ function Celda({
       </span>
     </>
   );
+  const fecha = `${dia.getDate()} de ${NOMBRES_MES[dia.getMonth()]}`;
+  const delDia = hoy ? `Hoy, ${fecha}` : fecha;
   if (n === 0) {
     return (
-      <span role="gridcell" className={clase}>
+      <span
+        role="gridcell"
+        className={clase}
+        aria-label={hoy ? delDia : undefined}
+        aria-current={hoy ? 'date' : undefined}
+      >
         {contenido}
       </span>
     );
   }
   return (
-    <span role="gridcell">
+    <span role="gridcell" aria-current={hoy ? 'date' : undefined}>
       <button
         type="button"
         className={clase + ' dorvo-celda-boton'}
         aria-pressed={elegido}
-        aria-label={`${dia.getDate()} de ${NOMBRES_MES[dia.getMonth()]}: ${n} ${n === 1 ? 'torneo' : 'torneos'}`}
+        aria-label={`${delDia}: ${n} ${n === 1 ? 'torneo' : 'torneos'}`}
         onClick={alTocar}
       >
         {contenido}

@@ -127,7 +127,9 @@ export function PantallaImagen({
       <IonHeader>
         <IonToolbar className="dorvo-barra-imagen">
           <BotonVolver />
-          <IonTitle>{titulo}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {titulo}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="dorvo-fondo-imagen" scrollY={false}>

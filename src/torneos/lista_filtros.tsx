@@ -1,5 +1,6 @@
 import { IonButton, IonChip, IonIcon, IonInput, IonLabel } from '@ionic/react';
 import { calendarOutline, checkmark, closeCircle, locationOutline, searchOutline } from 'ionicons/icons';
+import { comoBoton } from '../app/foco';
 import { ChipMenu, type OpcionMenu } from './lista_menu';
 
 export const OPCIONES_FECHAS: OpcionMenu[] = [
@@ -72,6 +73,7 @@ export function FiltrosTorneos({
       <div className="dorvo-chips">
         <IonChip
           role="button"
+          {...comoBoton}
           aria-pressed={soloAbiertas}
           className={soloAbiertas ? 'dorvo-chip-elegido' : undefined}
           onClick={alCambiarAbiertas}

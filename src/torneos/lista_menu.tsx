@@ -1,6 +1,7 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { comoBoton } from '../app/foco';
 import { cuandoLibre } from '../app/libre';
 import { perezosa } from '../app/perezosa';
 
@@ -32,13 +33,16 @@ export function ChipMenu({
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
   useEffect(() => cuandoLibre(() => void cargarMenu().catch(() => undefined)), []);
+  const chip = useRef<HTMLIonChipElement>(null);
   // Once opened, the menu stays mounted so that it can close with its animation.
   const [abierto, setAbierto] = useState(false);
   if (evento !== null && !abierto) setAbierto(true);
   return (
     <>
       <IonChip
+        ref={chip}
         role="button"
+        {...comoBoton}
         aria-haspopup="menu"
         aria-expanded={evento !== null ? 'true' : 'false'}
         title={titulo}
@@ -56,6 +60,7 @@ export function ChipMenu({
           opciones={opciones}
           alElegir={alElegir}
           alCerrar={() => setEvento(null)}
+          origen={chip}
         />
       )}
     </>

@@ -12,7 +12,8 @@ import {
 
 import { close } from 'ionicons/icons';
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { devolverFoco, focoActual } from '../app/foco';
 
 import { type RangoFechas } from './torneo';
 import { calendarioEnEspanol } from '../app/calendario_es';
@@ -72,13 +73,18 @@ export function SelectorRango({
   const anio = hoy.getFullYear();
   const [desde, hasta] = dias;
   const listo = useTrasMontar();
+  const origen = useRef<HTMLElement | null>(null);
 
   return (
     <IonModal
       isOpen={listo && abierto}
       className="dorvo-rango"
-      aria-label="Torneos entre"
-      onDidDismiss={alCerrar}
+      htmlAttributes={{ 'aria-label': 'Torneos entre' }}
+      onWillPresent={() => (origen.current = focoActual())}
+      onDidDismiss={(e) => {
+        devolverFoco(origen.current, e.target as Element);
+        alCerrar();
+      }}
     >
       <IonHeader>
         <IonToolbar>
@@ -87,7 +93,9 @@ export function SelectorRango({
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Torneos entre</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Torneos entre
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton disabled={!rango} onClick={() => rango && alGuardar(rango)}>
               Guardar

@@ -60,7 +60,9 @@ export function PantallaTorneo({
       <IonHeader>
         <IonToolbar>
           <BotonVolver />
-          <IonTitle>{torneo.nombre}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {torneo.nombre}
+          </IonTitle>
           {conCompartir && (
             <BotonCompartir
               alCompartir={() => void compartir(plataforma.compartir, textoTorneo(torneo), torneo.nombre)}

@@ -148,7 +148,9 @@ describe('PantallaTorneos', () => {
     await abrir();
     expect(boton('Quitar filtros')).toBeNull();
     await buscar('zzz');
-    const vacio = screen.getByText('Ningún torneo coincide con los filtros.').parentElement!;
+    const vacio = screen
+      .getByText('Ningún torneo coincide con los filtros.')
+      .closest<HTMLElement>('.dorvo-sin-coincidencias')!;
     expect(screen.queryByText('Próximos')).toBeNull();
     // The empty state offers its own way out, beside the one at the end of the chips.
     // The cards that come back look up their stored posters.

@@ -6,7 +6,7 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCarga } from '../app/carga';
 
-import { VistaCarga } from '../app/vista_carga';
+import { Anunciado, VistaCarga } from '../app/vista_carga';
 
 import { CalendarioTorneos } from './calendario_torneos';
 
@@ -130,7 +130,7 @@ export function PantallaTorneos({
             <CalendarioTorneos torneos={enCalendario} repositorio={repositorio} hoy={hoy} />
           ) : filas.length === 0 ? (
             <div className="dorvo-sin-coincidencias">
-              <p>Ningún torneo coincide con los filtros.</p>
+              <Anunciado como="p">Ningún torneo coincide con los filtros.</Anunciado>
               {filtrando && (
                 <IonButton fill="outline" onClick={quitarFiltros}>
                   Quitar filtros
@@ -149,7 +149,9 @@ export function PantallaTorneos({
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Torneos</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Torneos
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label={verCalendario ? 'Ver lista' : 'Ver calendario'}

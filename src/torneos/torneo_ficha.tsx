@@ -120,7 +120,8 @@ function Categorias({ categorias }: { categorias: Categoria[] }) {
         return (
           <Desplegable
             key={tipo}
-            cabeza={<h2 className="dorvo-desplegable-titulo">{`${nombre} (${delTipo.length})`}</h2>}
+            nivel={3}
+            cabeza={<span className="dorvo-desplegable-titulo">{`${nombre} (${delTipo.length})`}</span>}
           >
             <IonList lines="none">
               {delTipo.map((c, i) => (
