@@ -13,7 +13,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
+  // Journeys check every screen with axe in both themes; on a loaded machine that takes minutes.
+  timeout: 180_000,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${base}`,

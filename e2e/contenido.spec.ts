@@ -15,6 +15,8 @@ async function volver(page: Page): Promise<void> {
 
 async function abrirTorneo(page: Page, nombre: string): Promise<void> {
   await abrirApp(page);
+  // The list mounts only the cards near the screen: look the tournament up as a user would.
+  await page.locator('.dorvo-busqueda input').fill(nombre);
   const tarjeta = page.locator('ion-card', { hasText: nombre }).first();
   await tarjeta.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await tarjeta.click();
@@ -65,7 +67,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   const resultados = arriba(page);
   await expect(resultados.locator('.dorvo-puesto').first()).toBeVisible();
   await revisarPantalla(page, 'contenido-podios');
-  await resultados.locator('ion-card.dorvo-desplegable ion-item').first().click();
+  await resultados.locator('ion-card.dorvo-desplegable .dorvo-desplegable-cabeza').first().click();
   await expect(resultados.locator('.dorvo-combate').first()).toBeVisible();
   await revisarPantalla(page, 'contenido-podios-abierto');
   await resultados.locator('ion-segment-button', { hasText: 'Medallero' }).click();
@@ -78,7 +80,7 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   await pagina.getByRole('button', { name: 'Nóminas' }).click();
   const nominas = arriba(page);
   const primera = nominas.locator('ion-card.dorvo-desplegable').first();
-  await primera.locator('ion-item').first().click();
+  await primera.locator('.dorvo-desplegable-cabeza').click();
   const nombre = (await primera.locator('.dorvo-desplegable-cuerpo h3').first().innerText()).trim();
   await nominas.locator('ion-searchbar input').fill(sinAcentos(nombre.split(' ').slice(-1)[0]).toUpperCase());
   await expect(nominas.locator('[data-coincide]').first()).toBeVisible();
