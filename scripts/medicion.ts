@@ -446,7 +446,13 @@ async function principal(): Promise<void> {
     const objetivos = await lista(navegador);
     for (const s of SECCIONES) {
       console.log(`— ${s.nombre}`);
-      objetivos.push(...(await s.correr(medicion)));
+      // A section that breaks is a target not met, not the end of the run.
+      try {
+        objetivos.push(...(await s.correr(medicion)));
+      } catch (e) {
+        console.log(`  falló: ${(e as Error).message.split('\n')[0]}`);
+        objetivos.push({ nombre: s.nombre, valor: 'la medición falló', meta: 'medida', cumple: false });
+      }
     }
     console.log(
       `Medianas (y cuartiles) de ${VUELTAS} vueltas pareadas; CPU 4× más lenta, 412×915, escala 2,625.`,
