@@ -448,7 +448,13 @@ async function principal(): Promise<void> {
     const objetivos = SECCION ? [] : await lista(navegador);
     for (const s of SECCIONES.filter((x) => x.nombre.includes(SECCION))) {
       console.log(`— ${s.nombre}`);
-      objetivos.push(...(await s.correr(medicion)));
+      // A section that breaks is a target not met, not the end of the run.
+      try {
+        objetivos.push(...(await s.correr(medicion)));
+      } catch (e) {
+        console.log(`  falló: ${(e as Error).message.split('\n')[0]}`);
+        objetivos.push({ nombre: s.nombre, valor: 'la medición falló', meta: 'medida', cumple: false });
+      }
     }
     console.log(
       `Medianas (y cuartiles) de ${VUELTAS} vueltas pareadas; CPU 4× más lenta, 412×915, escala 2,625.`,
