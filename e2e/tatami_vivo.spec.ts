@@ -181,6 +181,20 @@ for (const esquema of ['light', 'dark'] as const) {
     await op.getByText('Pausar', { exact: true }).click();
     await op.getByText('Terminar', { exact: true }).click();
     await expect(vista.getByLabel('AKA')).toContainText('GANADOR');
+    // Turned sideways, the sides stand left and right of the clock.
+    await espectador.setViewportSize({ width: 915, height: 412 });
+    await expect
+      .poll(async () => {
+        const [a, r, b] = await Promise.all(
+          [vista.getByLabel('AKA'), reloj, vista.getByLabel('AO')].map(
+            async (l) => (await l.boundingBox())!.x,
+          ),
+        );
+        return a < r && r < b;
+      })
+      .toBe(true);
+    await captura(espectador, `espectador-horizontal-${esquema}`);
+    await espectador.setViewportSize({ width: 412, height: 915 });
 
     // One running state and no more: the spectator counts down by itself, and stops at 0:00.
     await marcador('estado', { tatami: '1', cambios: { remainingMs: 4000, isTimerRunning: true } });

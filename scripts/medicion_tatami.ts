@@ -22,6 +22,7 @@ declare global {
   interface Window {
     __toqueMarcador?: () => Promise<number>;
     __idaMarcador?: () => Promise<number>;
+    __pintadoEspectador?: () => Promise<number>;
     io?: (
       url: string,
       opciones: object,
@@ -46,14 +47,19 @@ async function aprobarCuandoLlegue(m: MarcadorLocal, sufijo: string): Promise<vo
   throw new Error('el dispositivo no llegó al marcador');
 }
 
-/** The app joined as operator of tatami 1 by its typed link and approved, with its controls on screen. */
-async function operador(page: Page, m: MarcadorLocal): Promise<void> {
+/** Opens the app and types a scoreboard link in the "Escanear" tab. */
+async function escribirEnlace(page: Page, enlace: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Escanear' }).click();
   await page.getByText('Ingresar el código a mano').click();
   const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await dialogo.locator('textarea').fill(m.enlaces()['1'].operador);
+  await dialogo.locator('textarea').fill(enlace);
   await dialogo.getByText('Entrar', { exact: true }).click();
+}
+
+/** The app joined as operator of tatami 1 by its typed link and approved, with its controls on screen. */
+async function operador(page: Page, m: MarcadorLocal): Promise<void> {
+  await escribirEnlace(page, m.enlaces()['1'].operador);
   await page.locator('ion-modal.dorvo-hoja').getByText('Entrar', { exact: true }).click();
   await aprobarCuandoLlegue(m, '-operador');
   await page.getByTestId('controles-aka').getByText('+1 Yuko').waitFor();
@@ -118,6 +124,63 @@ async function clienteSolo(page: Page, m: MarcadorLocal): Promise<void> {
   await Promise.all([aceptado, aprobarCuandoLlegue(m, SOLO)]);
 }
 
+/** The app opened on tatami 1's spectator link by typing it, showing the tatami's state. */
+async function espectador(page: Page, m: MarcadorLocal): Promise<void> {
+  await escribirEnlace(page, m.enlaces()['1'].espectador);
+  await page.locator('section[aria-label="AKA"] .dorvo-espectador-puntos').waitFor();
+}
+
+/** Arms the spectator page: resolves with the epoch time of the frame that shows AKA's next points. */
+function armarEspectador(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((listo) => {
+        const puntos = document.querySelector('section[aria-label="AKA"] .dorvo-espectador-puntos')!;
+        const antes = puntos.textContent;
+        const o = new MutationObserver(() => {
+          if (puntos.textContent === antes) return;
+          o.disconnect();
+          requestAnimationFrame(() => setTimeout(() => listo(performance.timeOrigin + performance.now())));
+        });
+        o.observe(puntos, { characterData: true, childList: true, subtree: true });
+      }),
+  );
+}
+
+/**
+ * Milliseconds from each operator's tap to the new state painted on the measured spectator, and to the
+ * last of all the spectators; every clock is the epoch of its own page.
+ */
+async function toquesAEspectadores(
+  app: Page,
+  medido: Page,
+  otros: Page[],
+  n: number,
+): Promise<{ medido: number[]; ultimo: number[] }> {
+  const boton = app.getByTestId('controles-aka').getByText('+1 Yuko');
+  const r = { medido: [] as number[], ultimo: [] as number[] };
+  for (let i = 0; i < n; i++) {
+    const pintados = [medido, ...otros].map((p) => armarEspectador(p));
+    const toque = app.evaluate(
+      () =>
+        new Promise<number>((listo) =>
+          document.addEventListener('click', (e) => listo(performance.timeOrigin + e.timeStamp), {
+            capture: true,
+            once: true,
+          }),
+        ),
+    );
+    await boton.click();
+    const t0 = await toque;
+    const [propio, ...resto] = await Promise.all(pintados);
+    r.medido.push(propio - t0);
+    r.ultimo.push(Math.max(propio, ...resto) - t0);
+  }
+  return r;
+}
+
+const ESPECTADORES = 20;
+
 export const seccionTatami: Seccion = {
   nombre: `Marcador en vivo: ${ACCIONES} toques del operador`,
   async correr(med: Medicion): Promise<Objetivo[]> {
@@ -127,6 +190,22 @@ export const seccionTatami: Seccion = {
       const app = await paginaLenta(ctx);
       await operador(app, m);
       const tap = await toques(app, ACCIONES);
+
+      // One spectator at 4× CPU, then twenty at once: the measured one and nineteen more in their own contexts.
+      const visor = await paginaLenta(ctx);
+      await espectador(visor, m);
+      const uno = await toquesAEspectadores(app, visor, [], ACCIONES);
+      const extras = await Promise.all(
+        Array.from({ length: ESPECTADORES - 1 }, async () => {
+          const c = await contextoMovil(med.navegador, med.app);
+          const p = await c.newPage();
+          await espectador(p, m);
+          return p;
+        }),
+      );
+      const veinte = await toquesAEspectadores(app, visor, extras, ACCIONES);
+      await Promise.all(extras.map((p) => p.context().close()));
+      await visor.close();
       await app.close();
 
       const bare = await paginaLenta(ctx);
@@ -136,6 +215,9 @@ export const seccionTatami: Seccion = {
 
       console.log(`  toque → tablero pintado: ${resumen(tap, 1)} ms`);
       console.log(`  ida y vuelta Socket.IO sola: ${resumen(rt, 1)} ms`);
+      console.log(`  toque → espectador pintado: ${resumen(uno.medido, 1)} ms`);
+      console.log(`  con ${ESPECTADORES} espectadores, el medido: ${resumen(veinte.medido, 1)} ms`);
+      console.log(`  con ${ESPECTADORES} espectadores, el último: ${resumen(veinte.ultimo, 1)} ms`);
       const razon = mediana(tap) / mediana(rt);
       return [
         {
@@ -143,6 +225,18 @@ export const seccionTatami: Seccion = {
           valor: `${mediana(tap).toFixed(1)} ms (${mediana(rt).toFixed(1)} ms; ${razon.toFixed(1)}×)`,
           meta: `toque ≤ ${TOQUE_MAXIMO_MS} ms`,
           cumple: mediana(tap) <= TOQUE_MAXIMO_MS,
+        },
+        {
+          nombre: 'Espectador: toque del operador → estado pintado (ida y vuelta sola; razón)',
+          valor: `${mediana(uno.medido).toFixed(1)} ms (${mediana(rt).toFixed(1)} ms; ${(mediana(uno.medido) / mediana(rt)).toFixed(1)}×)`,
+          meta: `≤ ${TOQUE_MAXIMO_MS} ms`,
+          cumple: mediana(uno.medido) <= TOQUE_MAXIMO_MS,
+        },
+        {
+          nombre: `Con ${ESPECTADORES} espectadores: el medido (el último de todos)`,
+          valor: `${mediana(veinte.medido).toFixed(1)} ms (${mediana(veinte.ultimo).toFixed(1)} ms)`,
+          meta: `≤ ${TOQUE_MAXIMO_MS} ms`,
+          cumple: mediana(veinte.medido) <= TOQUE_MAXIMO_MS,
         },
       ];
     } finally {

@@ -9,7 +9,7 @@ import { get, type Atender, type Ruta } from './rutas.ts';
 const SIN_ACCESO = 'No tienes acceso a este documento.';
 const NO_EXISTE = 'Este documento no existe.';
 
-function fechaLarga(texto: string): string {
+export function fechaLarga(texto: string): string {
   return diaLocal(texto).toLocaleDateString('es-CL', { day: 'numeric', month: 'long', year: 'numeric' });
 }
 

@@ -3,7 +3,7 @@ import { idEncuentro, nominados } from './contenido.ts';
 import { categoriasDe } from './demo_torneos.ts';
 import { nombreCompleto } from './textos.ts';
 import { type Datos, type Entrada, type EstadoTorneo, type Organizacion, type Torneo } from './modelo.ts';
-import { pesos } from './documentos.ts';
+import { fechaLarga, pesos } from './documentos.ts';
 import { REGIONES } from './geografia.ts';
 import { imagenSubida, servirImagen } from './imagenes.ts';
 import {
@@ -241,7 +241,7 @@ function panel(datos: Datos, t: Torneo): Record<string, unknown> {
     estado: t.estado,
     estado_texto: ESTADO_TEXTO[t.estado],
     inscripcion_texto:
-      t.cierre && t.estado === 'abiertas' ? `Las inscripciones cierran el ${t.cierre}.` : null,
+      t.cierre && t.estado === 'abiertas' ? `Las inscripciones cierran el ${fechaLarga(t.cierre)}.` : null,
     externo: t.urlRemota !== null,
     sitio_dueno: t.urlRemota !== null ? 'el sitio del organizador' : null,
     acciones:

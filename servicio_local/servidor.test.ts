@@ -678,6 +678,7 @@ describe('organiser tools', () => {
     const panel = async () =>
       (await api('/api/app/organizar/6', { clave: diego })).json as Record<string, unknown>;
     const antes = await panel();
+    expect(antes.inscripcion_texto).toMatch(/^Las inscripciones cierran el \d+ de [a-z]+ de \d{4}\.$/);
     const [porRevisar] = antes.transferencias_por_revisar as Cuerpo[];
     expect(porRevisar).toMatchObject({
       dojo: 'Dojo Shizen Ñuñoa',

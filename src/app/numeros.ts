@@ -48,3 +48,8 @@ export function escribirDecimal(n: number, opciones: { coma?: boolean; conFracci
   if (opciones.conFraccion && Number.isInteger(n) && !/e/i.test(t)) t += '.0';
   return opciones.coma ? t.replace('.', ',') : t;
 }
+
+/** A count with its noun: "1 inscripción", "2 inscripciones". */
+export function conCantidad(n: number, singular: string, plural: string): string {
+  return `${n} ${n === 1 ? singular : plural}`;
+}

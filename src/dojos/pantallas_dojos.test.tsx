@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { avisos } from '../app/avisos';
 import { HttpFalso, json, sinConexion, type RespuestaFalsa } from '../test/http_falso';
 import { montarDojos } from './prueba_dojos';
 import { PantallaDojo } from './pantalla_dojo';
@@ -79,6 +80,26 @@ describe('SeccionMisDojos', () => {
     await waitFor(() => expect(screen.queryByText('Tomás pide entrar a Dojo Shizen')).toBeNull());
     expect(red.a('GET', '/api/app/dojos')).toHaveLength(2);
     expect(red.a('POST', '/api/app/solicitudes/7/aceptar')[0].cuerpo).toEqual({});
+  });
+
+  it('a request answered without a connection stays on screen, and a double tap sends one answer', async () => {
+    const red = new HttpFalso()
+      .responder('GET', '/api/app/dojos', json({ dojos: [DOJO] }))
+      .responder(
+        'GET',
+        '/api/app/solicitudes',
+        json({ enviadas: [], recibidas: [{ id: 7, nombre: 'Tomás', dojo: { nombre: 'Dojo Shizen' } }] }),
+      );
+    await montarDojos(red, ({ dojos }) => <SeccionMisDojos dojos={dojos} />);
+    const aceptar = await screen.findByText('Aceptar');
+    red.apagar();
+    fireEvent.click(aceptar);
+    fireEvent.click(aceptar);
+    await waitFor(() => expect(avisos.actual?.texto).toBe('No hay conexión con dorvo.test.'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Tomás pide entrar a Dojo Shizen')).toBeInTheDocument();
+    expect(red.a('POST', '/api/app/solicitudes/7/aceptar')).toHaveLength(1);
+    expect(red.a('GET', '/api/app/solicitudes')).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { conAlfa } from '../app/tonos';
@@ -19,13 +20,22 @@ export function SeccionSolicitudes({
   const carga = useCarga(() => ingreso.solicitudes(), [ingreso]);
   const vigente = useMontado();
 
+  const [respondiendo, setRespondiendo] = useState(false);
+
   const responder = async (s: SolicitudIngreso, accion: AccionSolicitud) => {
+    if (respondiendo) return;
+    setRespondiendo(true);
     try {
       const texto = await ingreso.responder(s.id, accion);
       if (vigente()) mostrarAviso(texto);
     } catch (e) {
       if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) mostrarAviso(e.mensaje);
+      if (vigente()) {
+        mostrarAviso(e.mensaje);
+        setRespondiendo(false);
+      }
+      // No answer came, so nothing changed: a reload would only lose the requests on screen.
+      if (e.codigo === undefined) return;
     }
     if (vigente()) void carga.recargar();
     alCambiar();
@@ -48,10 +58,12 @@ export function SeccionSolicitudes({
           </p>
           {s.mensaje !== null && <p className="dorvo-solicitud-mensaje">{`«${s.mensaje}»`}</p>}
           <div className="dorvo-solicitud-acciones">
-            <IonButton fill="clear" onClick={() => void responder(s, 'rechazar')}>
+            <IonButton disabled={respondiendo} fill="clear" onClick={() => void responder(s, 'rechazar')}>
               Rechazar
             </IonButton>
-            <IonButton onClick={() => void responder(s, 'aceptar')}>Aceptar</IonButton>
+            <IonButton disabled={respondiendo} onClick={() => void responder(s, 'aceptar')}>
+              Aceptar
+            </IonButton>
           </div>
         </div>
       ))}
@@ -73,6 +85,7 @@ export function SeccionSolicitudes({
               <IonButton
                 slot="end"
                 fill="clear"
+                disabled={respondiendo}
                 title="Cancelar solicitud"
                 aria-label="Cancelar solicitud"
                 onClick={() => void responder(s, 'cancelar')}

@@ -13,7 +13,7 @@ import {
 import { useState } from 'react';
 import { useTandas } from '../app/tandas';
 import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
-import { lineaCompetidor, lineaTransferencia, textoInscripcion } from './textos';
+import { lineaCompetidor, lineaPendientes, lineaTransferencia, textoInscripcion } from './textos';
 
 export interface PropsTarjetaDojo {
   dojo: DojoInscripcion;
@@ -38,7 +38,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
     <IonCard className="dorvo-dojo-inscripcion">
       <h3 className="dorvo-inscripcion-dojo">{dojo.nombre}</h3>
       {dojo.pendientes > 0 && (
-        <p className="dorvo-texto-pendiente">{`${dojo.pendientes} pendientes de pago · ${dojo.montoPendienteTexto}`}</p>
+        <p className="dorvo-texto-pendiente">{lineaPendientes(dojo.pendientes, dojo.montoPendienteTexto)}</p>
       )}
       {dojo.competidores.length === 0 && (
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>

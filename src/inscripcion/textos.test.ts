@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CategoriaEquipo } from './equipo';
 import { cuerpoTransferencia } from './formulario_transferencia';
 import { Transferencia } from './modelos';
-import { esDireccionWeb, lineaTransferencia, reglasCategoria, textoInscrito } from './textos';
+import {
+  esDireccionWeb,
+  lineaPendientes,
+  lineaTransferencia,
+  reglasCategoria,
+  textoInscrito,
+} from './textos';
 
 describe('registration texts', () => {
   it.each<[Record<string, unknown>, string]>([
@@ -15,6 +21,13 @@ describe('registration texts', () => {
     [{}, 'Inscrito en Kata.'],
   ])('the registration notice for %j', (respuesta, texto) => {
     expect(textoInscrito('Kata', respuesta)).toBe(texto);
+  });
+
+  it.each([
+    [1, '1 pendiente de pago · $15.000'],
+    [2, '2 pendientes de pago · $15.000'],
+  ])('what a dojo owes with %i registrations unpaid', (n, texto) => {
+    expect(lineaPendientes(n, '$15.000')).toBe(texto);
   });
 
   it('a transfer without a date keeps both separators', () => {

@@ -1,8 +1,14 @@
 import { textoONada, type Mapa } from '../app/json';
 import type { Competidor } from '../dojos/modelos';
 import { fechaCorta } from '../app/fechas';
+import { conCantidad } from '../app/numeros';
 import type { CategoriaEquipo } from './equipo';
 import type { Inscripcion, Transferencia } from './modelos';
+
+/** What a dojo still owes: "1 pendiente de pago · $15.000", "2 pendientes de pago · $30.000". */
+export function lineaPendientes(pendientes: number, monto: string): string {
+  return `${conCantidad(pendientes, 'pendiente', 'pendientes')} de pago · ${monto}`;
+}
 
 /** The notice after a registration: the price, and the discount in brackets when the service gives one. */
 export function textoInscrito(titulo: string, respuesta: Mapa): string {

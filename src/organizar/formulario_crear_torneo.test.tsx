@@ -1,6 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { avisos } from '../app/avisos';
+import { useNavegacion } from '../app/navegacion';
+import { montarDojos } from '../dojos/prueba_dojos';
+import { HttpFalso, json } from '../test/http_falso';
+import type { Torneo } from '../torneos/torneo';
 import { leerPrecio } from './piezas';
-import { comprobarFechas, cuerpoTorneo, type ValoresTorneo } from './formulario_crear_torneo';
+import {
+  comprobarFechas,
+  cuerpoTorneo,
+  FormularioCrearTorneo,
+  type ValoresTorneo,
+} from './formulario_crear_torneo';
 
 const valores: ValoresTorneo = {
   nombre: '  Copa Maule ',
@@ -60,5 +71,59 @@ describe('FormularioCrearTorneo', () => {
     [new Date(2027, 2, 7), new Date(2027, 2, 7), null],
   ])('dates %s to %s: %s', (inicio, fin, mensaje) => {
     expect(comprobarFechas({ inicio, fin })).toBe(mensaje);
+  });
+});
+
+describe('creating', () => {
+  afterEach(async () => {
+    for (const m of document.querySelectorAll('ion-modal')) await act(() => m.dismiss());
+  });
+
+  async function elegir(etiqueta: string, fecha: string) {
+    fireEvent.click(screen.getByText(etiqueta));
+    await waitFor(() => expect(document.querySelector('ion-modal.show-modal ion-input')).not.toBeNull());
+    const campo = document.querySelector('ion-modal.show-modal ion-input')!;
+    fireEvent(campo, new CustomEvent('ionInput', { detail: { value: fecha } }));
+    fireEvent.click(
+      within(document.querySelector<HTMLElement>('ion-modal.show-modal')!).getByText('Aceptar'),
+    );
+    await screen.findByText(new RegExp(`^${etiqueta}: `));
+  }
+
+  async function crearCon(respuesta: unknown) {
+    const http = new HttpFalso();
+    http.responder('GET', '/api/app/catalogos', json({ paises: [] }));
+    http.responder('POST', '/api/app/organizar/crear', json(respuesta));
+    let resultado: Promise<Torneo | null | undefined> | undefined;
+    function Base() {
+      const navegacion = useNavegacion();
+      return (
+        <button
+          onClick={() => (resultado = navegacion.abrir(<FormularioCrearTorneo cliente={http.cliente()} />))}
+        >
+          abrir
+        </button>
+      );
+    }
+    await montarDojos(http, () => <Base />);
+    fireEvent.click(screen.getByText('abrir'));
+    const nombre = await waitFor(() => document.querySelector('input[name="nombre"]') ?? Promise.reject());
+    fireEvent(nombre.closest('ion-input')!, new CustomEvent('ionInput', { detail: { value: 'Copa' } }));
+    await elegir('Inicio', '06-03-2027');
+    await elegir('Término', '07-03-2027');
+    fireEvent.click(screen.getByText('Crear y publicar'));
+    await waitFor(() => expect(http.pedidos.some((p) => p.metodo === 'POST')).toBe(true));
+    return await resultado!;
+  }
+
+  it('closes with the new tournament and its notice once the answer reads', async () => {
+    const t = await crearCon({ torneo: { id: 99, nombre: 'Copa' }, aviso: 'Revisa el afiche.' });
+    expect(t?.id).toBe(99);
+    expect(avisos.actual?.texto).toBe('Torneo creado y publicado. Revisa el afiche.');
+  });
+
+  it('an answer without a tournament that reads closes with null and announces no success', async () => {
+    expect(await crearCon({ mensaje: 'ok' })).toBeNull();
+    expect(avisos.actual?.texto).not.toMatch(/creado/);
   });
 });

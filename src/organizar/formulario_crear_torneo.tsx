@@ -151,7 +151,13 @@ export function FormularioCrearTorneo({ cliente }: { cliente: ClienteDorvo }) {
       <IonContent>
         <Formulario alEnviar={() => void crear()} className="dorvo-organizar-formulario">
           <Seccion titulo="Datos">
-            <CampoTexto f={f} campo="nombre" etiqueta="Nombre del torneo" autocapitalize="sentences" />
+            <CampoTexto
+              f={f}
+              campo="nombre"
+              name="nombre"
+              etiqueta="Nombre del torneo"
+              autocapitalize="sentences"
+            />
             <CampoFecha f={f} campo="inicio" etiqueta="Inicio" {...limites} />
             <CampoFecha f={f} campo="fin" etiqueta="Término" {...limites} inicial={v.inicio ?? undefined} />
             <CampoTexto f={f} campo="lugar" etiqueta="Lugar o recinto" autocapitalize="sentences" />

@@ -89,6 +89,20 @@ describe('PantallaOrganizar', () => {
     expect(screen.queryByText(/Transferencias revisadas/)).toBeNull();
   });
 
+  it('one registration reads in the singular on a transfer, a dojo and the totals', async () => {
+    const base = panel();
+    await montar({
+      ...base,
+      totales: { ...base.totales, inscripciones: 1 },
+      transferencias_por_revisar: [{ ...base.transferencias_por_revisar[0], inscripciones: 1 }],
+      dojos: [{ ...base.dojos[0], inscripciones: 1, pendientes: 1 }],
+    });
+    expect(screen.queryByText(/\b1 inscripciones/)).toBeNull();
+    expect(screen.getByText(/^1 inscripción · 1 por pagar/)).toBeTruthy();
+    expect(screen.getByText('1 inscripción')).toBeTruthy();
+    expect(screen.getByText('inscripción')).toBeTruthy();
+  });
+
   it('no waiting transfers: the count 0 and its line', async () => {
     await montar(panel({ transferencias_por_revisar: [] }));
     expect(screen.getByText('Transferencias por revisar (0)')).toBeTruthy();

@@ -18,6 +18,7 @@ import { useCarga, useCargaDeUrl, useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
 import { fechaCorta, leerFecha } from '../app/fechas';
 import { booleano, listaDe, textoDe, type Mapa } from '../app/json';
+import { conCantidad } from '../app/numeros';
 import { useNavegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { useSuperpuesta } from '../app/superpuestas';
@@ -217,9 +218,15 @@ function Panel(p: PropsPanel) {
         </div>
       </div>
       <div className="dorvo-organizar-cifras">
-        <Cifra valor={totales.dojos} etiqueta="dojos" />
-        <Cifra valor={totales.competidores} etiqueta="competidores" />
-        <Cifra valor={totales.inscripciones} etiqueta="inscripciones" />
+        <Cifra valor={totales.dojos} etiqueta={numero(totales.dojos) === 1 ? 'dojo' : 'dojos'} />
+        <Cifra
+          valor={totales.competidores}
+          etiqueta={numero(totales.competidores) === 1 ? 'competidor' : 'competidores'}
+        />
+        <Cifra
+          valor={totales.inscripciones}
+          etiqueta={numero(totales.inscripciones) === 1 ? 'inscripción' : 'inscripciones'}
+        />
       </div>
       <div className="dorvo-organizar-cifras">
         <Cifra valor={totales.pendientes} etiqueta="por pagar" />
@@ -268,7 +275,7 @@ function Transferencia({ t, esperando, ...p }: PropsPanel & { t: Mapa; esperando
   const fecha = leerFecha(typeof t.fecha === 'string' ? t.fecha.slice(0, 10) : null);
   const partes = [
     fecha ? fechaCorta(fecha) : null,
-    `${textoDe(t.inscripciones)} inscripciones`,
+    conCantidad(numero(t.inscripciones), 'inscripción', 'inscripciones'),
     t.esperado_texto != null ? `esperado ${textoDe(t.esperado_texto)}` : null,
     esperando ? null : textoDe(t.estado_texto),
   ].filter((x): x is string => !!x);
@@ -312,7 +319,8 @@ function TarjetaDojo({ d, valor, ...p }: PropsPanel & { d: Mapa; valor: string }
         <IonLabel>
           <h2>{textoDe(d.nombre)}</h2>
           <p>
-            {textoDe(d.inscripciones)} inscripciones · {pendientes} por pagar ({textoDe(d.por_pagar_texto)})
+            {conCantidad(numero(d.inscripciones), 'inscripción', 'inscripciones')} · {pendientes} por pagar (
+            {textoDe(d.por_pagar_texto)})
           </p>
         </IonLabel>
       </IonItem>
