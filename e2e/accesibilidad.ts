@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { captura } from './ayuda';
 
@@ -25,9 +26,21 @@ async function quieta(page: Page): Promise<void> {
 // month toggle's name is set apart from its text.
 const DEL_CALENDARIO = new Set(['aria-allowed-attr', 'label-content-name-mismatch']);
 
+/** Where each screen's axe counts are written, one line per screen and theme, for the run's record. */
+const REGISTRO = `test-results/axe-${process.env.PUERTO_BASE ?? 'local'}.txt`;
+
 /** The serious and critical findings of axe on the page as it is now, one readable line each. */
-export async function hallazgosGraves(page: Page): Promise<string[]> {
+export async function hallazgosGraves(page: Page, registro?: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
+  if (registro) {
+    const por = (i: string) =>
+      violations.filter((v) => v.impact === i).reduce((n, v) => n + v.nodes.length, 0);
+    mkdirSync('test-results', { recursive: true });
+    appendFileSync(
+      REGISTRO,
+      `${registro}\tcritical ${por('critical')}\tserious ${por('serious')}\tmoderate ${por('moderate')}\tminor ${por('minor')}\n`,
+    );
+  }
   return violations
     .filter((v) => GRAVES.has(v.impact ?? ''))
     .flatMap((v) =>
@@ -118,7 +131,7 @@ export async function revisarPantalla(page: Page, nombre: string): Promise<void>
     await page.emulateMedia({ colorScheme: esquema });
     await quieta(page);
     await captura(page, esquema === 'dark' ? `${nombre}-oscuro` : nombre);
-    fallas.push(...(await hallazgosGraves(page)).map((f) => `[${esquema}] ${f}`));
+    fallas.push(...(await hallazgosGraves(page, `${nombre} [${esquema}]`)).map((f) => `[${esquema}] ${f}`));
     if (esquema === 'light') fallas.push(...(await controlesPequenos(page)));
   }
   await page.emulateMedia({ colorScheme: oscura ? 'dark' : 'light' });
