@@ -9,7 +9,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { iniciarServidor, type ServidorDorvo } from '../servicio_local/servidor.ts';
 import {
   contextoMovil,
@@ -174,6 +174,22 @@ async function tecla(page: Page): Promise<number> {
   return fin - (await page.evaluate(() => window.__pintado!.teclaInicio));
 }
 
+/** A fresh phone with the list shown and the look-ahead done storing records and posters; the caller closes it. */
+async function listaAsentada(navegador: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await contextoMovil(navegador, APP);
+  try {
+    await ctx.addInitScript(sensoresDePintura, MARCAS);
+    const page = await paginaLenta(ctx);
+    await page.goto('/');
+    await esperarPintado(page, 'tarjeta');
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    return { ctx, page };
+  } catch (e) {
+    await ctx.close();
+    throw e;
+  }
+}
+
 interface Guardado {
   ms: number;
   heapMb: number;
@@ -182,14 +198,8 @@ interface Guardado {
 
 /** A start from the stored catalogue with the service cut (the "Sin conexión" notice shows), then a keystroke. */
 async function vueltaGuardada(navegador: Browser): Promise<Guardado> {
-  const ctx = await contextoMovil(navegador, APP);
+  const { ctx, page } = await listaAsentada(navegador);
   try {
-    await ctx.addInitScript(sensoresDePintura, MARCAS);
-    const page = await paginaLenta(ctx);
-    await page.goto('/');
-    await esperarPintado(page, 'tarjeta');
-    // The look-ahead stores records and posters for a while after the list.
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
     await control('/falla', { tipo: 'sin_conexion' });
     try {
       await page.reload();
@@ -217,13 +227,8 @@ interface Desplazamiento {
 
 /** Scrolls the list at a steady 8,000 px/s to its end (at most 8 s), noting long tasks and late frames. */
 async function vueltaDesplazamiento(navegador: Browser): Promise<Desplazamiento> {
-  const ctx = await contextoMovil(navegador, APP);
+  const { ctx, page } = await listaAsentada(navegador);
   try {
-    await ctx.addInitScript(sensoresDePintura, MARCAS);
-    const page = await paginaLenta(ctx);
-    await page.goto('/');
-    await esperarPintado(page, 'tarjeta');
-    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
     const r = await page.evaluate(async () => {
       const contenido = document.querySelector('ion-content') as HTMLElement & {
         getScrollElement(): Promise<HTMLElement>;
