@@ -8,6 +8,10 @@ const GRAVES = new Set(['serious', 'critical']);
 /** Waits until the theme's colour transitions and a pushed screen's slide have ended. */
 async function quieta(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
+  // An overlay asked for just now starts its entrance a frame or two later.
+  await page.evaluate(
+    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo(undefined)))),
+  );
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -20,6 +24,18 @@ async function quieta(page: Page): Promise<void> {
       new Promise((listo) => setTimeout(listo, 1500)),
     ]),
   );
+  // A notice fades in inside its shadow root: check it once it is fully shown.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('ion-toast')].every((t) => {
+          const caja = t.shadowRoot?.querySelector('.toast-wrapper');
+          return !caja || getComputedStyle(caja).opacity === '1';
+        }),
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
 }
 
 // Inside the toolkit's calendar, which the app cannot change: its day buttons carry aria-selected and its
