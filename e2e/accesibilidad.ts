@@ -57,11 +57,39 @@ export async function hallazgosGraves(page: Page, registro?: string): Promise<st
       `${registro}\tcritical ${por('critical')}\tserious ${por('serious')}\tmoderate ${por('moderate')}\tminor ${por('minor')}\n`,
     );
   }
+  // A notice can start to fade out while axe is reading the page; its contrast then reads as a blend of the two
+  // colours. Such a finding is kept only if the notice is still there and fully shown now.
+  const idas = new Set<string>();
+  for (const v of violations)
+    for (const n of v.nodes) {
+      const dentro = n.target[0];
+      if (v.id === 'color-contrast' && Array.isArray(dentro) && dentro.length > 1)
+        idas.add(String(dentro[0]));
+    }
+  const yendose = new Set<string>(
+    await page.evaluate(
+      (selectores) =>
+        selectores.filter((sel) => {
+          const anfitrion = document.querySelector(sel);
+          if (!anfitrion) return true;
+          if (anfitrion.tagName !== 'ION-TOAST') return false;
+          const caja = anfitrion.shadowRoot?.querySelector('.toast-wrapper');
+          return (
+            !caja || getComputedStyle(caja).opacity !== '1' || anfitrion.classList.contains('overlay-hidden')
+          );
+        }),
+      [...idas],
+    ),
+  );
   return violations
     .filter((v) => GRAVES.has(v.impact ?? ''))
     .flatMap((v) =>
       v.nodes
         .filter((n) => !(DEL_CALENDARIO.has(v.id) && String(n.target[0]).startsWith('ion-datetime')))
+        .filter(
+          (n) =>
+            !(v.id === 'color-contrast' && Array.isArray(n.target[0]) && yendose.has(String(n.target[0][0]))),
+        )
         .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`),
     );
 }
