@@ -2,6 +2,7 @@
 // The app beside an empty Ionic shell, as a phone would run them (Chromium at 412×915, mobile, CPU slowed 4×):
 //   npm run bench            (PUERTO_BASE=4800, VUELTAS=7, TAMANOS=200,2000,10000 by default)
 //   SECCION=despliegue npm run bench   runs only the sections whose name holds that text
+//   SECCION=lista npm run bench        runs only the catalogue's figures (bundle, starts, keystroke, scroll)
 // Builds both from the project's own packages and settings, runs them interleaved in one browser, and prints each
 // figure with its median and spread, then one line per target, met or not. Everything it starts, it stops.
 import { spawnSync } from 'node:child_process';
@@ -450,8 +451,9 @@ async function principal(): Promise<void> {
     cascaron = await servirCascaron();
     navegador = await lanzar();
     const medicion: Medicion = { navegador, app: APP, control, vueltas: VUELTAS };
-    const objetivos = SECCION ? [] : await lista(navegador);
-    for (const s of SECCIONES.filter((x) => x.nombre.includes(SECCION))) {
+    const soloLista = SECCION === 'lista';
+    const objetivos = SECCION && !soloLista ? [] : await lista(navegador);
+    for (const s of soloLista ? [] : SECCIONES.filter((x) => x.nombre.includes(SECCION))) {
       console.log(`— ${s.nombre}`);
       // A section that breaks is a target not met, not the end of the run.
       try {
