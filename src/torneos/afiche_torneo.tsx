@@ -2,7 +2,7 @@ import { trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { coloresInsignia } from '../app/tema';
 import { colorTono } from '../app/tonos';
-import { enCalma, useImagenGuardada } from './imagen_guardada';
+import { useImagenGuardada } from './imagen_guardada';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
 import './lista_torneos.css';
@@ -56,21 +56,12 @@ export function ImagenTorneo({
   torneo,
   repositorio,
   alto,
-  enLista = false,
 }: {
   torneo: Torneo;
   repositorio: RepositorioTorneos;
   alto: number;
-  /** In a scrolling list the stored file is looked up once the page is idle, not while it flies past. */
-  enLista?: boolean;
 }) {
-  const guardada = useImagenGuardada(
-    async (senal) => {
-      if (enLista) await enCalma(senal);
-      return repositorio.imagenGuardada(torneo.id);
-    },
-    [repositorio, torneo.id, enLista],
-  );
+  const guardada = useImagenGuardada(() => repositorio.imagenGuardada(torneo.id), [repositorio, torneo.id]);
   // Addresses that would not decode: the next candidate stands in.
   const [rotas, setRotas] = useState<readonly string[]>([]);
   const [ancho, setAncho] = useState<number | undefined>(undefined);

@@ -241,7 +241,7 @@ const range = (desde: number, hasta: number) =>
   Array.from({ length: Math.max(0, hasta - desde) }, (_, k) => desde + k);
 
 /** Runs `f` in the page's next idle moment (within 100 ms); returns what cancels it. */
-function enOcio(f: () => void): () => void {
+export function enOcio(f: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(f, { timeout: 100 });
     return () => cancelIdleCallback(id);

@@ -45,7 +45,7 @@ export function TarjetaTorneo({
       onClick={() => void abrirTorneo(navegacion, torneo, repositorio)}
     >
       <div className="dorvo-tarjeta-afiche">
-        <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} enLista />
+        <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} />
         {torneo.destacado && (
           <span className="dorvo-destacado" id={`${id}d`}>
             <IconoPlano icono={star} />
