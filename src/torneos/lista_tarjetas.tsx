@@ -22,8 +22,8 @@ export const ContextoDesplazamiento = createContext<HTMLElement | null>(null);
 /** Heights taken until a row has been measured: a card with its poster, a section title. */
 export const ALTO_TARJETA = 268;
 export const ALTO_TITULO = 40;
-/** A list of up to this many rows is mounted whole: less than a screenful costs less than measuring it. */
-export const FILAS_SIN_VENTANA = 6;
+/** A list of up to this many rows is mounted whole: a screenful or two costs less than measuring it. */
+export const FILAS_SIN_VENTANA = 24;
 /** Rows mounted beyond each edge of the view. */
 const MAS_ALLA = 3;
 /** Faster than this (px/ms) the list is being flung: rows that come in show a stand-in until it slows. */
