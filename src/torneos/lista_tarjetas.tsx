@@ -120,7 +120,13 @@ function Ventana({
   // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
   // may change height), the scroll position and the view's height.
   // The first frame mounts only what it shows; the rows beyond come with the first reading of the view.
-  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true, rapida: false });
+  const [vista, setVista] = useState({
+    desde: 0,
+    hasta: window.innerHeight,
+    primera: true,
+    rapida: false,
+    soloVista: false,
+  });
   useEffect(() => {
     const el = lista.current;
     if (!el) return;
@@ -136,7 +142,7 @@ function Ventana({
       setVista((v) =>
         !v.primera && Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1
           ? v
-          : { desde, hasta, primera: false, rapida },
+          : { desde, hasta, primera: false, rapida, soloVista: false },
       );
     };
     const pedir = () => {
@@ -185,24 +191,23 @@ function Ventana({
   const [va, vb] = tramo(inicios, vista.desde, vista.hasta, 0);
   const total = inicios[filas.length];
 
-  // Cards already mounted stay; those that come in while the list is flung, and those beyond the view, show a
-  // stand-in of their height first and become cards a few at a time when the page is idle. What the view
-  // shows otherwise (at the start, after a filter, while scrolling slowly) is a card at once.
+  // Cards already mounted stay; rows that come in while the list is flung show a stand-in of their height and
+  // become cards a few at a time when the page is idle. A new list (a filter) mounts what the view shows at once
+  // and the rows beyond it in idle slices; otherwise every row near the view is a card at once.
   const [reales] = useState(() => new Set<string>());
   const [, setTurno] = useState(0);
   // A new list (a filter) shows its first screenful at once, however fast the last scroll was.
   const [filasVistas, setFilasVistas] = useState(filas);
   if (filasVistas !== filas) {
     setFilasVistas(filas);
-    setVista((v) => ({ ...v, rapida: false }));
+    setVista((v) => ({ ...v, rapida: false, soloVista: true }));
   }
-  const deInmediato = !vista.rapida;
-  const real = (i: number) =>
-    filas[i].tipo === 'titulo' || reales.has(claves[i]) || (deInmediato && i >= va && i < vb);
+  const [ia, ib] = vista.rapida ? [0, 0] : vista.soloVista ? [va, vb] : [a, b];
+  const real = (i: number) => filas[i].tipo === 'titulo' || reales.has(claves[i]) || (i >= ia && i < ib);
   useEffect(() => {
     const enVentana = new Set(claves.slice(a, b));
     for (const k of reales) if (!enVentana.has(k)) reales.delete(k);
-    for (let i = va; i < vb; i++) if (deInmediato) reales.add(claves[i]);
+    for (let i = ia; i < ib; i++) reales.add(claves[i]);
     // The view's rows first, then those beyond it.
     const faltan = [...range(va, vb), ...range(a, va), ...range(vb, b)].filter((i) => !real(i));
     if (faltan.length === 0) return;
