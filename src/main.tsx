@@ -15,9 +15,8 @@ import { armarServicios } from './armar_servicios';
 import { aplicarTemaDorvo } from './app/tema';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
-import { googleDelSistema } from './plataforma/google';
 import { httpDelSistema } from './plataforma/http';
-import { plataformaDelSistema } from './plataforma/plataforma';
+import { alPrimerUso, plataformaDelSistema } from './plataforma/plataforma_sistema';
 import { PushFirebase } from './plataforma/push';
 
 async function main(): Promise<void> {
@@ -29,7 +28,10 @@ async function main(): Promise<void> {
       cliente: new ClienteDorvo(BASE_DORVO, httpDelSistema),
       almacenSesion: new AlmacenSistema(),
       almacenPush: new AlmacenSistema(),
-      google: googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR),
+      google: alPrimerUso(
+        () => import('./plataforma/google').then((m) => m.googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR)),
+        { idToken: true, salir: true },
+      ),
       push: new PushFirebase(),
       archivos: archivosDelSistema(),
       plataforma: plataformaDelSistema(),
