@@ -16,7 +16,8 @@ import { aplicarTemaDorvo } from './app/tema';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
 import { httpDelSistema } from './plataforma/http';
-import { alPrimerUso, plataformaDelSistema } from './plataforma/plataforma_sistema';
+import { alPrimerUso } from './plataforma/al_primer_uso';
+import { plataformaDelSistema } from './plataforma/plataforma_sistema';
 import { PushFirebase } from './plataforma/push';
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativa } from './nativa';
 
 /** A key-value store of texts, encrypted by the device. */
 export interface AlmacenSeguro {
@@ -17,7 +17,7 @@ const PREFIJO_NAVEGADOR = 'capacitor-storage_';
  * only), read in place so that the start waits for no code.
  */
 export class AlmacenSistema implements AlmacenSeguro {
-  private readonly nativo = Capacitor.isNativePlatform();
+  private readonly nativo = esNativa();
 
   async leer(clave: string): Promise<string | null> {
     if (this.nativo) return (await plugin()).getItem(clave);
