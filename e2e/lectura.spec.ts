@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, captura, control, reiniciarServicio } from './ayuda';
+import { titulosCortados } from './accesibilidad';
+import { abrirApp, captura, control, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
 
 const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 
@@ -122,5 +123,140 @@ test('at twice the text size floating labels stay inside their fields and no lin
   expect(await camposDescuadrados(page), 'crear dojo a 200 %').toEqual([]);
   await captura(page, 'lectura-crear-dojo-200');
   await tamanoTexto(page, 100);
-  void control;
+});
+
+/**
+ * Where a text on the top screen is announced: each live region that holds it, as its politeness. A polite
+ * region (role "status" or aria-live "polite") that holds it once, and no other, is what a reader hears once.
+ */
+async function regionesQueAnuncian(page: Page, texto: string | RegExp): Promise<string[]> {
+  const patron =
+    typeof texto === 'string' ? { fuente: texto, literal: true } : { fuente: texto.source, literal: false };
+  return page.evaluate(({ fuente, literal }) => {
+    const coincide = (t: string) => (literal ? t.includes(fuente) : new RegExp(fuente).test(t));
+    const capas = [...document.querySelectorAll('.ion-page:not([aria-hidden])')];
+    const pantalla = capas[capas.length - 1];
+    const regiones: string[] = [];
+    const recorrer = (raiz: ParentNode) => {
+      for (const el of raiz.querySelectorAll('*')) {
+        if (el.shadowRoot) recorrer(el.shadowRoot);
+        const vivo = el.getAttribute('aria-live');
+        const rol = el.getAttribute('role');
+        const cortesia =
+          vivo && vivo !== 'off'
+            ? vivo
+            : rol === 'status' || rol === 'log'
+              ? 'polite'
+              : rol === 'alert'
+                ? 'assertive'
+                : null;
+        if (!cortesia || !el.checkVisibility() || !coincide(el.textContent ?? '')) continue;
+        // What is read is what no aria-hidden keeps from the reader.
+        const leido = [...el.querySelectorAll('*'), el].some(
+          (x) =>
+            !x.closest('[aria-hidden="true"]') &&
+            [...x.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+        );
+        regiones.push(leido ? cortesia : `${cortesia} (oculto al lector)`);
+      }
+    };
+    recorrer(pantalla);
+    // The app-wide notice bar lives outside the screens.
+    for (const aviso of document.querySelectorAll('ion-toast')) recorrer(aviso.shadowRoot ?? aviso);
+    return regiones;
+  }, patron);
+}
+
+async function anunciadoUnaVez(page: Page, texto: string | RegExp): Promise<void> {
+  await expect(arriba(page).getByText(texto).first()).toBeVisible();
+  await expect.poll(() => regionesQueAnuncian(page, texto), { message: String(texto) }).toEqual(['polite']);
+}
+
+test('status messages are announced politely, once: no match, nothing found, the stored copy, the chosen day', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  const lista = arriba(page);
+  await expect(lista.locator('ion-card').first()).toBeVisible();
+  await lista.getByPlaceholder('Buscar torneo, lugar u organizador').fill('xyzzy');
+  await anunciadoUnaVez(page, 'Ningún torneo coincide con los filtros.');
+  await lista.getByTitle('Borrar').click();
+
+  // The calendar's heading follows the chosen day, in the same live region.
+  await lista.getByTitle('Ver calendario').click();
+  await anunciadoUnaVez(page, /^Torneos de /);
+  const conTorneos = lista.locator('button.dorvo-celda-boton');
+  await conTorneos.first().click();
+  await expect(lista.getByRole('heading', { name: / de / })).toBeVisible();
+  const dia = (await lista.locator('.dorvo-titulo-lista').innerText()).trim();
+  expect(dia).not.toMatch(/^Torneos de /);
+  await anunciadoUnaVez(page, dia);
+  await conTorneos.first().click();
+  await anunciadoUnaVez(page, /^Torneos de /);
+  await lista.getByTitle('Ver lista').click();
+
+  // Nominations: a search that finds nobody.
+  await lista.getByPlaceholder('Buscar torneo, lugar u organizador').fill('Nacional de Invierno');
+  await lista.locator('ion-card', { hasText: 'Campeonato Nacional de Invierno' }).first().click();
+  await arriba(page).getByRole('button', { name: 'Nóminas' }).click();
+  const nominas = arriba(page);
+  await expect(nominas.locator('ion-card.dorvo-desplegable').first()).toBeVisible();
+  await nominas.locator('ion-searchbar input').fill('xyzzy');
+  await anunciadoUnaVez(page, 'Nada coincide.');
+
+  // Without a connection, the stored list says so, with the time it was saved.
+  await control('/falla', { tipo: 'sin_conexion' });
+  try {
+    await page.reload();
+    await anunciadoUnaVez(page, /^Sin conexión · guardado el \d{1,2} [a-z]{3} \d{4} a las \d\d:\d\d$/);
+  } finally {
+    await control('/normal');
+  }
+});
+
+test('bar titles wrap whole in the organiser and the live-tatami screens, at normal and twice the text size', async ({
+  page,
+  browser,
+}) => {
+  await abrirApp(page);
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await page.locator('form input[name="email"]').fill('diego@dorvo.cl');
+  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
+  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await expect(page.getByRole('heading', { name: 'Mis participaciones' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
+  await page.locator('ion-card', { hasText: 'Campeonato Regional del Maule' }).first().click();
+  await arriba(page).getByRole('button', { name: 'Organizar' }).click();
+  const titulo = arriba(page).getByRole('heading', {
+    level: 1,
+    name: 'Organizar · Campeonato Regional del Maule',
+  });
+  await expect(titulo).toBeVisible();
+  for (const porcentaje of [100, 200]) {
+    await tamanoTexto(page, porcentaje);
+    expect(await titulosCortados(page), `organizar a ${porcentaje} %`).toEqual([]);
+    // Long enough to need a second line: it wraps rather than losing its end.
+    expect((await titulo.boundingBox())!.height).toBeGreaterThan(porcentaje === 100 ? 30 : 60);
+    await captura(page, `lectura-organizar-${porcentaje}`);
+  }
+  await tamanoTexto(page, 100);
+
+  // A spectator's screen, joined by its link.
+  await marcador('iniciar', {});
+  await marcador('reiniciar', {});
+  const enlaces = await marcador<Record<string, EnlacesTatami>>('enlaces');
+  const espectador = await (await browser.newContext()).newPage();
+  await abrirApp(espectador);
+  await espectador.getByRole('tab', { name: 'Escanear' }).click();
+  await espectador.getByText('Ingresar el código a mano').click();
+  const dialogo = espectador.locator('ion-modal.dorvo-dialogo');
+  await dialogo.locator('textarea').fill(enlaces['1'].espectador.replace(/\?.*$/, ''));
+  await dialogo.getByText('Entrar', { exact: true }).click();
+  await expect(arriba(espectador).getByRole('heading', { level: 1, name: 'Marcador en vivo' })).toBeVisible();
+  for (const porcentaje of [100, 200]) {
+    await tamanoTexto(espectador, porcentaje);
+    expect(await titulosCortados(espectador), `espectador a ${porcentaje} %`).toEqual([]);
+    await captura(espectador, `lectura-espectador-${porcentaje}`);
+  }
+  await espectador.context().close();
 });
