@@ -6,9 +6,7 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCarga } from '../app/carga';
 
-import { Anunciado, VistaCarga } from '../app/vista_carga';
-
-import { CalendarioTorneos } from './calendario_torneos';
+import { Anunciado, Cargando, VistaCarga } from '../app/vista_carga';
 
 import { FiltrosTorneos } from './lista_filtros';
 
@@ -35,8 +33,11 @@ import { textoGuardado, TituloSeccion } from './vistas';
 import './lista_torneos.css';
 import { fechaATexto, leerFecha } from '../app/fechas';
 
-// The date picker loads when first asked for.
+// The date picker and the calendar load when first asked for.
 const SelectorRango = perezosa(() => import('./lista_rango').then((m) => m.SelectorRango), { espera: null });
+const CalendarioTorneos = perezosa(() => import('./calendario_torneos').then((m) => m.CalendarioTorneos), {
+  espera: <Cargando arriba />,
+});
 
 interface FiltroFechas {
   rango: RangoFechas | null;
