@@ -17,7 +17,7 @@ async function abrirTorneo(page: Page, nombre: string): Promise<void> {
   await abrirApp(page);
   // The list mounts only the cards near the screen: look the tournament up as a user would.
   await page.locator('.dorvo-busqueda input').fill(nombre);
-  const tarjeta = page.locator('ion-card', { hasText: nombre }).first();
+  const tarjeta = page.locator('.dorvo-tarjeta-torneo', { hasText: nombre }).first();
   await tarjeta.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await tarjeta.click();
   await expect(arriba(page).locator('h1', { hasText: nombre })).toBeVisible({ timeout: 15_000 });
