@@ -26,10 +26,15 @@ export const ALTO_TITULO = 40;
 export const FILAS_SIN_VENTANA = 24;
 /** Rows mounted beyond each edge of the view. */
 const MAS_ALLA = 3;
+/** Faster than this (px/ms) the list is being flung: rows that come in show a stand-in until it slows. */
+const RAPIDO = 1.5;
+/** Cards that take their stand-in's place in one idle slice. */
+const POR_TURNO = 2;
 
 const clave = (f: FilaLista) => (f.tipo === 'titulo' ? f.clave : f.torneo.id + (f.anterior ? 'a' : 'p'));
 
-function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: RepositorioTorneos }) {
+// A row re-renders only when it changes, not when the window moves or another row is measured.
+const Fila = memo(function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: RepositorioTorneos }) {
   return fila.tipo === 'titulo' ? (
     <div className="dorvo-titulo-lista">{fila.nodo}</div>
   ) : (
@@ -37,7 +42,7 @@ function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: Repositorio
       <TarjetaTorneo torneo={fila.torneo} repositorio={repositorio} anterior={fila.anterior} />
     </div>
   );
-}
+});
 
 /**
  * Tournament cards for a catalogue of any size: only the rows near the view are mounted, so each frame's and
@@ -67,7 +72,7 @@ export const ListaTarjetas = memo(function ListaTarjetas({
 });
 
 /** The first index whose row ends below `y`, in row offsets that start at 0 and grow (`inicios[n]` is the total). */
-export function filaEn(inicios: readonly number[], y: number): number {
+export function filaEn(inicios: ArrayLike<number>, y: number): number {
   let [a, b] = [0, inicios.length - 2];
   while (a < b) {
     const m = (a + b) >> 1;
@@ -79,7 +84,7 @@ export function filaEn(inicios: readonly number[], y: number): number {
 
 /** The rows to mount for a view from `desde` to `hasta` (list coordinates), `mas` px beyond each edge. */
 export function tramo(
-  inicios: readonly number[],
+  inicios: ArrayLike<number>,
   desde: number,
   hasta: number,
   mas: number,
@@ -99,34 +104,39 @@ function Ventana({
   repositorio: RepositorioTorneos;
 }) {
   const lista = useRef<HTMLDivElement>(null);
-  // Measured heights by row, kept across filters.
-  const [altos, setAltos] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // Measured heights by row, kept across filters; a measurement bumps the version.
+  const [altos] = useState(() => new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const claves = useMemo(() => filas.map(clave), [filas]);
   const inicios = useMemo(() => {
-    const r = new Array<number>(filas.length + 1);
-    r[0] = 0;
-    filas.forEach((f, i) => {
-      r[i + 1] = r[i] + (altos.get(clave(f)) ?? (f.tipo === 'titulo' ? ALTO_TITULO : ALTO_TARJETA));
-    });
+    void version;
+    const r = new Float64Array(filas.length + 1);
+    for (let i = 0; i < filas.length; i++) {
+      r[i + 1] = r[i] + (altos.get(claves[i]) ?? (filas[i].tipo === 'titulo' ? ALTO_TITULO : ALTO_TARJETA));
+    }
     return r;
-  }, [filas, altos]);
+  }, [filas, claves, altos, version]);
 
   // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
   // may change height), the scroll position and the view's height.
   // The first frame mounts only what it shows; the rows beyond come with the first reading of the view.
-  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true });
+  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true, rapida: false });
   useEffect(() => {
     const el = lista.current;
     if (!el) return;
     let cuadro = 0;
-    const leer = () => {
+    let antes = { y: 0, t: 0 };
+    const leer = (t: number) => {
       cuadro = 0;
       const arriba = el.getBoundingClientRect().top - raiz.getBoundingClientRect().top;
       const desde = -arriba;
       const hasta = desde + raiz.clientHeight;
+      const rapida = antes.t > 0 && Math.abs(desde - antes.y) / Math.max(1, t - antes.t) > RAPIDO;
+      antes = { y: desde, t };
       setVista((v) =>
         !v.primera && Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1
           ? v
-          : { desde, hasta, primera: false },
+          : { desde, hasta, primera: false, rapida },
       );
     };
     const pedir = () => {
@@ -144,20 +154,22 @@ function Ventana({
     };
   }, [raiz]);
 
-  // Rows report their height once mounted and when it changes (a name on two lines, a poster's box).
+  // Rows report their height once mounted and when it changes (a name on two lines, a poster's box); the
+  // sizes come after layout, so reading them forces none.
   const [medidor] = useState(
     () =>
-      new ResizeObserver((entradas) =>
-        setAltos((antes) => {
-          let nuevos: Map<string, number> | null = null;
-          for (const e of entradas) {
-            const k = (e.target as HTMLElement).dataset.clave!;
-            const alto = Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height);
-            if (alto > 0 && antes.get(k) !== alto) (nuevos ??= new Map(antes)).set(k, alto);
+      new ResizeObserver((entradas) => {
+        let cambio = false;
+        for (const e of entradas) {
+          const k = (e.target as HTMLElement).dataset.clave!;
+          const alto = Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height);
+          if (alto > 0 && altos.get(k) !== alto) {
+            altos.set(k, alto);
+            cambio = true;
           }
-          return nuevos ?? antes;
-        }),
-      ),
+        }
+        if (cambio) setVersion((v) => v + 1);
+      }),
   );
   useEffect(() => () => medidor.disconnect(), [medidor]);
   const medir = useCallback(
@@ -170,15 +182,70 @@ function Ventana({
   );
 
   const [a, b] = tramo(inicios, vista.desde, vista.hasta, vista.primera ? 0 : MAS_ALLA * ALTO_TARJETA);
+  const [va, vb] = tramo(inicios, vista.desde, vista.hasta, 0);
   const total = inicios[filas.length];
+
+  // Cards already mounted stay; those that come in while the list is flung, and those beyond the view, show a
+  // stand-in of their height first and become cards a few at a time when the page is idle. What the view
+  // shows otherwise (at the start, after a filter, while scrolling slowly) is a card at once.
+  const [reales] = useState(() => new Set<string>());
+  const [, setTurno] = useState(0);
+  // A new list (a filter) shows its first screenful at once, however fast the last scroll was.
+  const [filasVistas, setFilasVistas] = useState(filas);
+  if (filasVistas !== filas) {
+    setFilasVistas(filas);
+    setVista((v) => ({ ...v, rapida: false }));
+  }
+  const deInmediato = !vista.rapida;
+  const real = (i: number) =>
+    filas[i].tipo === 'titulo' || reales.has(claves[i]) || (deInmediato && i >= va && i < vb);
+  useEffect(() => {
+    const enVentana = new Set(claves.slice(a, b));
+    for (const k of reales) if (!enVentana.has(k)) reales.delete(k);
+    for (let i = va; i < vb; i++) if (deInmediato) reales.add(claves[i]);
+    // The view's rows first, then those beyond it.
+    const faltan = [...range(va, vb), ...range(a, va), ...range(vb, b)].filter((i) => !real(i));
+    if (faltan.length === 0) return;
+    const turno = enOcio(() => {
+      for (const i of faltan.slice(0, POR_TURNO)) reales.add(claves[i]);
+      setTurno((n) => n + 1);
+    });
+    return turno;
+  });
 
   return (
     <div ref={lista} style={{ paddingTop: inicios[a], paddingBottom: total - inicios[b] }}>
-      {filas.slice(a, b).map((f) => (
-        <div key={clave(f)} data-clave={clave(f)} ref={medir}>
-          <Fila fila={f} repositorio={repositorio} />
-        </div>
-      ))}
+      {filas.slice(a, b).map((f, j) => {
+        const i = a + j;
+        return real(i) ? (
+          <div key={claves[i]} data-clave={claves[i]} ref={medir}>
+            <Fila fila={f} repositorio={repositorio} />
+          </div>
+        ) : (
+          <div key={claves[i]} className="dorvo-fila-lista" aria-hidden="true">
+            <div
+              className="dorvo-tarjeta-espera"
+              style={{ height: inicios[i + 1] - inicios[i] - MARGEN_TARJETA }}
+            />
+          </div>
+        );
+      })}
     </div>
   );
+}
+
+/** The space below each card, inside its row. */
+const MARGEN_TARJETA = 12;
+
+const range = (desde: number, hasta: number) =>
+  Array.from({ length: Math.max(0, hasta - desde) }, (_, k) => desde + k);
+
+/** Runs `f` in the page's next idle moment (within 100 ms); returns what cancels it. */
+export function enOcio(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(f, 16);
+  return () => clearTimeout(id);
 }

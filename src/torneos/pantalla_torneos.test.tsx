@@ -69,7 +69,7 @@ describe('PantallaTorneos', () => {
     expect(screen.getByText('Próximos')).toBeInTheDocument();
     expect(screen.getByText('Anteriores')).toBeInTheDocument();
     expect(nombres()).toEqual(['Copa Ñuñoa', 'Open Talca', 'Desafío Sur', 'Copa Verano']);
-    expect(document.querySelectorAll('ion-card')[3]).toHaveStyle({ opacity: '0.75' });
+    expect(document.querySelectorAll('.dorvo-tarjeta-torneo')[3]).toHaveStyle({ opacity: '0.75' });
     expect(screen.queryByText(/Sin conexión/)).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { FiltrosTorneos } from './lista_filtros';
 
 import { perezosa } from '../app/perezosa';
 
-import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+import { ContextoDesplazamiento, enOcio, ListaTarjetas, type FilaLista } from './lista_tarjetas';
 
 import type { RepositorioTorneos } from './repositorio_torneos';
 
@@ -74,6 +74,19 @@ export function PantallaTorneos({
   }, []);
 
   const listado = carga.datos?.listado;
+  // The search's folded texts are worked out in idle slices once the catalogue is here, not at the first key.
+  useEffect(() => {
+    if (!listado) return;
+    const todos = [...listado.proximos, ...listado.anteriores];
+    let hecho = 0;
+    let cancelar = () => undefined as void;
+    const trozo = () => {
+      for (const fin = Math.min(todos.length, hecho + 200); hecho < fin; hecho++) todos[hecho].buscable();
+      if (hecho < todos.length) cancelar = enOcio(trozo);
+    };
+    cancelar = enOcio(trozo);
+    return () => cancelar();
+  }, [listado]);
   const rango = verCalendario ? null : fechas.rango;
   const proximos = useFiltrados(listado?.proximos, busquedaDiferida, soloAbiertas, region, rango);
   const anteriores = useFiltrados(listado?.anteriores, busquedaDiferida, soloAbiertas, region, rango);
