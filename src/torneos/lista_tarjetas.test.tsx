@@ -91,6 +91,9 @@ describe('ListaTarjetas', () => {
     await desplazar(1000 * ALTO_TARJETA);
     expect(document.querySelectorAll('.dorvo-tarjeta-espera').length).toBeGreaterThan(3);
     expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(false);
+    // The fling ends in a slow scroll: its stand-ins still wait for idle slices, not all at once.
+    await desplazar(1000 * ALTO_TARJETA + 10);
+    expect(document.querySelectorAll('.dorvo-tarjeta-espera').length).toBeGreaterThan(3);
     await asentar();
     expect(document.querySelectorAll('.dorvo-tarjeta-espera')).toHaveLength(0);
     expect(nombres().length).toBeLessThan(12);

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { enOcio } from '../app/libre';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
@@ -120,7 +121,13 @@ function Ventana({
   // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
   // may change height), the scroll position and the view's height.
   // The first frame mounts only what it shows; the rows beyond come with the first reading of the view.
-  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true, rapida: false });
+  const [vista, setVista] = useState({
+    desde: 0,
+    hasta: window.innerHeight,
+    primera: true,
+    rapida: false,
+    soloVista: false,
+  });
   useEffect(() => {
     const el = lista.current;
     if (!el) return;
@@ -136,7 +143,7 @@ function Ventana({
       setVista((v) =>
         !v.primera && Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1
           ? v
-          : { desde, hasta, primera: false, rapida },
+          : { desde, hasta, primera: false, rapida, soloVista: false },
       );
     };
     const pedir = () => {
@@ -185,39 +192,46 @@ function Ventana({
   const [va, vb] = tramo(inicios, vista.desde, vista.hasta, 0);
   const total = inicios[filas.length];
 
-  // Cards already mounted stay; those that come in while the list is flung, and those beyond the view, show a
-  // stand-in of their height first and become cards a few at a time when the page is idle. What the view
-  // shows otherwise (at the start, after a filter, while scrolling slowly) is a card at once.
+  // Cards already mounted stay. Rows that come in while the list is flung show a stand-in of their height, and
+  // a stand-in becomes a card only in an idle slice, a few at a time (view first), never all at once when the
+  // fling ends. A new list (a filter) mounts what the view shows at once and the rows beyond it in idle slices;
+  // otherwise every row that comes near the view is a card at once.
   const [reales] = useState(() => new Set<string>());
+  const [esperas] = useState(() => new Set<string>());
   const [, setTurno] = useState(0);
-  // A new list (a filter) shows its first screenful at once, however fast the last scroll was.
   const [filasVistas, setFilasVistas] = useState(filas);
   if (filasVistas !== filas) {
     setFilasVistas(filas);
-    setVista((v) => ({ ...v, rapida: false }));
+    setVista((v) => ({ ...v, rapida: false, soloVista: true }));
   }
-  const deInmediato = !vista.rapida;
-  const real = (i: number) =>
-    filas[i].tipo === 'titulo' || reales.has(claves[i]) || (deInmediato && i >= va && i < vb);
+  const [ia, ib] = vista.rapida ? [0, 0] : vista.soloVista ? [va, vb] : [a, b];
+  // Whether each row from `a` is drawn as its card.
+  const cartas = entre(a, b).map(
+    (i) =>
+      filas[i].tipo === 'titulo' || reales.has(claves[i]) || (i >= ia && i < ib && !esperas.has(claves[i])),
+  );
   useEffect(() => {
-    const enVentana = new Set(claves.slice(a, b));
-    for (const k of reales) if (!enVentana.has(k)) reales.delete(k);
-    for (let i = va; i < vb; i++) if (deInmediato) reales.add(claves[i]);
+    reales.clear();
+    esperas.clear();
+    cartas.forEach((c, j) => (c ? reales : esperas).add(claves[a + j]));
     // The view's rows first, then those beyond it.
-    const faltan = [...range(va, vb), ...range(a, va), ...range(vb, b)].filter((i) => !real(i));
+    const faltan = [...entre(va, vb), ...entre(a, va), ...entre(vb, b)].filter((i) => !cartas[i - a]);
     if (faltan.length === 0) return;
-    const turno = enOcio(() => {
-      for (const i of faltan.slice(0, POR_TURNO)) reales.add(claves[i]);
-      setTurno((n) => n + 1);
-    });
-    return turno;
+    return enOcio(
+      () => {
+        for (const i of faltan.slice(0, POR_TURNO)) reales.add(claves[i]);
+        setTurno((n) => n + 1);
+      },
+      100,
+      16,
+    );
   });
 
   return (
     <div ref={lista} style={{ paddingTop: inicios[a], paddingBottom: total - inicios[b] }}>
       {filas.slice(a, b).map((f, j) => {
         const i = a + j;
-        return real(i) ? (
+        return cartas[j] ? (
           <div key={claves[i]} data-clave={claves[i]} ref={medir}>
             <Fila fila={f} repositorio={repositorio} />
           </div>
@@ -237,15 +251,5 @@ function Ventana({
 /** The space below each card, inside its row. */
 const MARGEN_TARJETA = 12;
 
-const range = (desde: number, hasta: number) =>
+const entre = (desde: number, hasta: number) =>
   Array.from({ length: Math.max(0, hasta - desde) }, (_, k) => desde + k);
-
-/** Runs `f` in the page's next idle moment (within 100 ms); returns what cancels it. */
-export function enOcio(f: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(f, { timeout: 100 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(f, 16);
-  return () => clearTimeout(id);
-}

@@ -12,7 +12,9 @@ import { FiltrosTorneos } from './lista_filtros';
 
 import { perezosa } from '../app/perezosa';
 
-import { ContextoDesplazamiento, enOcio, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+
+import { enOcio } from '../app/libre';
 
 import type { RepositorioTorneos } from './repositorio_torneos';
 
