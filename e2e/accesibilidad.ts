@@ -45,7 +45,10 @@ const DEL_CALENDARIO = new Set(['aria-allowed-attr', 'label-content-name-mismatc
 /** Where each screen's axe counts are written, one line per screen and theme, for the run's record. */
 const REGISTRO = `test-results/axe-${process.env.PUERTO_BASE ?? 'local'}.txt`;
 
-/** The serious and critical findings of axe on the page as it is now, one readable line each. */
+/**
+ * The serious and critical findings of axe on the page as it is now, and headings out of order (a level
+ * skipped), one readable line each.
+ */
 export async function hallazgosGraves(page: Page, registro?: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   if (registro) {
@@ -82,7 +85,7 @@ export async function hallazgosGraves(page: Page, registro?: string): Promise<st
     ),
   );
   return violations
-    .filter((v) => GRAVES.has(v.impact ?? ''))
+    .filter((v) => GRAVES.has(v.impact ?? '') || v.id === 'heading-order')
     .flatMap((v) =>
       v.nodes
         .filter((n) => !(DEL_CALENDARIO.has(v.id) && String(n.target[0]).startsWith('ion-datetime')))

@@ -177,7 +177,7 @@ test('status messages are announced politely, once: no match, nothing found, the
 }) => {
   await abrirApp(page);
   const lista = arriba(page);
-  await expect(lista.locator('ion-card').first()).toBeVisible();
+  await expect(lista.locator('.dorvo-tarjeta-torneo').first()).toBeVisible();
   await lista.getByPlaceholder('Buscar torneo, lugar u organizador').fill('xyzzy');
   await anunciadoUnaVez(page, 'Ningún torneo coincide con los filtros.');
   await lista.getByTitle('Borrar').click();
@@ -197,7 +197,10 @@ test('status messages are announced politely, once: no match, nothing found, the
 
   // Nominations: a search that finds nobody.
   await lista.getByPlaceholder('Buscar torneo, lugar u organizador').fill('Nacional de Invierno');
-  await lista.locator('ion-card', { hasText: 'Campeonato Nacional de Invierno' }).first().click();
+  await lista
+    .locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Nacional de Invierno' })
+    .first()
+    .click();
   await arriba(page).getByRole('button', { name: 'Nóminas' }).click();
   const nominas = arriba(page);
   await expect(nominas.locator('ion-card.dorvo-desplegable').first()).toBeVisible();
@@ -225,7 +228,7 @@ test('bar titles wrap whole in the organiser and the live-tatami screens, at nor
   await page.locator('ion-button.dorvo-acceso-principal').click();
   await expect(page.getByRole('heading', { name: 'Mis participaciones' })).toBeVisible();
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
-  await page.locator('ion-card', { hasText: 'Campeonato Regional del Maule' }).first().click();
+  await page.locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }).first().click();
   await arriba(page).getByRole('button', { name: 'Organizar' }).click();
   const titulo = arriba(page).getByRole('heading', {
     level: 1,

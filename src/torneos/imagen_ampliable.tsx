@@ -83,7 +83,8 @@ export function ImagenAmpliable({
   const alDobleToque = (e: MouseEvent) => {
     const c = control.current;
     const vista = c?.instance.wrapperComponent;
-    if (!c || !vista) return;
+    // Two quick taps on a zoom button are not a double tap on the content.
+    if (!c || !vista?.contains(e.target as Node)) return;
     const { scale, positionX, positionY } = c.instance.state;
     if (Math.abs(scale - apertura.current) > 1e-3) {
       c.centerView(apertura.current, 200);
