@@ -29,8 +29,8 @@ export const FILAS_SIN_VENTANA = 24;
 const MAS_ALLA = 3;
 /** Faster than this (px/ms) the list is being flung: rows that come in show a stand-in until it slows. */
 const RAPIDO = 1.5;
-/** Cards that take their stand-in's place in one idle slice. */
-const POR_TURNO = 2;
+/** Cards that take their stand-in's place in one idle slice: one keeps each slice short. */
+const POR_TURNO = 1;
 
 const clave = (f: FilaLista) => (f.tipo === 'titulo' ? f.clave : f.torneo.id + (f.anterior ? 'a' : 'p'));
 
