@@ -112,7 +112,7 @@ test('Diego reviews transfers, marks a registration paid, deploys onto two tatam
   await entrarComo(page, 'diego@dorvo.cl');
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   await page
-    .locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
+    .locator('.dorvo-tarjeta-torneo', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
     .first()
     .click();
   await arriba(page).getByRole('button', { name: 'Organizar' }).click();
