@@ -34,8 +34,56 @@ function politica(): Plugin {
   };
 }
 
+/**
+ * index.html also loads the views' chunk that main.tsx imports at once (with its chunks and styles), so that it
+ * downloads beside the small entry instead of after it.
+ */
+function precargarVista(): Plugin {
+  let base = '/';
+  return {
+    name: 'dorvo-precargar-vista',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const trozos = Object.values(bundle ?? {}).filter((t) => t.type === 'chunk');
+        const vista = trozos.find((t) => t.facadeModuleId?.endsWith('/src/main_vista.tsx'));
+        const entrada = trozos.find((t) => t.isEntry);
+        if (!vista || !entrada) return;
+        const deEntrada = new Set([entrada.fileName, ...entrada.imports]);
+        const archivos: string[] = [];
+        const estilos = new Set<string>();
+        const pila = [vista.fileName];
+        while (pila.length > 0) {
+          const f = pila.pop()!;
+          const t = trozos.find((x) => x.fileName === f);
+          if (!t || deEntrada.has(f) || archivos.includes(f)) continue;
+          archivos.push(f);
+          for (const c of t.viteMetadata?.importedCss ?? []) estilos.add(c);
+          pila.push(...t.imports);
+        }
+        return [
+          ...[...estilos].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...archivos.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ionicPorComponente(), react(), baseSegura, politica()],
+  plugins: [ionicPorComponente(), react(), baseSegura, politica(), precargarVista()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

@@ -45,7 +45,10 @@ const DEL_CALENDARIO = new Set(['aria-allowed-attr', 'label-content-name-mismatc
 /** Where each screen's axe counts are written, one line per screen and theme, for the run's record. */
 const REGISTRO = `test-results/axe-${process.env.PUERTO_BASE ?? 'local'}.txt`;
 
-/** The serious and critical findings of axe on the page as it is now, one readable line each. */
+/**
+ * The serious and critical findings of axe on the page as it is now, and headings out of order (a level
+ * skipped), one readable line each.
+ */
 export async function hallazgosGraves(page: Page, registro?: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   if (registro) {
@@ -82,7 +85,7 @@ export async function hallazgosGraves(page: Page, registro?: string): Promise<st
     ),
   );
   return violations
-    .filter((v) => GRAVES.has(v.impact ?? ''))
+    .filter((v) => GRAVES.has(v.impact ?? '') || v.id === 'heading-order')
     .flatMap((v) =>
       v.nodes
         .filter((n) => !(DEL_CALENDARIO.has(v.id) && String(n.target[0]).startsWith('ion-datetime')))
@@ -153,6 +156,31 @@ export async function controlesPequenos(page: Page): Promise<string[]> {
   });
 }
 
+/** The top screen's bar titles that lose part of their text (cut at the side or below) or spill out of their bar. */
+export async function titulosCortados(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const capas = [...document.querySelectorAll('.ion-page:not([aria-hidden])')];
+    const pantalla = capas[capas.length - 1];
+    if (!pantalla) return [];
+    const fallas: string[] = [];
+    for (const titulo of pantalla.querySelectorAll('ion-title')) {
+      if (!titulo.checkVisibility()) continue;
+      const texto = (titulo.textContent ?? '').trim();
+      const cajas = [
+        titulo.shadowRoot?.querySelector('.toolbar-title'),
+        ...titulo.querySelectorAll('*'),
+      ].filter((el): el is Element => !!el && getComputedStyle(el).display !== 'inline');
+      if (cajas.some((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+        fallas.push(`titulo-cortado: "${texto}"`);
+      const barra = titulo.closest('ion-toolbar')?.getBoundingClientRect();
+      const r = titulo.getBoundingClientRect();
+      if (barra && (r.top < barra.top - 1 || r.bottom > barra.bottom + 1))
+        fallas.push(`titulo-fuera-de-la-barra: "${texto}"`);
+    }
+    return fallas;
+  });
+}
+
 /** What the page's Content-Security-Policy refused since it opened; the policy itself must be there. */
 async function rechazosCsp(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -165,8 +193,8 @@ async function rechazosCsp(page: Page): Promise<string[]> {
 /**
  * Looks at the screen as it is in the light and then the dark theme: a screenshot of each (the dark one
  * ends in "-oscuro") and axe's check, failing on any serious or critical finding, a control under 48 px high
- * to the finger, a label in capitals or anything the Content-Security-Policy refused (the journey goes on, so
- * one run lists every screen's findings). Leaves the page in the theme it had.
+ * to the finger, a label in capitals, a bar title cut short or anything the Content-Security-Policy refused
+ * (the journey goes on, so one run lists every screen's findings). Leaves the page in the theme it had.
  */
 export async function revisarPantalla(page: Page, nombre: string): Promise<void> {
   const oscura = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
@@ -176,7 +204,8 @@ export async function revisarPantalla(page: Page, nombre: string): Promise<void>
     await quieta(page);
     await captura(page, esquema === 'dark' ? `${nombre}-oscuro` : nombre);
     fallas.push(...(await hallazgosGraves(page, `${nombre} [${esquema}]`)).map((f) => `[${esquema}] ${f}`));
-    if (esquema === 'light') fallas.push(...(await controlesPequenos(page)));
+    if (esquema === 'light')
+      fallas.push(...(await controlesPequenos(page)), ...(await titulosCortados(page)));
   }
   await page.emulateMedia({ colorScheme: oscura ? 'dark' : 'light' });
   await quieta(page);

@@ -17,7 +17,7 @@ async function abrirTorneo(page: Page, nombre: string): Promise<void> {
   await abrirApp(page);
   // The list mounts only the cards near the screen: look the tournament up as a user would.
   await page.locator('.dorvo-busqueda input').fill(nombre);
-  const tarjeta = page.locator('ion-card', { hasText: nombre }).first();
+  const tarjeta = page.locator('.dorvo-tarjeta-torneo', { hasText: nombre }).first();
   await tarjeta.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await tarjeta.click();
   await expect(arriba(page).locator('h1', { hasText: nombre })).toBeVisible({ timeout: 15_000 });
@@ -51,7 +51,9 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   const fila = llaves.locator('ion-item').first();
   await expect(fila).toBeVisible();
   await revisarPantalla(page, 'contenido-llaves');
-  const tituloLlave = (await fila.locator('h3').innerText()).trim();
+  // The row's first line is the bracket's name; a row is no heading.
+  const tituloLlave = (await fila.locator('ion-label').innerText()).split('\n')[0].trim();
+  await expect(llaves.getByRole('heading', { name: tituloLlave })).toHaveCount(0);
   await fila.click();
   const dibujo = arriba(page).getByRole('img', { name: tituloLlave });
   await expect(dibujo).toBeVisible();
@@ -59,6 +61,11 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   expect(await dibujo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await revisarPantalla(page, 'contenido-llave');
   await revisarZoomDibujo(page, dibujo);
+  // Opened again at its opening scale, for the buttons and the double tap.
+  await volver(page);
+  await fila.click();
+  await expect(dibujo).toBeVisible();
+  await revisarBotonesZoom(page, dibujo);
   await volver(page);
   await volver(page);
 
@@ -81,7 +88,10 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   const nominas = arriba(page);
   const primera = nominas.locator('ion-card.dorvo-desplegable').first();
   await primera.locator('.dorvo-desplegable-cabeza').click();
-  const nombre = (await primera.locator('.dorvo-desplegable-cuerpo h3').first().innerText()).trim();
+  const inscrito = primera.locator('.dorvo-desplegable-cuerpo ion-item').first();
+  const nombre = (await inscrito.innerText()).split('\n')[0].trim();
+  // A competitor is no heading.
+  await expect(nominas.getByRole('heading', { name: nombre })).toHaveCount(0);
   await nominas.locator('ion-searchbar input').fill(sinAcentos(nombre.split(' ').slice(-1)[0]).toUpperCase());
   await expect(nominas.locator('[data-coincide]').first()).toBeVisible();
   await expect(nominas.locator('[data-coincide]', { hasText: nombre }).first()).toBeVisible();
@@ -99,6 +109,11 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   const ancho = await lienzo.evaluate((c: HTMLCanvasElement) => ({ px: c.width, css: c.clientWidth }));
   expect(ancho.px).toBeGreaterThanOrEqual(Math.floor(ancho.css * 2.6));
   await expect(visor.getByRole('button', { name: 'Compartir' })).toBeVisible();
+  // Each page carries its words as text over the drawing, for a screen reader.
+  await expect(visor.locator('.dorvo-pdf-pagina').getByText('Atentamente,')).toBeVisible();
+  await expect(
+    visor.locator('.dorvo-pdf-pagina').getByText(/tiene el agrado de invitar a su dojo/),
+  ).toBeVisible();
   await revisarPantalla(page, 'contenido-carta-pdf');
   await volver(page);
 
@@ -167,4 +182,26 @@ async function revisarZoomDibujo(page: Page, dibujo: Locator) {
   expect(fin.d.x - fin.v.x).toBeLessThanOrEqual(200 * fin.escala + 1);
   expect(fin.d.y - fin.v.y).toBeLessThanOrEqual(200 * fin.escala + 1);
   expect(fin.d.x - fin.v.x).toBeGreaterThan(0);
+}
+
+/** A double tap zooms the drawing in (and another brings it back); "Acercar" and "Alejar" change its scale. */
+async function revisarBotonesZoom(page: Page, dibujo: Locator) {
+  const ancho = async () => (await dibujo.boundingBox())!.width;
+  const vista = arriba(page);
+  const antes = await ancho();
+  const caja = (await page.locator('.dorvo-ampliable').last().boundingBox())!;
+  const dobleToque = async () => {
+    await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  };
+  await dobleToque();
+  await expect.poll(ancho).toBeGreaterThan(antes * 1.1);
+  await page.waitForTimeout(400);
+  await dobleToque();
+  await expect.poll(ancho).toBeCloseTo(antes, 0);
+  await vista.getByRole('button', { name: 'Acercar' }).click();
+  await expect.poll(ancho).toBeGreaterThan(antes * 1.1);
+  const cerca = await ancho();
+  await vista.getByRole('button', { name: 'Alejar' }).click();
+  await expect.poll(ancho).toBeLessThan(cerca * 0.95);
 }

@@ -18,7 +18,7 @@ const enFoco = (page: Page) =>
 test('with the keyboard alone, focus follows a pushed screen, the way back and a menu', async ({ page }) => {
   await abrirApp(page);
   const lista = pestana(page);
-  const tarjeta = lista.locator('ion-card', { hasText: 'Campeonato Regional del Maule' });
+  const tarjeta = lista.locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' });
   await expect(tarjeta).toBeVisible();
 
   // The filter chips take focus from the keyboard; Enter opens the menu on its first option.
@@ -35,7 +35,7 @@ test('with the keyboard alone, focus follows a pushed screen, the way back and a
   expect(await region.evaluate((el) => getComputedStyle(el).outlineWidth)).toBe('3px');
 
   // A card opened from the keyboard: focus lands on the new screen's title, once.
-  await tarjeta.locator('.card-native').focus();
+  await tarjeta.locator('.dorvo-tarjeta-boton').focus();
   await page.keyboard.press('Enter');
   await expect.poll(() => enFoco(page)).toBe('heading: Campeonato Regional del Maule');
   // Android's back: focus goes back to the card that opened it.

@@ -13,7 +13,7 @@ for (const esquema of ['light', 'dark'] as const) {
     const tab = (nombre: string) => page.getByRole('tab', { name: nombre, exact: true });
     await expect(tab('Torneos')).toHaveAttribute('aria-selected', 'true');
     // The first tournament card shows once the catalogue has loaded.
-    const primera = page.locator('.ion-page:not([aria-hidden]) ion-card').first();
+    const primera = page.locator('.ion-page:not([aria-hidden]) .dorvo-tarjeta-torneo').first();
     await expect(primera).toBeVisible({ timeout: 15_000 });
     await captura(page, `inicio-torneos-${esquema}`);
 

@@ -30,7 +30,7 @@ export async function entrarComo(page: Page, correo: string) {
 async function abrirInscripcion(page: Page) {
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   await page
-    .locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
+    .locator('.dorvo-tarjeta-torneo', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
     .first()
     .click();
   await arriba(page).getByRole('button', { name: 'Inscripción y pago' }).click();
@@ -198,7 +198,7 @@ test('the service cut or refusing: the screen offers Reintentar, a refused repor
   await control('/falla', { tipo: 'sin_conexion', prefijo: '/api/app/torneos/6/inscripcion' });
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   await page
-    .locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
+    .locator('.dorvo-tarjeta-torneo', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: TORNEO }) })
     .first()
     .click();
   await arriba(page).getByRole('button', { name: 'Inscripción y pago' }).click();

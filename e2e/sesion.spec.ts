@@ -38,7 +38,7 @@ test('a session from an earlier run is restored and its first request carries th
     'aria-selected',
     'true',
   );
-  await expect(page.locator('.ion-page:not([aria-hidden]) ion-card').first()).toBeVisible();
+  await expect(page.locator('.ion-page:not([aria-hidden]) .dorvo-tarjeta-torneo').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await expect(page.getByText('ana@dorvo.cl')).toBeVisible();
 
@@ -134,7 +134,7 @@ async function sinSesionEnLaApp(page: Page) {
     'true',
   );
   await expect(
-    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+    visible(page).locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
   await expect(page.getByText(/^Entra con tu cuenta de /)).toBeVisible();
@@ -145,7 +145,7 @@ async function sinSesionEnLaApp(page: Page) {
   await expect(expirada(page)).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   await expect(
-    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+    visible(page).locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
   ).toBeVisible();
   expect(await avisosVistos(page)).toEqual(['Tu sesión expiró. Vuelve a entrar.']);
 }
@@ -159,7 +159,7 @@ test('a session closed by the service while the app is open leads back to the pu
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   // The catalogue loads again for the user who signed in.
   await expect(
-    visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
+    visible(page).locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }),
   ).toBeVisible();
   await visible(page).getByLabel('Buscar torneo, lugar u organizador').fill('Valparaíso');
   await enCalma();
@@ -167,7 +167,7 @@ test('a session closed by the service while the app is open leads back to the pu
   await control('/peticiones/borrar');
 
   // A past tournament's record is not kept ahead: opening it asks the service with the closed key.
-  await visible(page).locator('ion-card.dorvo-tarjeta-torneo', { hasText: 'Copa Valparaíso Open' }).click();
+  await visible(page).locator('.dorvo-tarjeta-torneo', { hasText: 'Copa Valparaíso Open' }).click();
   await expect(expirada(page)).toBeVisible();
   await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
   await revisarPantalla(page, 'sesion-expirada');

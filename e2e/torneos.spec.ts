@@ -9,7 +9,9 @@ test.beforeEach(async () => {
 
 const pestana = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 const tarjeta = (page: Page, nombre: string) =>
-  pestana(page).locator('ion-card', { has: page.locator('.dorvo-tarjeta-nombre', { hasText: nombre }) });
+  pestana(page).locator('.dorvo-tarjeta-torneo', {
+    has: page.locator('.dorvo-tarjeta-nombre', { hasText: nombre }),
+  });
 const nombres = (page: Page) => pestana(page).locator('.dorvo-tarjeta-nombre');
 const chip = (page: Page, texto: string) => pestana(page).locator('ion-chip', { hasText: texto });
 
@@ -24,7 +26,7 @@ test('browse and filter the list, choose a date range, open a tournament', async
   await expect(pestana(page).getByRole('heading', { name: 'Próximos' })).toBeVisible();
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
   // The first poster on screen arrives and decodes.
-  const afiche = pestana(page).locator('ion-card img').first();
+  const afiche = pestana(page).locator('.dorvo-tarjeta-torneo img').first();
   await expect
     .poll(() => afiche.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
     .toBe(true);
@@ -181,7 +183,7 @@ test('a first start without a connection offers "Reintentar", which loads the li
 test('a large catalogue mounts its cards only as the list nears them', async ({ page }) => {
   await control('/catalogo', { n: 2000 });
   await abrirApp(page);
-  const cartas = pestana(page).locator('ion-card');
+  const cartas = pestana(page).locator('.dorvo-tarjeta-torneo');
   await expect(cartas.first()).toBeVisible();
   const alAbrir = await cartas.count();
   expect(alAbrir).toBeLessThan(60);

@@ -184,11 +184,28 @@ async function listaAsentada(navegador: Browser): Promise<{ ctx: BrowserContext;
     await page.goto('/');
     await esperarPintado(page, 'tarjeta');
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+    // The app writes its stored list after showing it: a reload before that write lands starts with nothing.
+    await page.waitForFunction(listaGuardada, null, { polling: 200, timeout: 60_000 });
     return { ctx, page };
   } catch (e) {
     await ctx.close();
     throw e;
   }
+}
+
+/** In the page: whether the browser's file store holds the catalogue's list. */
+function listaGuardada(): Promise<boolean> {
+  return new Promise((ok) => {
+    const p = indexedDB.open('dorvo-archivos');
+    p.onerror = () => ok(false);
+    p.onsuccess = () => {
+      const db = p.result;
+      if (!db.objectStoreNames.contains('entradas')) return ok((db.close(), false));
+      const r = db.transaction('entradas').objectStore('entradas').getAllKeys();
+      r.onsuccess = () => ok((db.close(), r.result.some((k) => String(k).endsWith('/lista.json'))));
+      r.onerror = () => ok((db.close(), false));
+    };
+  });
 }
 
 interface Guardado {

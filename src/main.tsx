@@ -1,5 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,26 +8,28 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './app/estilos.css';
 import { ClienteDorvo } from './api/cliente_dorvo';
 import { BASE_DORVO, GOOGLE_ID_CLIENTE_SERVIDOR } from './app/ajustes';
-import { DorvoApp } from './dorvo_app';
 import { armarServicios } from './armar_servicios';
-import { aplicarTemaDorvo } from './app/tema';
 import { AlmacenSistema } from './plataforma/almacen';
 import { archivosDelSistema } from './plataforma/archivos';
-import { googleDelSistema } from './plataforma/google';
 import { httpDelSistema } from './plataforma/http';
-import { plataformaDelSistema } from './plataforma/plataforma';
+import { alPrimerUso } from './plataforma/al_primer_uso';
+import { plataformaDelSistema } from './plataforma/plataforma_sistema';
 import { PushFirebase } from './plataforma/push';
 
-async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  aplicarTemaDorvo();
+// The views' code (React's renderer, the toolkit, the first tab) is a chunk of its own that index.html preloads:
+// this small entry restores the session and sends the catalogue's request while that chunk arrives and is parsed.
+const vista = import('./main_vista');
 
+async function main(): Promise<void> {
   const servicios = await armarServicios(
     {
       cliente: new ClienteDorvo(BASE_DORVO, httpDelSistema),
       almacenSesion: new AlmacenSistema(),
       almacenPush: new AlmacenSistema(),
-      google: googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR),
+      google: alPrimerUso(
+        () => import('./plataforma/google').then((m) => m.googleDelSistema(GOOGLE_ID_CLIENTE_SERVIDOR)),
+        { idToken: true, salir: true },
+      ),
       push: new PushFirebase(),
       archivos: archivosDelSistema(),
       plataforma: plataformaDelSistema(),
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     { adelantarCatalogo: true },
   );
 
-  createRoot(document.getElementById('root')!).render(<DorvoApp servicios={servicios} />);
+  (await vista).montar(servicios);
 }
 
 void main();

@@ -239,7 +239,7 @@ export function CampoInterruptor<V>({
         onIonChange={(e) => f.poner(campo, e.detail.checked as V[typeof campo])}
       >
         <IonLabel className="ion-text-wrap">
-          <h2>{etiqueta}</h2>
+          <span className="dorvo-fila-titulo">{etiqueta}</span>
           {explicacion && <p>{explicacion}</p>}
         </IonLabel>
       </IonToggle>
@@ -299,7 +299,7 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
       >
         <IonIcon slot="start" icon={p.icono ?? calendarOutline} aria-hidden="true" />
         <IonLabel className="ion-text-wrap">
-          <h2>{titulo}</h2>
+          <span className="dorvo-fila-titulo">{titulo}</span>
           {valor === null && p.subtitulo && <p>{p.subtitulo}</p>}
         </IonLabel>
         {p.borrable && valor !== null ? (

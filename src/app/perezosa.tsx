@@ -45,7 +45,7 @@ function CargandoPantalla({ titulo }: { titulo?: string }) {
             <BotonVolver />
           ) : (
             <IonTitle role="heading" aria-level={1}>
-              {titulo}
+              <span className="dorvo-titulo-barra">{titulo}</span>
             </IonTitle>
           )}
         </IonToolbar>

@@ -221,7 +221,7 @@ function FilaHistorial({ fila }: { fila: Mapa }) {
         aria-hidden="true"
       />
       <IonLabel className="ion-text-wrap">
-        <h3>{typeof fila.torneo === 'string' ? fila.torneo : ''}</h3>
+        <span className="dorvo-fila-nombre">{typeof fila.torneo === 'string' ? fila.torneo : ''}</span>
         <p>{subtituloHistorial(fila)}</p>
       </IonLabel>
       {declarada && (

@@ -65,7 +65,7 @@ export function PantallaConfiguracion({ notificaciones }: { notificaciones: Cont
               onIonChange={(e) => cambiar(e.target, e.detail.checked)}
             >
               <IonLabel className="ion-text-wrap">
-                <h2>Notificaciones push</h2>
+                <span className="dorvo-fila-titulo">Notificaciones push</span>
                 <p>{subtitulo}</p>
               </IonLabel>
             </IonToggle>

@@ -49,7 +49,7 @@ export function PantallaLlaves({ torneo, contenido }: { torneo: Torneo; contenid
                 aria-hidden="true"
               />
               <IonLabel>
-                <h3>{titulo}</h3>
+                <span className="dorvo-fila-nombre">{titulo}</span>
                 <p>{subtituloLlave(e)}</p>
               </IonLabel>
             </IonItem>
@@ -116,7 +116,7 @@ export function PantallaLlave({
         <IonToolbar>
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            {titulo}
+            <span className="dorvo-titulo-barra">{titulo}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

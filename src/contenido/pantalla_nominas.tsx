@@ -98,7 +98,7 @@ function ListaNominas({
                 data-coincide={activa && coinciden.has(j) ? '' : undefined}
               >
                 <IonLabel className="ion-text-wrap">
-                  <h3>{textoDe(p.nombre)}</h3>
+                  <span className="dorvo-fila-nombre">{textoDe(p.nombre)}</span>
                   <p>{subtituloInscrito(p)}</p>
                 </IonLabel>
               </IonItem>

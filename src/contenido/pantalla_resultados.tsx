@@ -98,7 +98,7 @@ function Podios({ datos }: { datos: Mapa }) {
             {listaDe(c.combates).map((b, j) => (
               <IonItem key={j} className="dorvo-denso">
                 <IonLabel className="ion-text-wrap">
-                  <h3>{textoDe(b.ronda)}</h3>
+                  <span className="dorvo-fila-nombre">{textoDe(b.ronda)}</span>
                   <p className="dorvo-combate">{textoCombate(b)}</p>
                 </IonLabel>
               </IonItem>
@@ -123,7 +123,7 @@ function Medallero({ datos }: { datos: Mapa }) {
             {i + 1}
           </span>
           <IonLabel>
-            <h3>{textoDe(f.dojo)}</h3>
+            <span className="dorvo-fila-nombre">{textoDe(f.dojo)}</span>
             <p>
               {cuenta(f.oro)} oro · {cuenta(f.plata)} plata · {cuenta(f.bronce)} bronce
             </p>

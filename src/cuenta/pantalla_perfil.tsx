@@ -207,7 +207,7 @@ function SeccionFicha({
               aria-hidden="true"
             />
             <IonLabel>
-              <h3>{x.nombre}</h3>
+              <span className="dorvo-fila-nombre">{x.nombre}</span>
               <p>{x.dojo ?? 'Sin dojo'}</p>
             </IonLabel>
           </IonItem>
@@ -221,7 +221,7 @@ function SeccionFicha({
               aria-hidden="true"
             />
             <IonLabel className="ion-text-wrap">
-              <h3>{p.competidor}</h3>
+              <span className="dorvo-fila-nombre">{p.competidor}</span>
               <p>
                 {[p.dojo, p.estado === 'pending' ? 'Esperando confirmación' : p.estadoTexto, p.motivoRechazo]
                   .filter((t) => t !== null && t !== '')
@@ -343,7 +343,7 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
               <IonItem key={x.id} button detail={false} disabled={enviando} onClick={() => void pedir(x)}>
                 <IonIcon slot="start" icon={ICONO_DOJO} aria-hidden="true" />
                 <IonLabel>
-                  <h3>{x.nombre}</h3>
+                  <span className="dorvo-fila-nombre">{x.nombre}</span>
                   <p>{x.dojo ?? 'Sin dojo'}</p>
                 </IonLabel>
                 <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

@@ -107,7 +107,7 @@ export function PantallaPdf({ titulo, obtener }: PropsPantallaPdf) {
         <IonToolbar>
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            {titulo}
+            <span className="dorvo-titulo-barra">{titulo}</span>
           </IonTitle>
           {abierto && <BotonCompartir alCompartir={() => void compartir(abierto.archivo)} />}
         </IonToolbar>

@@ -71,14 +71,14 @@ export function SeccionSolicitudes({
         <IonCard key={s.id} className="dorvo-solicitud-enviada">
           <IonItem lines="none">
             <IonLabel className="ion-text-wrap">
-              <h2 className="dorvo-solicitud-titulo">
+              <span className="dorvo-fila-titulo dorvo-solicitud-titulo">
                 <span className="dorvo-negrita">{s.nombreDojo}</span>
                 {s.estado === 'pending' ? (
                   <InsigniaEstado texto="Pendiente de aprobación" color={COLORES.pendiente} />
                 ) : (
                   <InsigniaEstado texto={s.estadoTexto} color={COLORES.error} />
                 )}
-              </h2>
+              </span>
               <p>{s.fichaExistente ? `Pediste asociar tu ficha (${s.nombre})` : 'Pediste el ingreso'}</p>
             </IonLabel>
             {s.puedeCancelar && (

@@ -50,7 +50,7 @@ export function TarjetaDojo({
           <LogoDojo dojos={dojos} id={id} huella={huella} radio={22} />
         </div>
         <IonLabel>
-          <h2 className="dorvo-negrita">{nombre}</h2>
+          <span className="dorvo-fila-titulo dorvo-negrita">{nombre}</span>
           <p>{detalle}</p>
         </IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

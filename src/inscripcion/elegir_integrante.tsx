@@ -130,7 +130,7 @@ function FilaCandidato({
     <IonItem button detail={false} onClick={() => alElegir(integrante)}>
       <IonIcon slot="start" icon={icono} aria-hidden="true" />
       <IonLabel>
-        <h3>{integrante.nombre}</h3>
+        <span className="dorvo-fila-nombre">{integrante.nombre}</span>
         <p>{integrante.dojo}</p>
       </IonLabel>
     </IonItem>

@@ -254,7 +254,7 @@ function Contenido(p: PropsContenido) {
             disabled={!puede}
             onIonInput={(e) => p.alNombre(String(e.detail.value ?? ''))}
           />
-          <h3 className="dorvo-equipo-titulo">{`Titulares (${titulares.length}/${maxTitulares})`}</h3>
+          <h2 className="dorvo-equipo-titulo">{`Titulares (${titulares.length}/${maxTitulares})`}</h2>
           <p className="dorvo-equipo-pista dorvo-texto-secundario">
             El primero es el capitán y debe ser de tu dojo. Los demás pueden ser de otros dojos.
           </p>
@@ -274,7 +274,7 @@ function Contenido(p: PropsContenido) {
           )}
           {maxReservas > 0 && (
             <>
-              <h3 className="dorvo-equipo-titulo">{`Reservas (${reservas.length}/${maxReservas})`}</h3>
+              <h2 className="dorvo-equipo-titulo">{`Reservas (${reservas.length}/${maxReservas})`}</h2>
               {reservas.map((i) => (
                 <FilaIntegrante
                   key={i.id}
@@ -299,7 +299,7 @@ function Contenido(p: PropsContenido) {
                 onIonChange={(e) => p.alExcepcion(e.detail.checked)}
               >
                 <IonLabel className="ion-text-wrap">
-                  <h3>Excepción</h3>
+                  <span className="dorvo-fila-titulo">Excepción</span>
                   <p>Inscribir aunque no cumpla la edad, el género, el nivel o los titulares.</p>
                 </IonLabel>
               </IonToggle>
@@ -333,7 +333,7 @@ function FilaIntegrante({
     <IonItem lines="none" className="dorvo-integrante">
       <IonIcon slot="start" icon={etiqueta ? star : personOutline} aria-hidden="true" />
       <IonLabel>
-        <h3>{integrante.nombre}</h3>
+        <span className="dorvo-fila-nombre">{integrante.nombre}</span>
         <p>{linea}</p>
       </IonLabel>
       {alQuitar && (

@@ -162,7 +162,9 @@ export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantalla
       <IonHeader>
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle role="heading" aria-level={1}>{`Inscripción · ${torneo.nombre}`}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            <span className="dorvo-titulo-barra">{`Inscripción · ${torneo.nombre}`}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -227,7 +229,7 @@ function DatosPago({
   const instrucciones = datos.instrucciones;
   return (
     <IonCard className="dorvo-datos-pago">
-      <h3>Datos para transferir</h3>
+      <h2>Datos para transferir</h2>
       <IonList lines="none">
         {datos.lineas.map(({ etiqueta, valor }) => (
           <IonItem key={etiqueta} className="dorvo-dato-pago">

@@ -36,7 +36,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
   const visibles = useTandas(dojo.competidores);
   return (
     <IonCard className="dorvo-dojo-inscripcion">
-      <h3 className="dorvo-inscripcion-dojo">{dojo.nombre}</h3>
+      <h2 className="dorvo-inscripcion-dojo">{dojo.nombre}</h2>
       {dojo.pendientes > 0 && (
         <p className="dorvo-texto-pendiente">{lineaPendientes(dojo.pendientes, dojo.montoPendienteTexto)}</p>
       )}
@@ -113,7 +113,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
       )}
       {dojo.transferencias.length > 0 && (
         <div className="dorvo-transferencias">
-          <h4>Transferencias</h4>
+          <h3>Transferencias</h3>
           {dojo.transferencias.map((t, k) => (
             <p key={k} className={t.rechazada ? 'dorvo-texto-error' : undefined}>
               {lineaTransferencia(t)}

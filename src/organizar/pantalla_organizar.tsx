@@ -317,7 +317,7 @@ function TarjetaDojo({ d, valor, ...p }: PropsPanel & { d: Mapa; valor: string }
     <IonAccordion value={valor} className="dorvo-organizar-acordeon">
       <IonItem slot="header" lines="none">
         <IonLabel>
-          <h2>{textoDe(d.nombre)}</h2>
+          <span className="dorvo-fila-titulo">{textoDe(d.nombre)}</span>
           <p>
             {conCantidad(numero(d.inscripciones), 'inscripción', 'inscripciones')} · {pendientes} por pagar (
             {textoDe(d.por_pagar_texto)})
@@ -329,9 +329,9 @@ function TarjetaDojo({ d, valor, ...p }: PropsPanel & { d: Mapa; valor: string }
           {listaDe(d.detalle).map((i, n) => (
             <IonItem key={n} className="dorvo-organizar-inscripcion">
               <IonLabel className="ion-text-wrap">
-                <h3>
+                <span className="dorvo-fila-nombre">
                   {textoDe(i.competidor)} · {textoDe(i.categoria)}
-                </h3>
+                </span>
                 <p>
                   {textoDe(i.estado_texto)} · {textoDe(i.precio_texto)}
                 </p>

@@ -47,7 +47,7 @@ function ElegirTorneo({
           <IonItem key={o.id} button detail={false} onClick={() => alElegir(o)}>
             <IonIcon slot="start" icon={trophyOutline} aria-hidden="true" />
             <IonLabel>
-              <h3>{o.nombre}</h3>
+              <span className="dorvo-fila-nombre">{o.nombre}</span>
               {o.detalle !== null && <p>{o.detalle}</p>}
             </IonLabel>
           </IonItem>
@@ -63,7 +63,7 @@ export function FilaTorneo({ torneo, alTocar }: { torneo: OpcionDeclarar | null;
     <IonItem button detail={false} lines="none" className="dorvo-fila-torneo" onClick={alTocar}>
       <IonIcon slot="start" icon={trophyOutline} aria-hidden="true" />
       <IonLabel className="ion-text-wrap">
-        <h2>{torneo?.nombre ?? 'Elegir torneo'}</h2>
+        <span className="dorvo-fila-titulo">{torneo?.nombre ?? 'Elegir torneo'}</span>
         {torneo?.detalle != null && <p>{torneo.detalle}</p>}
       </IonLabel>
       <IonIcon slot="end" icon={caretDown} aria-hidden="true" />

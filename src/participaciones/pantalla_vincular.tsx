@@ -162,7 +162,7 @@ function Buscador({
       {resultados?.map((i) => (
         <IonCard key={i.id} className="dorvo-ajena">
           <div>
-            <h3>{i.competidor}</h3>
+            <span className="dorvo-fila-nombre">{i.competidor}</span>
             <p className="dorvo-texto-secundario">{lineaAjena(i)}</p>
           </div>
           <IonButton onClick={() => void soyYo(i)}>Soy yo</IonButton>

@@ -116,7 +116,7 @@ export function SeccionParticipaciones({
                 aria-hidden="true"
               />
               <IonLabel className="ion-text-wrap">
-                <h2>{`${r.porVerificar} por verificar`}</h2>
+                <span className="dorvo-fila-titulo">{`${r.porVerificar} por verificar`}</span>
                 <p>Participaciones o pedidos que te toca revisar</p>
               </IonLabel>
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
@@ -132,7 +132,7 @@ export function SeccionParticipaciones({
             <IonCard key={`${t.torneo.id}-${k}`} className="dorvo-tarjeta-participacion">
               <IonItem button detail={false} lines="none" onClick={() => alAbrirTorneo(t.torneo)}>
                 <IonLabel className="ion-text-wrap">
-                  <h2 className="dorvo-participacion-titulo">{t.torneo.nombre}</h2>
+                  <span className="dorvo-fila-titulo dorvo-participacion-titulo">{t.torneo.nombre}</span>
                   <p>{subtituloTorneo(t)}</p>
                 </IonLabel>
                 <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { esNativa } from './nativa';
 
 /** A key-value store of texts, encrypted by the device. */
 export interface AlmacenSeguro {
@@ -7,16 +7,29 @@ export interface AlmacenSeguro {
   borrar(clave: string): Promise<void>;
 }
 
-/** Android Keystore on the device; in a browser the plugin falls back to localStorage (demo only). */
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
+/** Where the plugin's browser fallback keeps an entry, so that what it stored before still reads. */
+const PREFIJO_NAVEGADOR = 'capacitor-storage_';
+
+/**
+ * Android Keystore on the device, through the plugin loaded on first use; in a browser localStorage (demo
+ * only), read in place so that the start waits for no code.
+ */
 export class AlmacenSistema implements AlmacenSeguro {
-  leer(clave: string): Promise<string | null> {
-    return SecureStorage.getItem(clave);
+  private readonly nativo = esNativa();
+
+  async leer(clave: string): Promise<string | null> {
+    if (this.nativo) return (await plugin()).getItem(clave);
+    return localStorage.getItem(PREFIJO_NAVEGADOR + clave);
   }
-  escribir(clave: string, valor: string): Promise<void> {
-    return SecureStorage.setItem(clave, valor);
+  async escribir(clave: string, valor: string): Promise<void> {
+    if (this.nativo) return (await plugin()).setItem(clave, valor);
+    localStorage.setItem(PREFIJO_NAVEGADOR + clave, valor);
   }
-  borrar(clave: string): Promise<void> {
-    return SecureStorage.removeItem(clave);
+  async borrar(clave: string): Promise<void> {
+    if (this.nativo) return (await plugin()).removeItem(clave);
+    localStorage.removeItem(PREFIJO_NAVEGADOR + clave);
   }
 }
 

@@ -1,5 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { alPrimerUso } from './al_primer_uso';
+import { esNativa } from './nativa';
+import { limpiar } from './rutas';
+
+export { base64ABytes, bytesABase64 } from './rutas';
 
 /**
  * Files under the app's support directory. Paths are relative to that root and use "/"
@@ -26,91 +29,7 @@ export class ArchivoNoExiste extends Error {
   }
 }
 
-const limpiar = (ruta: string) => ruta.replace(/^\/+|\/+$/g, '');
 const padreDe = (ruta: string) => ruta.split('/').slice(0, -1).join('/');
-
-export function base64ABytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-export function bytesABase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
-}
-
-/** The device's application data directory through the Filesystem plugin. */
-export class ArchivosDispositivo implements Archivos {
-  private readonly d = Directory.Data;
-
-  async crearCarpeta(ruta: string): Promise<void> {
-    try {
-      await Filesystem.mkdir({ path: limpiar(ruta), directory: this.d, recursive: true });
-    } catch (e) {
-      if (!(await this.existe(ruta))) throw e;
-    }
-  }
-  async existe(ruta: string): Promise<boolean> {
-    try {
-      await Filesystem.stat({ path: limpiar(ruta), directory: this.d });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-  async leerTexto(ruta: string): Promise<string> {
-    const r = await Filesystem.readFile({ path: limpiar(ruta), directory: this.d, encoding: Encoding.UTF8 });
-    return typeof r.data === 'string' ? r.data : await r.data.text();
-  }
-  async escribirTexto(ruta: string, texto: string): Promise<void> {
-    await Filesystem.writeFile({
-      path: limpiar(ruta),
-      directory: this.d,
-      data: texto,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
-  }
-  async leerBytes(ruta: string): Promise<Uint8Array> {
-    const r = await Filesystem.readFile({ path: limpiar(ruta), directory: this.d });
-    return typeof r.data === 'string' ? base64ABytes(r.data) : new Uint8Array(await r.data.arrayBuffer());
-  }
-  async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({
-      path: limpiar(ruta),
-      directory: this.d,
-      data: bytesABase64(bytes),
-      recursive: true,
-    });
-  }
-  async renombrar(de: string, a: string): Promise<void> {
-    await Filesystem.rename({ from: limpiar(de), to: limpiar(a), directory: this.d, toDirectory: this.d });
-  }
-  async borrar(ruta: string): Promise<void> {
-    let tipo: string;
-    try {
-      tipo = (await Filesystem.stat({ path: limpiar(ruta), directory: this.d })).type;
-    } catch {
-      return;
-    }
-    if (tipo === 'directory')
-      await Filesystem.rmdir({ path: limpiar(ruta), directory: this.d, recursive: true });
-    else await Filesystem.deleteFile({ path: limpiar(ruta), directory: this.d });
-  }
-  async listar(carpeta: string): Promise<string[]> {
-    try {
-      const r = await Filesystem.readdir({ path: limpiar(carpeta), directory: this.d });
-      return r.files.map((f) => f.name);
-    } catch {
-      return [];
-    }
-  }
-}
 
 type Entrada = { carpeta: true } | { carpeta: false; datos: Uint8Array };
 
@@ -299,9 +218,20 @@ export class ArchivosNavegador implements Archivos {
   }
 }
 
-/** The support directory for this platform, made once per run. */
+/** The support directory for this platform, made once per run; the device's code loads with its first use. */
 export function archivosDelSistema(): Archivos {
-  return Capacitor.isNativePlatform() ? new ArchivosDispositivo() : new ArchivosNavegador();
+  if (!esNativa()) return new ArchivosNavegador();
+  return alPrimerUso(() => import('./archivos_dispositivo').then((m) => new m.ArchivosDispositivo()), {
+    crearCarpeta: true,
+    existe: true,
+    leerTexto: true,
+    escribirTexto: true,
+    leerBytes: true,
+    escribirBytes: true,
+    renombrar: true,
+    borrar: true,
+    listar: true,
+  });
 }
 
 /** A stored file: where it lives under the support directory, and how to read it. */

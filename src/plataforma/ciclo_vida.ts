@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativa } from './nativa';
 
 /** The app going to the background and coming back to the foreground. */
 export interface CicloVida {
@@ -15,7 +15,7 @@ export class CicloVidaSistema implements CicloVida {
   }
 
   private _escuchar(evento: 'resume' | 'pause', visibilidad: DocumentVisibilityState, oyente: () => void) {
-    if (Capacitor.isNativePlatform()) {
+    if (esNativa()) {
       const h = import('@capacitor/app').then(({ App }) =>
         evento === 'resume' ? App.addListener('resume', oyente) : App.addListener('pause', oyente),
       );

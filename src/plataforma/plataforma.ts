@@ -1,13 +1,13 @@
-import { CompartidorFalso, CompartidorSistema, type Compartidor } from './compartidor';
-import { CamaraFalsa, camaraDelSistema, type Camara } from './camara';
-import { AbridorFalso, AbridorSistema, type AbridorEnlaces } from './enlaces';
-import { CicloVidaFalso, CicloVidaSistema, type CicloVida } from './ciclo_vida';
-import { EscanerFalso, EscanerSistema, type Escaner } from './escaner';
-import { OrientacionFalsa, OrientacionSistema, type Orientacion } from './orientacion';
-import { PantallaActivaFalsa, PantallaActivaSistema, type PantallaActiva } from './pantalla_activa';
-import { PortapapelesFalso, PortapapelesSistema, type Portapapeles } from './portapapeles';
+import { CompartidorFalso, type Compartidor } from './compartidor';
+import { CamaraFalsa, type Camara } from './camara';
+import { AbridorFalso, type AbridorEnlaces } from './enlaces';
+import { CicloVidaFalso, type CicloVida } from './ciclo_vida';
+import { EscanerFalso, type Escaner } from './escaner';
+import { OrientacionFalsa, type Orientacion } from './orientacion';
+import { PantallaActivaFalsa, type PantallaActiva } from './pantalla_activa';
+import { PortapapelesFalso, type Portapapeles } from './portapapeles';
 
-/** The device capabilities beyond HTTP, store and files, one module each. */
+/** The device capabilities beyond HTTP, store and files, one module each; the app's are in plataforma_sistema. */
 export interface Plataforma {
   compartir: Compartidor;
   enlaces: AbridorEnlaces;
@@ -17,19 +17,6 @@ export interface Plataforma {
   orientacion: Orientacion;
   cicloVida: CicloVida;
   portapapeles: Portapapeles;
-}
-
-export function plataformaDelSistema(): Plataforma {
-  return {
-    compartir: new CompartidorSistema(),
-    enlaces: new AbridorSistema(),
-    camara: camaraDelSistema(),
-    escaner: new EscanerSistema(),
-    pantallaActiva: new PantallaActivaSistema(),
-    orientacion: new OrientacionSistema(),
-    cicloVida: new CicloVidaSistema(),
-    portapapeles: new PortapapelesSistema(),
-  };
 }
 
 /** Records what the app asked of the device; for tests and the browser demo. */

@@ -1,7 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { Emisor } from '../app/notificador';
+import { esNativa } from './nativa';
+
+const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
 
 /** A push message received while the app is open. */
 export interface MensajePush {
@@ -54,8 +56,10 @@ export class PushFirebase implements ProveedorPush {
 
   private async _iniciar(): Promise<boolean> {
     // In a browser the plugin has no implementation: push is simply unavailable there.
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PushNotifications')) return false;
+    if (!esNativa()) return false;
     try {
+      const [{ Capacitor }, PushNotifications] = await Promise.all([import('@capacitor/core'), plugin()]);
+      if (!Capacitor.isPluginAvailable('PushNotifications')) return false;
       await PushNotifications.addListener('registration', (t) => this._alRecibirToken(t.value || null));
       await PushNotifications.addListener('registrationError', () => this._alFallarToken());
       await PushNotifications.addListener('pushNotificationReceived', (n) => {
@@ -106,20 +110,22 @@ export class PushFirebase implements ProveedorPush {
         },
       };
       this._esperas.push(espera);
-      PushNotifications.register().catch(() => {
-        this._esperas = this._esperas.filter((e) => e !== espera);
-        espera.rechazar(new ErrorDorvo(SIN_TOKEN, 0));
-      });
+      void plugin()
+        .then((p) => p.register())
+        .catch(() => {
+          this._esperas = this._esperas.filter((e) => e !== espera);
+          espera.rechazar(new ErrorDorvo(SIN_TOKEN, 0));
+        });
     });
   }
 
   async pedirPermiso(): Promise<boolean> {
-    const r = await PushNotifications.requestPermissions();
+    const r = await (await plugin()).requestPermissions();
     return r.receive === 'granted';
   }
 
   async borrarToken(): Promise<void> {
-    await PushNotifications.unregister();
+    await (await plugin()).unregister();
     this._ultimo = null;
   }
 }

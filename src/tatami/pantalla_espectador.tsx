@@ -83,7 +83,7 @@ export function PantallaEspectador({ enlace, canal }: { enlace: EnlaceMarcador; 
         <IonToolbar className="dorvo-barra-espectador">
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            {titulo}
+            <span className="dorvo-titulo-barra">{titulo}</span>
           </IonTitle>
           {seguido && enlace.tatami === null && (
             <IonButton

@@ -154,8 +154,10 @@ const Cabecera = memo(function Cabecera(p: { titulo: string; subtitulo: string |
       <IonToolbar>
         <BotonVolver />
         <IonTitle role="heading" aria-level={1}>
-          <div className="dorvo-titulo-tatami">{p.titulo}</div>
-          {p.subtitulo && <div className="dorvo-subtitulo-tatami">{p.subtitulo}</div>}
+          <div className="dorvo-titulo-barra">
+            <div>{p.titulo}</div>
+            {p.subtitulo && <div className="dorvo-subtitulo-tatami">{p.subtitulo}</div>}
+          </div>
         </IonTitle>
         {p.operador && (
           <span slot="end" className="dorvo-chip-rol">

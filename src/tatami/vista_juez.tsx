@@ -88,7 +88,7 @@ export function PantallaJuez(p: PropsJuez) {
         <IonToolbar className="dorvo-barra-juez">
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            <div className="dorvo-titulo-tatami">{titulo}</div>
+            <span className="dorvo-titulo-barra">{titulo}</span>
           </IonTitle>
           {p.estado?.asiento != null && (
             <span slot="end" className="dorvo-asiento">

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { coloresInsignia } from '../app/tema';
@@ -17,12 +16,39 @@ const insignia = (color: string): CSSProperties => {
 };
 
 /** The tournament's state as a small tinted badge. */
-export function EstadoTorneo({ torneo }: { torneo: Torneo }) {
+export function EstadoTorneo({ torneo, id }: { torneo: Torneo; id?: string }) {
   return (
-    <span className="dorvo-estado-torneo dorvo-insignia" style={insignia(colorTono(torneo.estadoTono))}>
+    <span
+      className="dorvo-estado-torneo dorvo-insignia"
+      id={id}
+      style={insignia(colorTono(torneo.estadoTono))}
+    >
       {torneo.estadoTexto}
     </span>
   );
+}
+
+// Each icon's picture as a mask, drawn in the text's colour: the outlined ones get the stroke their own
+// component would give them.
+const mascaras = new Map<string, CSSProperties>();
+const mascara = (icono: string): CSSProperties => {
+  let m = mascaras.get(icono);
+  if (!m) {
+    const svg = icono
+      .slice(icono.indexOf(',') + 1)
+      .replaceAll(
+        "class='ionicon-fill-none ionicon-stroke-width'",
+        "fill='none' stroke='black' stroke-width='32'",
+      );
+    const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    mascaras.set(icono, (m = { maskImage: url }));
+  }
+  return m;
+};
+
+/** An icon of the toolkit's set as a plain element: a card shows several, and the toolkit's own costs a component each. */
+export function IconoPlano({ icono }: { icono: string }) {
+  return <span className="dorvo-icono-plano" aria-hidden="true" style={mascara(icono)} />;
 }
 
 /** The poster: the stored file first, then the network address, then a placeholder. */
@@ -59,7 +85,7 @@ export function ImagenTorneo({
   if (src === null) {
     return (
       <div className="dorvo-afiche dorvo-afiche-vacio" style={caja} data-testid="afiche-vacio">
-        <IonIcon icon={trophy} aria-hidden="true" />
+        <IconoPlano icono={trophy} />
       </div>
     );
   }

@@ -68,7 +68,7 @@ describe('CalendarioTorneos', () => {
     expect(dibujo(10).getAttribute('aria-label')).toMatch(/^Hoy, 10 de marzo/);
     expect(celda(15)).not.toHaveAttribute('aria-current');
     // A past tournament's card is dimmed; one that ends later is not.
-    const cartas = document.querySelectorAll('ion-card');
+    const cartas = document.querySelectorAll('.dorvo-tarjeta-torneo');
     expect(cartas[0]).toHaveStyle({ opacity: '0.75' });
     expect(cartas[1]).not.toHaveStyle({ opacity: '0.75' });
   });

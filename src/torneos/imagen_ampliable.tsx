@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { add, imageOutline, remove } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { BotonVolver } from '../app/barra';
 import { VistaCarga } from '../app/vista_carga';
@@ -43,6 +43,8 @@ export function ImagenAmpliable({
   const tamano = llenar ? { width: '100%', height: '100%' } : undefined;
   const control = useRef<ReactZoomPanPinchRef>(null);
   const contenido = useRef<HTMLDivElement>(null);
+  /** The scale the content opened at, which a second double tap goes back to. */
+  const apertura = useRef(1);
 
   useLayoutEffect(() => {
     const el = contenido.current;
@@ -58,6 +60,7 @@ export function ImagenAmpliable({
         vista.clientWidth,
         vista.clientHeight,
       );
+      apertura.current = escala;
       void c.centerView(escala, 0);
     };
     const alCargar = (e: Event) => ajustar(e.target);
@@ -75,15 +78,33 @@ export function ImagenAmpliable({
   ) : (
     children
   );
+  // The library's own double tap is undone by the pan that its second touch ends, so the browser's
+  // double click (what a double tap on a phone gives) zooms in on the point, and the next one goes back.
+  const alDobleToque = (e: MouseEvent) => {
+    const c = control.current;
+    const vista = c?.instance.wrapperComponent;
+    // Two quick taps on a zoom button are not a double tap on the content.
+    if (!c || !vista?.contains(e.target as Node)) return;
+    const { scale, positionX, positionY } = c.instance.state;
+    if (Math.abs(scale - apertura.current) > 1e-3) {
+      c.centerView(apertura.current, 200);
+      return;
+    }
+    const nueva = Math.min(escalaMaxima, scale * 2);
+    const caja = vista.getBoundingClientRect();
+    const x = e.clientX - caja.left;
+    const y = e.clientY - caja.top;
+    c.setTransform(x - (x - positionX) * (nueva / scale), y - (y - positionY) * (nueva / scale), nueva, 200);
+  };
   return (
-    <div className="dorvo-ampliable-marco">
+    <div className="dorvo-ampliable-marco" onDoubleClick={alDobleToque}>
       <TransformWrapper
         ref={control}
         minScale={escalaMinima}
         maxScale={escalaMaxima}
         limitToBounds={natural || margen <= 0}
         centerOnInit
-        doubleClick={{ mode: 'toggle' }}
+        doubleClick={{ disabled: true }}
       >
         <TransformComponent
           wrapperClass="dorvo-ampliable"
@@ -148,7 +169,7 @@ export function PantallaImagen({
         <IonToolbar className="dorvo-barra-imagen">
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            {titulo}
+            <span className="dorvo-titulo-barra">{titulo}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

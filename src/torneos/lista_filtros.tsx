@@ -1,5 +1,6 @@
-import { IonButton, IonChip, IonIcon, IonInput, IonLabel } from '@ionic/react';
-import { calendarOutline, checkmark, closeCircle, locationOutline, searchOutline } from 'ionicons/icons';
+import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { calendarOutline, checkmark, locationOutline } from 'ionicons/icons';
+import { CampoBusqueda } from '../app/campo_busqueda';
 import { comoBoton } from '../app/foco';
 import { ChipMenu, type OpcionMenu } from './lista_menu';
 
@@ -47,29 +48,7 @@ export function FiltrosTorneos({
 }) {
   return (
     <div className="dorvo-filtros">
-      <IonInput
-        className="dorvo-busqueda"
-        fill="outline"
-        shape="round"
-        aria-label="Buscar torneo, lugar u organizador"
-        placeholder="Buscar torneo, lugar u organizador"
-        enterkeyhint="search"
-        value={busqueda}
-        onIonInput={(e) => alBuscar(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-        {/* Hidden, never unmounted: a child removed from this scoped input stays referenced for good. */}
-        <IonButton
-          slot="end"
-          fill="clear"
-          aria-label="Borrar"
-          title="Borrar"
-          hidden={busqueda === ''}
-          onClick={() => alBuscar('')}
-        >
-          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-        </IonButton>
-      </IonInput>
+      <CampoBusqueda etiqueta="Buscar torneo, lugar u organizador" valor={busqueda} alCambiar={alBuscar} />
       <div className="dorvo-chips">
         <IonChip
           role="button"

@@ -11,7 +11,7 @@ const filas = (n: number, desde = 1): FilaLista[] =>
     torneo: torneo({ id: desde + i, nombre: `Torneo ${desde + i}` }),
     anterior: false,
   }));
-const nombres = () => [...document.querySelectorAll('ion-card')].map((c) => c.textContent ?? '');
+const nombres = () => [...document.querySelectorAll('.dorvo-tarjeta-torneo')].map((c) => c.textContent ?? '');
 
 describe('tramo', () => {
   // Rows of 100 px: offsets 0, 100, …, 1000.
@@ -61,6 +61,10 @@ describe('ListaTarjetas', () => {
       observados.forEach((o) => o.cb([], o as unknown as ResizeObserver));
       await unCuadro();
     });
+  // Idle slices, each rendered as it comes.
+  const asentar = async () => {
+    for (let k = 0; k < 12; k++) await act(() => new Promise((r) => setTimeout(r, 20)));
+  };
   const desplazar = (y: number) =>
     act(async () => {
       raiz.scrollTop = y;
@@ -83,7 +87,15 @@ describe('ListaTarjetas', () => {
     expect(alAbrir).toBeLessThan(12);
     expect(nombres()[0]).toContain('Torneo 1');
 
+    // A jump far down is a fling: the rows there show stand-ins first, then become cards in idle slices.
     await desplazar(1000 * ALTO_TARJETA);
+    expect(document.querySelectorAll('.dorvo-tarjeta-espera').length).toBeGreaterThan(3);
+    expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(false);
+    // The fling ends in a slow scroll: its stand-ins still wait for idle slices, not all at once.
+    await desplazar(1000 * ALTO_TARJETA + 10);
+    expect(document.querySelectorAll('.dorvo-tarjeta-espera').length).toBeGreaterThan(3);
+    await asentar();
+    expect(document.querySelectorAll('.dorvo-tarjeta-espera')).toHaveLength(0);
     expect(nombres().length).toBeLessThan(12);
     expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(true);
     expect(nombres().some((n) => /Torneo 1(?!\d)/.test(n))).toBe(false);

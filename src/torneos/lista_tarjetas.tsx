@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { enOcio } from '../app/libre';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
@@ -26,10 +27,15 @@ export const ALTO_TITULO = 40;
 export const FILAS_SIN_VENTANA = 24;
 /** Rows mounted beyond each edge of the view. */
 const MAS_ALLA = 3;
+/** Faster than this (px/ms) the list is being flung: rows that come in show a stand-in until it slows. */
+const RAPIDO = 1.5;
+/** Cards that take their stand-in's place in one idle slice. */
+const POR_TURNO = 2;
 
 const clave = (f: FilaLista) => (f.tipo === 'titulo' ? f.clave : f.torneo.id + (f.anterior ? 'a' : 'p'));
 
-function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: RepositorioTorneos }) {
+// A row re-renders only when it changes, not when the window moves or another row is measured.
+const Fila = memo(function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: RepositorioTorneos }) {
   return fila.tipo === 'titulo' ? (
     <div className="dorvo-titulo-lista">{fila.nodo}</div>
   ) : (
@@ -37,7 +43,7 @@ function Fila({ fila, repositorio }: { fila: FilaLista; repositorio: Repositorio
       <TarjetaTorneo torneo={fila.torneo} repositorio={repositorio} anterior={fila.anterior} />
     </div>
   );
-}
+});
 
 /**
  * Tournament cards for a catalogue of any size: only the rows near the view are mounted, so each frame's and
@@ -67,7 +73,7 @@ export const ListaTarjetas = memo(function ListaTarjetas({
 });
 
 /** The first index whose row ends below `y`, in row offsets that start at 0 and grow (`inicios[n]` is the total). */
-export function filaEn(inicios: readonly number[], y: number): number {
+export function filaEn(inicios: ArrayLike<number>, y: number): number {
   let [a, b] = [0, inicios.length - 2];
   while (a < b) {
     const m = (a + b) >> 1;
@@ -79,7 +85,7 @@ export function filaEn(inicios: readonly number[], y: number): number {
 
 /** The rows to mount for a view from `desde` to `hasta` (list coordinates), `mas` px beyond each edge. */
 export function tramo(
-  inicios: readonly number[],
+  inicios: ArrayLike<number>,
   desde: number,
   hasta: number,
   mas: number,
@@ -99,34 +105,45 @@ function Ventana({
   repositorio: RepositorioTorneos;
 }) {
   const lista = useRef<HTMLDivElement>(null);
-  // Measured heights by row, kept across filters.
-  const [altos, setAltos] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // Measured heights by row, kept across filters; a measurement bumps the version.
+  const [altos] = useState(() => new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const claves = useMemo(() => filas.map(clave), [filas]);
   const inicios = useMemo(() => {
-    const r = new Array<number>(filas.length + 1);
-    r[0] = 0;
-    filas.forEach((f, i) => {
-      r[i + 1] = r[i] + (altos.get(clave(f)) ?? (f.tipo === 'titulo' ? ALTO_TITULO : ALTO_TARJETA));
-    });
+    void version;
+    const r = new Float64Array(filas.length + 1);
+    for (let i = 0; i < filas.length; i++) {
+      r[i + 1] = r[i] + (altos.get(claves[i]) ?? (filas[i].tipo === 'titulo' ? ALTO_TITULO : ALTO_TARJETA));
+    }
     return r;
-  }, [filas, altos]);
+  }, [filas, claves, altos, version]);
 
   // The view in list coordinates: where the list starts in the scrolling element (below the filters, which
   // may change height), the scroll position and the view's height.
   // The first frame mounts only what it shows; the rows beyond come with the first reading of the view.
-  const [vista, setVista] = useState({ desde: 0, hasta: window.innerHeight, primera: true });
+  const [vista, setVista] = useState({
+    desde: 0,
+    hasta: window.innerHeight,
+    primera: true,
+    rapida: false,
+    soloVista: false,
+  });
   useEffect(() => {
     const el = lista.current;
     if (!el) return;
     let cuadro = 0;
-    const leer = () => {
+    let antes = { y: 0, t: 0 };
+    const leer = (t: number) => {
       cuadro = 0;
       const arriba = el.getBoundingClientRect().top - raiz.getBoundingClientRect().top;
       const desde = -arriba;
       const hasta = desde + raiz.clientHeight;
+      const rapida = antes.t > 0 && Math.abs(desde - antes.y) / Math.max(1, t - antes.t) > RAPIDO;
+      antes = { y: desde, t };
       setVista((v) =>
         !v.primera && Math.abs(v.desde - desde) < 1 && Math.abs(v.hasta - hasta) < 1
           ? v
-          : { desde, hasta, primera: false },
+          : { desde, hasta, primera: false, rapida, soloVista: false },
       );
     };
     const pedir = () => {
@@ -144,20 +161,22 @@ function Ventana({
     };
   }, [raiz]);
 
-  // Rows report their height once mounted and when it changes (a name on two lines, a poster's box).
+  // Rows report their height once mounted and when it changes (a name on two lines, a poster's box); the
+  // sizes come after layout, so reading them forces none.
   const [medidor] = useState(
     () =>
-      new ResizeObserver((entradas) =>
-        setAltos((antes) => {
-          let nuevos: Map<string, number> | null = null;
-          for (const e of entradas) {
-            const k = (e.target as HTMLElement).dataset.clave!;
-            const alto = Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height);
-            if (alto > 0 && antes.get(k) !== alto) (nuevos ??= new Map(antes)).set(k, alto);
+      new ResizeObserver((entradas) => {
+        let cambio = false;
+        for (const e of entradas) {
+          const k = (e.target as HTMLElement).dataset.clave!;
+          const alto = Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height);
+          if (alto > 0 && altos.get(k) !== alto) {
+            altos.set(k, alto);
+            cambio = true;
           }
-          return nuevos ?? antes;
-        }),
-      ),
+        }
+        if (cambio) setVersion((v) => v + 1);
+      }),
   );
   useEffect(() => () => medidor.disconnect(), [medidor]);
   const medir = useCallback(
@@ -170,15 +189,67 @@ function Ventana({
   );
 
   const [a, b] = tramo(inicios, vista.desde, vista.hasta, vista.primera ? 0 : MAS_ALLA * ALTO_TARJETA);
+  const [va, vb] = tramo(inicios, vista.desde, vista.hasta, 0);
   const total = inicios[filas.length];
+
+  // Cards already mounted stay. Rows that come in while the list is flung show a stand-in of their height, and
+  // a stand-in becomes a card only in an idle slice, a few at a time (view first), never all at once when the
+  // fling ends. A new list (a filter) mounts what the view shows at once and the rows beyond it in idle slices;
+  // otherwise every row that comes near the view is a card at once.
+  const [reales] = useState(() => new Set<string>());
+  const [esperas] = useState(() => new Set<string>());
+  const [, setTurno] = useState(0);
+  const [filasVistas, setFilasVistas] = useState(filas);
+  if (filasVistas !== filas) {
+    setFilasVistas(filas);
+    setVista((v) => ({ ...v, rapida: false, soloVista: true }));
+  }
+  const [ia, ib] = vista.rapida ? [0, 0] : vista.soloVista ? [va, vb] : [a, b];
+  // Whether each row from `a` is drawn as its card.
+  const cartas = entre(a, b).map(
+    (i) =>
+      filas[i].tipo === 'titulo' || reales.has(claves[i]) || (i >= ia && i < ib && !esperas.has(claves[i])),
+  );
+  useEffect(() => {
+    reales.clear();
+    esperas.clear();
+    cartas.forEach((c, j) => (c ? reales : esperas).add(claves[a + j]));
+    // The view's rows first, then those beyond it.
+    const faltan = [...entre(va, vb), ...entre(a, va), ...entre(vb, b)].filter((i) => !cartas[i - a]);
+    if (faltan.length === 0) return;
+    return enOcio(
+      () => {
+        for (const i of faltan.slice(0, POR_TURNO)) reales.add(claves[i]);
+        setTurno((n) => n + 1);
+      },
+      100,
+      16,
+    );
+  });
 
   return (
     <div ref={lista} style={{ paddingTop: inicios[a], paddingBottom: total - inicios[b] }}>
-      {filas.slice(a, b).map((f) => (
-        <div key={clave(f)} data-clave={clave(f)} ref={medir}>
-          <Fila fila={f} repositorio={repositorio} />
-        </div>
-      ))}
+      {filas.slice(a, b).map((f, j) => {
+        const i = a + j;
+        return cartas[j] ? (
+          <div key={claves[i]} data-clave={claves[i]} ref={medir}>
+            <Fila fila={f} repositorio={repositorio} />
+          </div>
+        ) : (
+          <div key={claves[i]} className="dorvo-fila-lista" aria-hidden="true">
+            <div
+              className="dorvo-tarjeta-espera"
+              style={{ height: inicios[i + 1] - inicios[i] - MARGEN_TARJETA }}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 }
+
+/** The space below each card, inside its row. */
+const MARGEN_TARJETA = 12;
+
+const entre = (desde: number, hasta: number) =>
+  Array.from({ length: Math.max(0, hasta - desde) }, (_, k) => desde + k);

@@ -61,7 +61,7 @@ export function PantallaTorneo({
         <IonToolbar>
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            {torneo.nombre}
+            <span className="dorvo-titulo-barra">{torneo.nombre}</span>
           </IonTitle>
           {conCompartir && (
             <BotonCompartir

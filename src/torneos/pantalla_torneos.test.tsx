@@ -47,13 +47,9 @@ async function abrir(l = CATALOGO, guardado: Date | null = null) {
 }
 
 const nombres = () => [...document.querySelectorAll('.dorvo-tarjeta-nombre')].map((n) => n.textContent);
-const buscar = (texto: string) =>
-  act(() => {
-    fireEvent(
-      document.querySelector('ion-input')!,
-      new CustomEvent('ionInput', { detail: { value: texto } }),
-    );
-  });
+const campoBusqueda = () =>
+  screen.queryByRole<HTMLInputElement>('textbox', { name: 'Buscar torneo, lugar u organizador' });
+const buscar = (texto: string) => act(() => fireEvent.change(campoBusqueda()!, { target: { value: texto } }));
 const chip = (texto: string) =>
   screen.getByText(texto, { selector: 'ion-chip ion-label' }).closest('ion-chip')!;
 async function elegirEnMenu(tituloMenu: string, opcion: string) {
@@ -73,7 +69,7 @@ describe('PantallaTorneos', () => {
     expect(screen.getByText('Próximos')).toBeInTheDocument();
     expect(screen.getByText('Anteriores')).toBeInTheDocument();
     expect(nombres()).toEqual(['Copa Ñuñoa', 'Open Talca', 'Desafío Sur', 'Copa Verano']);
-    expect(document.querySelectorAll('ion-card')[3]).toHaveStyle({ opacity: '0.75' });
+    expect(document.querySelectorAll('.dorvo-tarjeta-torneo')[3]).toHaveStyle({ opacity: '0.75' });
     expect(screen.queryByText(/Sin conexión/)).toBeNull();
   });
 
@@ -81,7 +77,7 @@ describe('PantallaTorneos', () => {
     montarEnPila(<PantallaTorneos repositorio={repo} />);
     await act(async () => repo.fallar(new ErrorDorvo('No hay conexión con dorvo.test.')));
     expect(screen.getByText('No hay conexión con dorvo.test.')).toBeInTheDocument();
-    expect(document.querySelector('ion-input')).toBeNull();
+    expect(campoBusqueda()).toBeNull();
     fireEvent.click(screen.getByText('Reintentar'));
     expect(repo.cargas).toHaveLength(2);
     expect(document.querySelector('.dorvo-cargando')).not.toBeNull();
@@ -120,14 +116,14 @@ describe('PantallaTorneos', () => {
   it('says so when only the own list has tournaments, without filters', async () => {
     await abrir(listado([], [], [propio]));
     expect(screen.getByText('Aún no hay torneos publicados.')).toBeInTheDocument();
-    expect(document.querySelector('ion-input')).toBeNull();
+    expect(campoBusqueda()).toBeNull();
     expect(nombres()).toEqual([]);
   });
 
   it('announces a stored copy above the filters', async () => {
     await abrir(CATALOGO, new Date(2025, 2, 5, 7, 5));
     const aviso = screen.getByText('Sin conexión · guardado el 5 mar 2025 a las 07:05');
-    const campo = document.querySelector('ion-input')!;
+    const campo = campoBusqueda()!;
     expect(aviso.compareDocumentPosition(campo) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(nombres()).toHaveLength(4);
   });
@@ -158,13 +154,14 @@ describe('PantallaTorneos', () => {
       fireEvent.click(within(vacio).getByText('Quitar filtros', { selector: 'ion-button' })),
     );
     expect(nombres()).toHaveLength(4);
-    expect(document.querySelector('ion-input')).toHaveProperty('value', '');
+    expect(campoBusqueda()).toHaveValue('');
 
     await buscar('talca');
     expect(screen.queryByText('Anteriores')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTitle('Borrar')));
     expect(nombres()).toHaveLength(4);
     expect(screen.getByTitle('Borrar')).not.toBeVisible();
+    expect(campoBusqueda()).toHaveFocus();
   });
 
   it('filters by open registration and by region, and clears the region with "Todas las regiones"', async () => {
@@ -215,7 +212,7 @@ describe('PantallaTorneos', () => {
     await abrir();
     await elegirEnMenu('Fechas', 'Este mes');
     fireEvent.click(screen.getByTitle('Ver calendario'));
-    expect(screen.getByRole('heading', { name: 'enero 2025' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'enero 2025' })).toBeInTheDocument();
     expect(screen.queryByTitle('Fechas')).toBeNull();
     expect(boton('Quitar filtros')).toBeNull();
     // The calendar gets the other filters' tournaments; February shows what "Este mes" hid.

@@ -6,15 +6,15 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCarga } from '../app/carga';
 
-import { Anunciado, VistaCarga } from '../app/vista_carga';
-
-import { CalendarioTorneos } from './calendario_torneos';
+import { Anunciado, Cargando, VistaCarga } from '../app/vista_carga';
 
 import { FiltrosTorneos } from './lista_filtros';
 
 import { perezosa } from '../app/perezosa';
 
 import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
+
+import { enOcio } from '../app/libre';
 
 import type { RepositorioTorneos } from './repositorio_torneos';
 
@@ -33,8 +33,11 @@ import { textoGuardado, TituloSeccion } from './vistas';
 import './lista_torneos.css';
 import { fechaATexto, leerFecha } from '../app/fechas';
 
-// The date picker loads when first asked for.
+// The date picker and the calendar load when first asked for.
 const SelectorRango = perezosa(() => import('./lista_rango').then((m) => m.SelectorRango), { espera: null });
+const CalendarioTorneos = perezosa(() => import('./calendario_torneos').then((m) => m.CalendarioTorneos), {
+  espera: <Cargando arriba />,
+});
 
 interface FiltroFechas {
   rango: RangoFechas | null;
@@ -73,6 +76,19 @@ export function PantallaTorneos({
   }, []);
 
   const listado = carga.datos?.listado;
+  // The search's folded texts are worked out in idle slices once the catalogue is here, not at the first key.
+  useEffect(() => {
+    if (!listado) return;
+    const todos = [...listado.proximos, ...listado.anteriores];
+    let hecho = 0;
+    let cancelar = () => undefined as void;
+    const trozo = () => {
+      for (const fin = Math.min(todos.length, hecho + 200); hecho < fin; hecho++) todos[hecho].buscable();
+      if (hecho < todos.length) cancelar = enOcio(trozo);
+    };
+    cancelar = enOcio(trozo);
+    return () => cancelar();
+  }, [listado]);
   const rango = verCalendario ? null : fechas.rango;
   const proximos = useFiltrados(listado?.proximos, busquedaDiferida, soloAbiertas, region, rango);
   const anteriores = useFiltrados(listado?.anteriores, busquedaDiferida, soloAbiertas, region, rango);

@@ -108,14 +108,38 @@ describe('TarjetaTorneo', () => {
     destacado: true,
   });
 
+  // The one control, named by everything the card says, in reading order.
+  const boton = () =>
+    screen.getByRole('button', {
+      name: 'Destacado Inscripción abierta 5–7 mar 2025 Copa Maule Gimnasio Regional, Talca, Maule',
+    });
+
   it('shows the state, dates, name, place and the featured mark; a tap opens the page', async () => {
     montarEnPila(<TarjetaTorneo torneo={copa} repositorio={repo} />);
     expect(screen.getByText('5–7 mar 2025')).toBeInTheDocument();
     expect(screen.getByText('Gimnasio Regional, Talca, Maule')).toBeInTheDocument();
     expect(screen.getByText('Destacado')).toBeInTheDocument();
+    expect(boton()).toBeInTheDocument();
     await userEvent.click(screen.getByText('Copa Maule'));
     expect(await screen.findByText('Página de Copa Maule')).toBeInTheDocument();
     expect(abiertas.at(-1)).toEqual({ torneo: copa, repositorio: repo });
+  });
+
+  it.each(['{Enter}', ' '])(
+    'opens from the keyboard with %s, one tab stop for the whole card',
+    async (tecla) => {
+      montarEnPila(<TarjetaTorneo torneo={copa} repositorio={repo} />);
+      await userEvent.tab();
+      expect(boton()).toHaveFocus();
+      await userEvent.keyboard(tecla);
+      expect(await screen.findByText('Página de Copa Maule')).toBeInTheDocument();
+    },
+  );
+
+  it.each([undefined, 2, 3] as const)('its title is a heading of level %s (3 unless told)', async (nivel) => {
+    montarEnPila(<TarjetaTorneo torneo={copa} repositorio={repo} nivel={nivel} />);
+    expect(screen.getByRole('heading', { name: 'Copa Maule' })).toHaveProperty('tagName', `H${nivel ?? 3}`);
+    await screen.findByTestId('afiche-vacio');
   });
 
   it.each([
@@ -124,7 +148,7 @@ describe('TarjetaTorneo', () => {
   ])('past %s: drawn at opacity %s; no place, no featured mark', async (anterior, opacidad) => {
     montarEnPila(<TarjetaTorneo torneo={torneo({ id: 5 })} repositorio={repo} anterior={anterior} />);
     await screen.findByTestId('afiche-vacio');
-    const tarjeta = document.querySelector('ion-card')!;
+    const tarjeta = document.querySelector('.dorvo-tarjeta-torneo')!;
     expect(getComputedStyle(tarjeta).opacity || '1').toBe(opacidad);
     expect(screen.queryByText('Destacado')).toBeNull();
     expect(document.querySelector('.dorvo-tarjeta-lugar')).toBeNull();

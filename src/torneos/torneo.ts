@@ -107,11 +107,19 @@ export class Torneo {
 
   /** Search match ignoring case and accents, inside words, on name, place and organiser. */
   coincide(consulta: string): boolean {
-    const q = sinTildes(consulta.trim());
-    if (q === '') return true;
-    // Folded once per tournament, not at every keystroke.
-    this._buscable ??= [this.nombre, this.lugar, this.organiza].filter((c) => c !== null).map(sinTildes);
-    return this._buscable.some((c) => c.includes(q));
+    return this.coincideDoblada(sinTildes(consulta.trim()));
+  }
+
+  /** `coincide` for a query already trimmed and folded by `sinTildes`. */
+  coincideDoblada(q: string): boolean {
+    return q === '' || this.buscable().some((c) => c.includes(q));
+  }
+
+  /** The searched texts, folded once per tournament (ahead of the first keystroke when the page is idle). */
+  buscable(): readonly string[] {
+    return (this._buscable ??= [this.nombre, this.lugar, this.organiza]
+      .filter((c) => c !== null)
+      .map(sinTildes));
   }
 
   private _buscable: string[] | undefined;
@@ -125,7 +133,10 @@ export class Torneo {
 }
 
 /** The search and filter members that every tournament carries. */
-export type FiltrosTorneo = Pick<Torneo, 'region' | 'inscripcionAbierta' | 'coincide' | 'entreFechas'>;
+export type FiltrosTorneo = Pick<
+  Torneo,
+  'region' | 'inscripcionAbierta' | 'coincide' | 'coincideDoblada' | 'entreFechas'
+>;
 
 /** A downloadable file of a tournament, stored under its fingerprint. */
 export class Archivo {
@@ -254,9 +265,10 @@ export interface FiltrosLista {
 
 /** The tournaments that pass every active filter, in their order. */
 export function filtrarTorneos(torneos: readonly Torneo[], f: FiltrosLista): Torneo[] {
+  const q = sinTildes(f.busqueda.trim());
   return torneos.filter(
     (t) =>
-      t.coincide(f.busqueda) &&
+      t.coincideDoblada(q) &&
       (!f.soloAbiertas || t.inscripcionAbierta) &&
       (f.region === null || t.region === f.region) &&
       (f.rango === null || t.entreFechas(f.rango.desde, f.rango.hasta)),
