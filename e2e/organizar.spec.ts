@@ -161,7 +161,7 @@ test('Diego reviews transfers, marks a registration paid, deploys onto two tatam
   await expect(arriba(page).getByText('Tatami 4', { exact: true })).toBeVisible();
   const criterios = arriba(page).locator('.dorvo-organizar-criterio');
   const primero = (await criterios.first().locator('ion-label').textContent())?.trim() ?? '';
-  const asas = arriba(page).locator('ion-reorder');
+  const asas = arriba(page).getByRole('button', { name: /^Mover / });
   const desde = await asas.first().boundingBox();
   const hasta = await asas.last().boundingBox();
   await page.mouse.move(desde!.x + desde!.width / 2, desde!.y + desde!.height / 2);

@@ -103,6 +103,28 @@ async function anotarAvisos(page: Page) {
 const avisosVistos = (page: Page) =>
   page.evaluate(() => (window as unknown as { __avisos: string[] }).__avisos);
 
+/** Holds the page's animation frames, as a phone too busy to draw does, until the returned call lets them go. */
+async function retenerCuadros(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __cuadros: FrameRequestCallback[];
+      __pedir: typeof requestAnimationFrame;
+    };
+    w.__cuadros = [];
+    w.__pedir = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => w.__cuadros.push(cb);
+  });
+  return () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __cuadros: FrameRequestCallback[];
+        __pedir: typeof requestAnimationFrame;
+      };
+      window.requestAnimationFrame = w.__pedir;
+      for (const cb of w.__cuadros) requestAnimationFrame(cb);
+    });
+}
+
 const visible = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 const expirada = (page: Page) => page.locator('ion-toast', { hasText: 'Tu sesión expiró. Vuelve a entrar.' });
 
@@ -151,6 +173,14 @@ test('a session closed by the service while the app is open leads back to the pu
   await revisarPantalla(page, 'sesion-expirada');
   await visible(page).getByText('Quitar filtros').click();
   await sinSesionEnLaApp(page);
+
+  // On a busy phone the next frame comes late: the form's tabs still show the mode the form is in.
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  const soltar = await retenerCuadros(page);
+  await page.locator('ion-segment-button', { hasText: 'Crear cuenta' }).click();
+  await expect(page.getByText(/^Crea tu cuenta de /)).toBeVisible();
+  await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Crear cuenta');
+  await soltar();
   const catalogo = (await peticiones()).filter((p) => p.ruta === '/api/movil/torneos');
   expect(catalogo.at(-1)?.autorizacion).toBe(false);
 });

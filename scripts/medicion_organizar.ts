@@ -82,8 +82,23 @@ const apertura = seccionApertura({
   tocar: (page) => page.getByRole('button', { name: 'Despliegue' }).click(),
 });
 
-/** One drag of the first criterion to the last place; the longest task from the press to the settled list. */
+/**
+ * One drag of the first criterion to the last place: the longest task from the press to the settled list.
+ * The handles are scrolled to and left to settle first, so that rows drawn as they come into view are not
+ * counted as the drag's, and the bench's own look for the result is not counted either.
+ */
 async function arrastre(page: Page): Promise<number> {
+  const asas = page.locator('.dorvo-organizar-asa');
+  await asas.first().scrollIntoViewIfNeeded();
+  const desde = (await asas.first().boundingBox())!;
+  const hasta = (await asas.last().boundingBox())!;
+  await page.mouse.move(desde.x + desde.width / 2, desde.y + desde.height / 2);
+  await page.evaluate(
+    () =>
+      new Promise((listo) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(listo, 300))),
+      ),
+  );
   await page.evaluate(() => {
     const w = window as typeof window & { __tareas?: number[]; __observador?: PerformanceObserver };
     w.__tareas = [];
@@ -93,20 +108,20 @@ async function arrastre(page: Page): Promise<number> {
     });
     w.__observador.observe({ type: 'longtask' });
   });
-  const asas = page.locator('ion-reorder');
-  await asas.first().scrollIntoViewIfNeeded();
-  const desde = (await asas.first().boundingBox())!;
-  const hasta = (await asas.last().boundingBox())!;
-  await page.mouse.move(desde.x + desde.width / 2, desde.y + desde.height / 2);
   await page.mouse.down();
   await page.mouse.move(hasta.x + hasta.width / 2, hasta.y + hasta.height / 2 + 20, { steps: 15 });
   await page.mouse.up();
-  await page.getByText('Orden sin guardar').waitFor();
+  // Settled once the edit shows; looked for with one cheap query a frame, as a text search over the whole
+  // page would itself be a long task.
+  await page.waitForFunction(() => document.querySelector('.dorvo-organizar-derecha > span') !== null);
   await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const w = window as typeof window & { __tareas?: number[] };
+  const peor = await page.evaluate(() => {
+    const w = window as typeof window & { __tareas?: number[]; __observador?: PerformanceObserver };
+    w.__observador?.disconnect();
     return Math.max(0, ...(w.__tareas ?? []));
   });
+  await page.getByText('Orden sin guardar').waitFor();
+  return peor;
 }
 
 const arrastrar: Seccion = {

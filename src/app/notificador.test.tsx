@@ -1,8 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Emisor, Notificador, useNotificador } from './notificador';
+import { Emisor, EmisorRetenido, Notificador, useNotificador } from './notificador';
 
 const entregas = () => new Promise<void>((r) => queueMicrotask(r));
+
+describe('EmisorRetenido', () => {
+  it('keeps what it emits while nobody listens for the first listener, and only while nobody listens', async () => {
+    const e = new EmisorRetenido<number>();
+    e.emitir(1);
+    e.emitir(2);
+    const primero = vi.fn();
+    const dejar = e.escuchar(primero);
+    e.emitir(3);
+    await entregas();
+    expect(primero.mock.calls).toEqual([[1], [2], [3]]);
+    dejar();
+    e.emitir(4);
+    const segundo = vi.fn();
+    e.escuchar(segundo);
+    await entregas();
+    expect(segundo.mock.calls).toEqual([[4]]);
+    expect(primero).toHaveBeenCalledTimes(3);
+  });
+});
 
 describe('Emisor', () => {
   it('delivers after the producing code returns, in the order of registration', async () => {

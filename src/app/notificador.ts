@@ -62,3 +62,31 @@ export class Emisor<T> {
     this._oyentes.clear();
   }
 }
+
+/**
+ * An emitter whose values, emitted while nobody listens, wait for the first listener: an event of the start
+ * (a stored session the service refuses) can come before the views have mounted to hear it.
+ */
+export class EmisorRetenido<T> extends Emisor<T> {
+  private _pendientes: T[] = [];
+  private _oyentesVivos = 0;
+
+  override escuchar(oyente: (v: T) => void): () => void {
+    const dejar = super.escuchar(oyente);
+    this._oyentesVivos++;
+    const pendientes = this._pendientes;
+    this._pendientes = [];
+    for (const v of pendientes) super.emitir(v);
+    let vivo = true;
+    return () => {
+      if (vivo) this._oyentesVivos--;
+      vivo = false;
+      dejar();
+    };
+  }
+
+  override emitir(valor: T): void {
+    if (this._oyentesVivos === 0) this._pendientes.push(valor);
+    else super.emitir(valor);
+  }
+}

@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { podiumOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { urlDelSitio } from '../app/compartir';
 import { listaDe, presente, textoDe, numeroDe, type Mapa } from '../app/json';
+import { Segmento } from '../app/segmento';
 import { COLORES } from '../app/tema';
 import { MensajeVacio } from '../torneos/vistas';
 import type { Torneo } from '../torneos/torneo';
@@ -10,6 +11,10 @@ import { Contenido, Desplegable } from './marco_contenido';
 import type { RepositorioContenido } from './repositorio_contenido';
 
 type Pestana = 'podios' | 'medallero';
+const PESTANAS = [
+  { valor: 'podios', texto: 'Podios' },
+  { valor: 'medallero', texto: 'Medallero' },
+] as const;
 
 /** The colour of a podium place's trophy; undefined leaves the icon's own. */
 export function colorPuesto(puesto: unknown): string | undefined {
@@ -142,19 +147,7 @@ export function PantallaResultados({
     <Contenido
       titulo={`Resultados · ${torneo.nombre}`}
       cargar={(senal) => contenido.resultados(torneo.id, senal)}
-      pestanas={
-        <IonSegment
-          value={pestana}
-          onIonChange={(e) => setPestana(e.detail.value === 'medallero' ? 'medallero' : 'podios')}
-        >
-          <IonSegmentButton value="podios">
-            <IonLabel>Podios</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="medallero">
-            <IonLabel>Medallero</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
-      }
+      pestanas={<Segmento valor={pestana} opciones={PESTANAS} alCambiar={setPestana} />}
       textoCompartir={(datos) => textoResultados(torneo, datos)}
       cuerpo={(datos) => (pestana === 'podios' ? <Podios datos={datos} /> : <Medallero datos={datos} />)}
     />

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, personCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { mostrarAviso } from '../app/avisos';
 import { CampoTexto } from '../app/campos';
+import { Segmento } from '../app/segmento';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
 import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
@@ -36,6 +37,10 @@ export function validarAcceso(crear: boolean, c: CamposAcceso): ErroresAcceso {
 }
 
 const VACIO = { inicial: '' };
+const MODOS = [
+  { valor: 'entrar', texto: 'Entrar' },
+  { valor: 'crear', texto: 'Crear cuenta' },
+] as const;
 
 /** Sign-in and account creation; fields are checked only when the form is sent. */
 export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
@@ -50,7 +55,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
   const { cargando, error } = sesion;
   const campos = f.valores;
 
-  const cambiarModo = (valor: unknown) => {
+  const cambiarModo = (valor: 'entrar' | 'crear') => {
     const nuevo = valor === 'crear';
     if (nuevo === crear) return;
     sesion.limpiarError();
@@ -101,14 +106,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
         {crear ? 'Crea tu cuenta de ' : 'Entra con tu cuenta de '}
         {sesion.cliente.host}
       </h2>
-      <IonSegment value={crear ? 'crear' : 'entrar'} onIonChange={(e) => cambiarModo(e.detail.value)}>
-        <IonSegmentButton value="entrar">
-          <IonLabel>Entrar</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="crear">
-          <IonLabel>Crear cuenta</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
+      <Segmento valor={crear ? 'crear' : 'entrar'} opciones={MODOS} alCambiar={cambiarModo} />
 
       {crear && (
         <CampoTexto

@@ -14,7 +14,7 @@ import {
   textoONada,
   type Mapa,
 } from '../app/json';
-import { Emisor, Notificador } from '../app/notificador';
+import { EmisorRetenido, Notificador } from '../app/notificador';
 import type { AlmacenSeguro } from '../plataforma/almacen';
 import type { ProveedorGoogle } from '../plataforma/google';
 
@@ -145,7 +145,7 @@ export class ControladorSesion extends Notificador {
   private _cargando = false;
   private _error: string | null = null;
   /** Once per session that the service has closed (its key refused); the sign-out clean-up follows it. */
-  readonly caducada = new Emisor<Sesion>();
+  readonly caducada = new EmisorRetenido<Sesion>();
   private _caducada: string | null = null;
 
   constructor(

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { hourglassOutline, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
@@ -18,6 +8,7 @@ import { useMontado } from '../app/carga';
 import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
 import { fechaATexto } from '../app/fechas';
 import { usePantalla } from '../app/navegacion';
+import { Segmento } from '../app/segmento';
 import { COLORES } from '../app/tema';
 import { limitesNacimiento } from './formulario_competidor';
 import type { Opcion } from './modelos';
@@ -53,6 +44,11 @@ export function cuerpoSolicitud(v: ValoresSolicitud, elegida: FichaLibre | null)
 }
 
 /** The request to join a dojo, as a new member or by claiming a record it keeps; closes with true once sent. */
+const FICHAS = [
+  { valor: 'no', texto: 'Soy nuevo' },
+  { valor: 'si', texto: 'Ya tengo ficha' },
+] as const;
+
 export function FormularioSolicitud({
   ingreso,
   dojos,
@@ -124,20 +120,14 @@ export function FormularioSolicitud({
       <BarraApilada titulo={hallado.nombre} />
       <IonContent>
         <Formulario alEnviar={() => void enviar()} className="dorvo-formulario-dojo">
-          <IonSegment
-            value={existente ? 'si' : 'no'}
-            onIonChange={(e) => {
-              setExistente(e.detail.value === 'si');
+          <Segmento
+            valor={existente ? 'si' : 'no'}
+            opciones={FICHAS}
+            alCambiar={(valor) => {
+              setExistente(valor === 'si');
               setError(null);
             }}
-          >
-            <IonSegmentButton value="no">
-              <IonLabel>Soy nuevo</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="si">
-              <IonLabel>Ya tengo ficha</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          />
           <p className="dorvo-texto-secundario">
             {existente
               ? 'Si el dojo ya te registró como competidor, búscate y pide que esa ficha sea tuya.'

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { HttpFalso, json } from '../test/http_falso';
 import { Torneo } from '../torneos/torneo';
-import { agrupar, PantallaDespliegue, reordenar } from './pantalla_despliegue';
+import { reordenar } from './orden_programa';
+import { agrupar, PantallaDespliegue } from './pantalla_despliegue';
 import { RepositorioOrganizar } from './repositorio_organizar';
 
 const BASE = '/api/app/organizar/6';
@@ -95,6 +96,28 @@ describe('PantallaDespliegue', () => {
     );
   });
 
+  it("the arrow keys and the handle's menu move a criterion one place, without a drag", async () => {
+    const http = await montar();
+    fireEvent.keyDown(screen.getByLabelText('Mover Edad, 1 de 3'), { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(screen.getByLabelText('Mover Edad, 2 de 3'));
+    fireEvent.click(screen.getByLabelText('Mover viejo, 3 de 3'));
+    const subir = await waitFor(() => {
+      const b = [...document.querySelectorAll('ion-action-sheet button')].find(
+        (x) => x.textContent === 'Subir',
+      );
+      expect(b).toBeTruthy();
+      return b as HTMLElement;
+    });
+    expect(document.querySelector('ion-action-sheet')!.textContent).not.toContain('Bajar');
+    fireEvent.click(subir);
+    await screen.findByLabelText('Mover viejo, 2 de 3');
+    expect(escritos(http)).toEqual([]);
+    fireEvent.click(screen.getByText('Guardar orden'));
+    await waitFor(() =>
+      expect(escritos(http)).toEqual([['/orden', { criterios: ['grado', 'viejo', 'edad'] }]]),
+    );
+  });
+
   it('an unsaved order outlives creating a tatami, and is forgotten once saved', async () => {
     const http = await montar();
     fireEvent.click(screen.getByText('+ Peso'));
@@ -149,5 +172,6 @@ describe('PantallaDespliegue', () => {
     expect(deshabilitado('+ Peso')).toBe(true);
     expect(screen.queryByLabelText('Opciones de Tatami 1')).toBeNull();
     expect(screen.queryByLabelText('Opciones de Kumite Adulto')).toBeNull();
+    expect(screen.queryByLabelText(/^Mover /)).toBeNull();
   });
 });

@@ -1,21 +1,9 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  useIonActionSheet,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, useIonActionSheet } from '@ionic/react';
 import {
   add,
   banOutline,
   checkmarkCircle,
   checkmarkOutline,
-  close,
   ellipsisVertical,
   flashOutline,
   gridOutline,
@@ -39,16 +27,9 @@ import { VistaCarga } from '../app/vista_carga';
 import { PantallaLlave } from '../contenido/pantalla_llaves';
 import type { Torneo } from '../torneos/torneo';
 import { useEscritura } from './escritura';
+import { EdicionOrden, OrdenPrograma } from './orden_programa';
 import type { RepositorioOrganizar } from './repositorio_organizar';
 import './organizar.css';
-
-/** A row dragged from `de` to `a`: taken out, then put at `a` of the list without it. */
-export function reordenar<T>(lista: readonly T[], de: number, a: number): T[] {
-  const r = [...lista];
-  const [x] = r.splice(de, 1);
-  r.splice(a, 0, x);
-  return r;
-}
 
 export interface Grupo {
   nombre: string;
@@ -83,6 +64,8 @@ const ICONO_PASO: Record<string, { icono: string; clase: string }> = {
 
 const tieneDibujo = (e: Mapa) => e.svg != null && textoDe(e.svg) !== '';
 
+const SIN_ORDEN = {};
+
 const numero = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Where the organiser puts the brackets onto the tatamis. */
@@ -101,7 +84,16 @@ export function PantallaDespliegue({
   const navegacion = useNavegacion();
   const { contenido } = useServicios();
   // The order as edited and not yet saved; it outlives the reloads of other writes (a new tatami, a move).
-  const [edicion, setEdicion] = useState<string[] | null>(null);
+  const [edicion] = useState(() => new EdicionOrden());
+  const guardarOrden = useCallback(
+    (ids: readonly string[]) =>
+      void hacer(async () => {
+        const texto = await repositorio.orden(ids);
+        edicion.poner(null);
+        return texto;
+      }),
+    [hacer, repositorio, edicion],
+  );
 
   const menu = (titulo: string, opciones: { texto: string; accion: () => void }[]) => {
     if (opciones.length === 0) return;
@@ -213,15 +205,6 @@ export function PantallaDespliegue({
           {(m) => {
             const escribible = booleano(m, 'editable') && !ocupado;
             const tatamis = listaDe(m.tatamis);
-            const orden = (m.orden ?? {}) as Mapa;
-            const criterios = listaDe(orden.criterios);
-            const guardado = Array.isArray(orden.actual) ? orden.actual.map(textoDe) : [];
-            const actual = edicion ?? guardado;
-            const poner = (lista: string[]) => setEdicion(lista);
-            const nombreDe = (id: string) => {
-              const c = criterios.find((x) => x.id === id);
-              return c ? textoDe(c.nombre) : id;
-            };
             return (
               <div className="dorvo-organizar">
                 {m.motivo != null && textoDe(m.motivo) !== '' && (
@@ -326,66 +309,12 @@ export function PantallaDespliegue({
                   </IonList>
                 )}
                 <h2 className="dorvo-organizar-titulo">Orden del programa en cada tatami</h2>
-                <IonList lines="none">
-                  <IonReorderGroup
-                    disabled={!escribible}
-                    onIonReorderEnd={(e) => {
-                      const { from, to } = e.detail;
-                      e.detail.complete(false);
-                      if (from !== to) poner(reordenar(actual, from, to));
-                    }}
-                  >
-                    {actual.map((id, n) => (
-                      <IonItem key={id} className="dorvo-organizar-criterio">
-                        <span slot="start" className="dorvo-organizar-rango" aria-hidden="true">
-                          {n + 1}
-                        </span>
-                        <IonLabel>{nombreDe(id)}</IonLabel>
-                        {escribible && (
-                          <IonButton
-                            slot="end"
-                            fill="clear"
-                            title="Quitar"
-                            aria-label={`Quitar ${nombreDe(id)}`}
-                            onClick={() => poner(actual.filter((x) => x !== id))}
-                          >
-                            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-                          </IonButton>
-                        )}
-                        {escribible && <IonReorder slot="end" />}
-                      </IonItem>
-                    ))}
-                  </IonReorderGroup>
-                </IonList>
-                <div className="dorvo-organizar-fichas">
-                  {criterios
-                    .filter((c) => !actual.includes(textoDe(c.id)))
-                    .map((c) => (
-                      <IonChip
-                        key={textoDe(c.id)}
-                        disabled={!escribible}
-                        onClick={() => poner([...actual, textoDe(c.id)])}
-                      >
-                        + {textoDe(c.nombre)}
-                      </IonChip>
-                    ))}
-                </div>
-                <div className="dorvo-organizar-derecha">
-                  {edicion !== null && <span className="dorvo-texto-secundario">Orden sin guardar</span>}
-                  <IonButton
-                    fill="clear"
-                    disabled={!escribible}
-                    onClick={() =>
-                      void hacer(async () => {
-                        const texto = await repositorio.orden(actual);
-                        setEdicion(null);
-                        return texto;
-                      })
-                    }
-                  >
-                    Guardar orden
-                  </IonButton>
-                </div>
+                <OrdenPrograma
+                  orden={(m.orden ?? SIN_ORDEN) as Mapa}
+                  edicion={edicion}
+                  escribible={escribible}
+                  guardar={guardarOrden}
+                />
                 <h2 className="dorvo-organizar-titulo">Encuentros</h2>
                 {listaDe(m.encuentros).length === 0 ? (
                   <p className="dorvo-texto-secundario dorvo-organizar-nada">

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { linkOutline } from 'ionicons/icons';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
@@ -18,6 +8,7 @@ import { fechaATexto, fechaCorta, medianoche } from '../app/fechas';
 import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
 import type { Mapa } from '../app/json';
 import { useNavegacion, usePantalla } from '../app/navegacion';
+import { Segmento } from '../app/segmento';
 import { useSuperpuesta } from '../app/superpuestas';
 import { VistaCarga } from '../app/vista_carga';
 import { elegirTorneo, FilaTorneo } from './elegir_torneo';
@@ -62,6 +53,10 @@ export function cuerpoDeclaracion(v: ValoresDeclarar): Mapa {
 }
 
 const PRIMER_DIA = new Date(1970, 0, 1);
+const ORIGENES = [
+  { valor: 'dorvo', texto: 'Torneo de Dorvo' },
+  { valor: 'externo', texto: 'Torneo externo' },
+] as const;
 
 /** Declaring that one of the user's competitors took part in a tournament of Dorvo or an external one. */
 export function PantallaDeclarar({ repositorio }: { repositorio: RepositorioParticipaciones }) {
@@ -160,17 +155,11 @@ function FormularioDeclarar({
           externo, el personal de Dorvo.
         </p>
         <CampoOpcion f={f} campo="competidor" etiqueta="Competidor" opciones={competidores} />
-        <IonSegment
-          value={v.externo ? 'externo' : 'dorvo'}
-          onIonChange={(e) => f.poner('externo', e.detail.value === 'externo')}
-        >
-          <IonSegmentButton value="dorvo">
-            <IonLabel>Torneo de Dorvo</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="externo">
-            <IonLabel>Torneo externo</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        <Segmento
+          valor={v.externo ? 'externo' : 'dorvo'}
+          opciones={ORIGENES}
+          alCambiar={(valor) => f.poner('externo', valor === 'externo')}
+        />
         {!v.externo ? (
           <FilaTorneo
             torneo={v.torneo}

@@ -150,27 +150,6 @@ describe('lista', () => {
     expect(await x.archivos.leerTexto('torneos/lista.json')).toBe(antes);
   });
 
-  it('hands the list over before its stored copy is written; a sign-out meanwhile waits for that write', async () => {
-    sinPrecarga();
-    entrar(7);
-    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
-    let soltar: (() => void) | undefined;
-    const escribir = x.archivos.escribirTexto.bind(x.archivos);
-    vi.spyOn(x.archivos, 'escribirTexto').mockImplementationOnce(async (ruta, texto) => {
-      await new Promise<void>((ok) => (soltar = ok));
-      return escribir(ruta, texto);
-    });
-    expect((await repo.lista()).listado.mios).toHaveLength(2);
-    await vi.waitFor(() => expect(soltar).toBeDefined());
-    expect(await x.archivos.existe('torneos/lista.json')).toBe(false);
-    const salida = repo.olvidarSesion();
-    // Without waiting, the sign-out would find nothing stored yet and the write would land after it.
-    await new Promise((ok) => setTimeout(ok, 20));
-    soltar!();
-    await salida;
-    expect((await guardadoEn('torneos/lista.json')).datos).not.toHaveProperty('mios');
-  });
-
   it('a cache that cannot be written does not fail the load', async () => {
     sinPrecarga();
     x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));

@@ -66,10 +66,6 @@ export class RepositorioTorneos {
   private async _leer(ruta: string): Promise<Mapa | null> {
     return leerJson(await this.directorioBase(), ruta);
   }
-  private async _leerLista(): Promise<Mapa | null> {
-    await this._escrituraLista;
-    return this._leer(this._lista());
-  }
 
   /** An answer that does not read: told like any other failure of the service, so a stored copy stands in. */
   private _incompleta(): ErrorDorvo {
@@ -82,8 +78,6 @@ export class RepositorioTorneos {
   }
 
   private _adelantada: { clave: string | null; promesa: Promise<ResultadoLista> } | null = null;
-  /** The stored list's write under way, if any. */
-  private _escrituraLista: Promise<void> = Promise.resolve();
 
   /** Starts the catalogue's load now, before the first render; the first `lista()` of the same session takes it. */
   adelantarLista(): void {
@@ -118,21 +112,18 @@ export class RepositorioTorneos {
       throw e;
     }
     if (this._otraSesion(clave)) return { listado, guardado: null };
-    // The list shows without waiting for its stored copy; whoever reads or rewrites the copy waits for it.
-    const escritura = this.directorioBase().then((a) =>
-      guardarJson(a, this._lista(), { guardado: fechaHoraLocal(new Date()), datos: respuesta, _uid: uid }),
-    );
-    this._escrituraLista = escritura.then(
-      () => undefined,
-      () => undefined,
-    );
+    await guardarJson(await this.directorioBase(), this._lista(), {
+      guardado: fechaHoraLocal(new Date()),
+      datos: respuesta,
+      _uid: uid,
+    });
     void this._precargar([...listado.proximos, ...listado.mios]);
     return { listado, guardado: null };
   }
 
   private async _listaGuardada(e: ErrorDorvo): Promise<ResultadoLista> {
     if (e.codigo === 401) throw e;
-    const guardado = await this._leerLista();
+    const guardado = await this._leer(this._lista());
     if (guardado === null || !esMapa(guardado.datos)) throw e;
     const datos: Mapa = { ...guardado.datos };
     if (!this._conSesion || !this._deQuien(guardado, this._uidAhora())) delete datos.mios;
@@ -223,7 +214,7 @@ export class RepositorioTorneos {
   /** At sign-out: the user's own tournaments leave the stored list, and their records unless they are public. */
   async olvidarSesion(): Promise<void> {
     const archivos = await this.directorioBase();
-    const guardada = await this._leerLista();
+    const guardada = await this._leer(this._lista());
     if (guardada === null || !esMapa(guardada.datos)) return;
     const pasos: (() => Promise<void>)[] = [];
     try {
