@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline, checkmark, locationOutline } from 'ionicons/icons';
 import { CampoBusqueda } from '../app/campo_busqueda';
@@ -21,16 +22,7 @@ const valorRegion = (r: string) => `r:${r}`;
 export function FiltrosTorneos({
   busqueda,
   alBuscar,
-  soloAbiertas,
-  alCambiarAbiertas,
-  regiones,
-  region,
-  alElegirRegion,
-  etiquetaFechas,
-  conFechas,
-  alElegirFechas,
-  filtrando,
-  alQuitarFiltros,
+  ...chips
 }: {
   busqueda: string;
   alBuscar: (texto: string) => void;
@@ -49,46 +41,64 @@ export function FiltrosTorneos({
   return (
     <div className="dorvo-filtros">
       <CampoBusqueda etiqueta="Buscar torneo, lugar u organizador" valor={busqueda} alCambiar={alBuscar} />
-      <div className="dorvo-chips">
-        <IonChip
-          role="button"
-          {...comoBoton}
-          aria-pressed={soloAbiertas}
-          className={soloAbiertas ? 'dorvo-chip-elegido' : undefined}
-          onClick={alCambiarAbiertas}
-        >
-          {soloAbiertas && <IonIcon icon={checkmark} aria-hidden="true" />}
-          <IonLabel>Inscripción abierta</IonLabel>
-        </IonChip>
-        {regiones.length > 0 && (
-          <ChipMenu
-            icono={locationOutline}
-            etiqueta={region ?? 'Región'}
-            activo={region !== null}
-            titulo="Región"
-            opciones={[
-              { valor: TODAS_LAS_REGIONES, texto: 'Todas las regiones' },
-              ...regiones.map((r) => ({ valor: valorRegion(r), texto: r })),
-            ]}
-            alElegir={(v) => alElegirRegion(v === TODAS_LAS_REGIONES ? null : v.slice(2))}
-          />
-        )}
-        {conFechas && (
-          <ChipMenu
-            icono={calendarOutline}
-            etiqueta={etiquetaFechas ?? 'Fechas'}
-            activo={etiquetaFechas !== null}
-            titulo="Fechas"
-            opciones={OPCIONES_FECHAS}
-            alElegir={alElegirFechas}
-          />
-        )}
-        {filtrando && (
-          <IonButton fill="clear" onClick={alQuitarFiltros}>
-            Quitar filtros
-          </IonButton>
-        )}
-      </div>
+      <Chips {...chips} />
     </div>
   );
 }
+
+// A keystroke in the search re-renders the field, not the chips and their menus.
+const Chips = memo(function Chips({
+  soloAbiertas,
+  alCambiarAbiertas,
+  regiones,
+  region,
+  alElegirRegion,
+  etiquetaFechas,
+  conFechas,
+  alElegirFechas,
+  filtrando,
+  alQuitarFiltros,
+}: Omit<Parameters<typeof FiltrosTorneos>[0], 'busqueda' | 'alBuscar'>) {
+  return (
+    <div className="dorvo-chips">
+      <IonChip
+        role="button"
+        {...comoBoton}
+        aria-pressed={soloAbiertas}
+        className={soloAbiertas ? 'dorvo-chip-elegido' : undefined}
+        onClick={alCambiarAbiertas}
+      >
+        {soloAbiertas && <IonIcon icon={checkmark} aria-hidden="true" />}
+        <IonLabel>Inscripción abierta</IonLabel>
+      </IonChip>
+      {regiones.length > 0 && (
+        <ChipMenu
+          icono={locationOutline}
+          etiqueta={region ?? 'Región'}
+          activo={region !== null}
+          titulo="Región"
+          opciones={[
+            { valor: TODAS_LAS_REGIONES, texto: 'Todas las regiones' },
+            ...regiones.map((r) => ({ valor: valorRegion(r), texto: r })),
+          ]}
+          alElegir={(v) => alElegirRegion(v === TODAS_LAS_REGIONES ? null : v.slice(2))}
+        />
+      )}
+      {conFechas && (
+        <ChipMenu
+          icono={calendarOutline}
+          etiqueta={etiquetaFechas ?? 'Fechas'}
+          activo={etiquetaFechas !== null}
+          titulo="Fechas"
+          opciones={OPCIONES_FECHAS}
+          alElegir={alElegirFechas}
+        />
+      )}
+      {filtrando && (
+        <IonButton fill="clear" onClick={alQuitarFiltros}>
+          Quitar filtros
+        </IonButton>
+      )}
+    </div>
+  );
+});

@@ -217,12 +217,13 @@ function Ventana({
     // The view's rows first, then those beyond it.
     const faltan = [...entre(va, vb), ...entre(a, va), ...entre(vb, b)].filter((i) => !cartas[i - a]);
     if (faltan.length === 0) return;
+    // While flung, no slice is forced in between frames: the cards come when the scrolling leaves time.
     return enOcio(
       () => {
         for (const i of faltan.slice(0, POR_TURNO)) reales.add(claves[i]);
         setTurno((n) => n + 1);
       },
-      100,
+      vista.rapida ? null : 100,
       16,
     );
   });

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 
 import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCarga } from '../app/carga';
 
@@ -101,14 +101,15 @@ export function PantallaTorneos({
 
   const filtrando = busqueda.trim() !== '' || soloAbiertas || region !== null || rango !== null;
 
-  const quitarFiltros = () => {
+  const quitarFiltros = useCallback(() => {
     setBusqueda('');
     setSoloAbiertas(false);
     setRegion(null);
     setFechas(SIN_FECHAS);
-  };
+  }, []);
+  const cambiarAbiertas = useCallback(() => setSoloAbiertas((s) => !s), []);
 
-  const elegirFechas = (valor: string) => {
+  const elegirFechas = useCallback((valor: string) => {
     if (valor === 'rango') {
       setPidiendoRango(true);
       setAperturasRango((n) => n + 1);
@@ -116,7 +117,7 @@ export function PantallaTorneos({
     }
     const r = rangoDeFiltro(valor, new Date());
     setFechas(r ? { rango: { desde: r.desde, hasta: r.hasta }, etiqueta: r.etiqueta } : SIN_FECHAS);
-  };
+  }, []);
 
   const cuerpo = (
     <VistaCarga
@@ -132,7 +133,7 @@ export function PantallaTorneos({
             busqueda={busqueda}
             alBuscar={setBusqueda}
             soloAbiertas={soloAbiertas}
-            alCambiarAbiertas={() => setSoloAbiertas((s) => !s)}
+            alCambiarAbiertas={cambiarAbiertas}
             regiones={regiones}
             region={region}
             alElegirRegion={setRegion}
