@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 
 import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCarga } from '../app/carga';
 
@@ -108,6 +108,7 @@ export function PantallaTorneos({
     setFechas(SIN_FECHAS);
   }, []);
   const cambiarAbiertas = useCallback(() => setSoloAbiertas((s) => !s), []);
+  const alternarVista = useCallback(() => setVerCalendario((v) => !v), []);
 
   const elegirFechas = useCallback((valor: string) => {
     if (valor === 'rango') {
@@ -164,26 +165,7 @@ export function PantallaTorneos({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
-            Torneos
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={verCalendario ? 'Ver lista' : 'Ver calendario'}
-              title={verCalendario ? 'Ver lista' : 'Ver calendario'}
-              onClick={() => setVerCalendario((v) => !v)}
-            >
-              <IonIcon
-                slot="icon-only"
-                icon={verCalendario ? listOutline : calendarOutline}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <Cabecera verCalendario={verCalendario} alAlternar={alternarVista} />
       <IonContent ref={contenido}>
         <ContextoDesplazamiento.Provider value={desplazamiento}>{cuerpo}</ContextoDesplazamiento.Provider>
         {aperturasRango > 0 && (
@@ -203,6 +185,38 @@ export function PantallaTorneos({
     </>
   );
 }
+
+// The toolkit's header re-renders only when the view changes, not at each keystroke in the search.
+const Cabecera = memo(function Cabecera({
+  verCalendario,
+  alAlternar,
+}: {
+  verCalendario: boolean;
+  alAlternar: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle role="heading" aria-level={1}>
+          Torneos
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            aria-label={verCalendario ? 'Ver lista' : 'Ver calendario'}
+            title={verCalendario ? 'Ver lista' : 'Ver calendario'}
+            onClick={alAlternar}
+          >
+            <IonIcon
+              slot="icon-only"
+              icon={verCalendario ? listOutline : calendarOutline}
+              aria-hidden="true"
+            />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 const vacio = (l: ListadoTorneos) => l.proximos.length === 0 && l.anteriores.length === 0;
 
