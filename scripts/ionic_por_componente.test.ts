@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { envolturas, reescribir } from './ionic_por_componente.ts';
+import { envolturas, reescribir, sinEfectos } from './ionic_por_componente.ts';
 
 describe('ionic_por_componente', () => {
   it("finds the package's plain wrappers with the core module each one needs", () => {
@@ -11,6 +11,15 @@ describe('ionic_por_componente', () => {
     // Overlays and routing wrappers are made otherwise.
     expect(e.has('IonModal')).toBe(false);
     expect(e.has('IonButton')).toBe(false);
+  });
+
+  it('marks the wrappers the package builds at load as pure, so an unused one (IonNav) can be dropped', () => {
+    const original = readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8');
+    const marcado = sinEfectos(original);
+    expect(marcado).toMatch(/^const IonNavInner = \/\*@__PURE__\*\/ createReactComponent\('ion-nav'/m);
+    expect(marcado).toMatch(/^const IonNav = \/\*@__PURE__\*\/ createForwardRef\(/m);
+    // Nothing but the annotations changes.
+    expect(marcado.replaceAll('/*@__PURE__*/ ', '')).toBe(original.replaceAll('/*@__PURE__*/ ', ''));
   });
 
   const aparte = (n: string) => (n.startsWith('IonX') ? `v/${n}` : undefined);

@@ -86,6 +86,17 @@ export function reescribir(
   return cambio ? nuevo : null;
 }
 
+/**
+ * The package builds a few wrappers without marking them pure, so the bundle keeps them, and the components
+ * they define, though no screen uses them.
+ */
+export function sinEfectos(paquete: string): string {
+  return paquete.replace(
+    /^(const Ion\w+ = )((?:createReactComponent|createForwardRef)\()/gm,
+    '$1/*@__PURE__*/ $2',
+  );
+}
+
 export function ionicPorComponente(): Plugin {
   const requerir = createRequire(import.meta.url);
   const paquete = () => readFileSync(requerir.resolve('@ionic/react/dist/index.js'), 'utf8');
@@ -118,7 +129,7 @@ export function ionicPorComponente(): Plugin {
       return id.startsWith(PREFIJO) ? RESUELTO + id.slice(PREFIJO.length) : null;
     },
     load(id) {
-      if (id === SUPERPUESTAS_RESUELTO) return paquete();
+      if (id === SUPERPUESTAS_RESUELTO) return sinEfectos(paquete());
       if (id.startsWith(ICONO_RESUELTO)) {
         const nombre = id.slice(ICONO_RESUELTO.length);
         const valor = cargarIconos().get(nombre);
@@ -137,6 +148,7 @@ export function ionicPorComponente(): Plugin {
       ].join('\n');
     },
     transform(codigo, id) {
+      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return { code: sinEfectos(codigo), map: null };
       if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id)) return null;
       const componentes = reescribir(codigo, '@ionic/react', (n) => cargarSeparables().get(n));
       const r = reescribir(componentes ?? codigo, 'ionicons/icons', (n) =>

@@ -1,13 +1,15 @@
 import type { ClienteDorvo } from './api/cliente_dorvo';
 import { crearServicios, type ServiciosApp } from './app/servicios';
-import { RepositorioContenido } from './contenido/repositorio_contenido';
+import type { RepositorioContenido } from './contenido/repositorio_contenido';
 import { ControladorSesion } from './cuenta/sesion';
-import { RepositorioDocumentos } from './documentos/repositorio_documentos';
-import { RepositorioDojos } from './dojos/repositorio_dojos';
+import type { RepositorioDocumentos } from './documentos/repositorio_documentos';
+import { ImagenesCuenta } from './dojos/imagenes_cuenta';
+import type { RepositorioDojos } from './dojos/repositorio_dojos';
 import { ControladorNotificaciones } from './notificaciones/notificaciones';
 import type { AlmacenSeguro } from './plataforma/almacen';
 import type { Archivos } from './plataforma/archivos';
 import type { ProveedorGoogle } from './plataforma/google';
+import { alPrimerUso } from './plataforma/al_primer_uso';
 import type { Plataforma } from './plataforma/plataforma';
 import type { ProveedorPush } from './plataforma/push';
 import { RepositorioTorneos } from './torneos/repositorio_torneos';
@@ -45,16 +47,70 @@ export async function armarServicios(
 
   const notificaciones = new ControladorNotificaciones(p.almacenPush, p.push, sesion);
   await notificaciones.iniciar();
+
+  // The account's repositories load with their first call, so their code stays out of the start.
+  const imagenes = new ImagenesCuenta(p.cliente);
+  const dojos = {
+    ...alPrimerUso<Omit<RepositorioDojos, Fijos | 'imagenes'>>(
+      () =>
+        import('./dojos/repositorio_dojos').then(
+          (m) => new m.RepositorioDojos(p.cliente, directorioBase, uidActual, imagenes),
+        ),
+      {
+        dojos: true,
+        competidores: true,
+        guardarDojo: true,
+        guardarCompetidor: true,
+        catalogos: true,
+        regiones: true,
+        comunas: true,
+        olvidar: true,
+      },
+    ),
+    cliente: p.cliente,
+    directorioBase,
+    imagenes,
+  };
+  const contenido = {
+    ...alPrimerUso<Omit<RepositorioContenido, Fijos>>(
+      () =>
+        import('./contenido/repositorio_contenido').then(
+          (m) => new m.RepositorioContenido(p.cliente, directorioBase, uidActual),
+        ),
+      {
+        llaves: true,
+        resultados: true,
+        nominas: true,
+        participaciones: true,
+        rendimiento: true,
+        svg: true,
+        olvidarSesion: true,
+      },
+    ),
+    cliente: p.cliente,
+    directorioBase,
+  };
   return crearServicios(
     {
       sesion,
       notificaciones,
       torneos,
-      dojos: new RepositorioDojos(p.cliente, directorioBase, uidActual),
-      contenido: new RepositorioContenido(p.cliente, directorioBase, uidActual),
+      // Same public face as the classes; only their private members are missing.
+      dojos: dojos as unknown as RepositorioDojos,
+      contenido: contenido as unknown as RepositorioContenido,
       directorioBase,
       plataforma: p.plataforma,
     },
-    () => new RepositorioDocumentos(p.cliente, directorioBase, uidActual),
+    () =>
+      alPrimerUso<Omit<RepositorioDocumentos, Fijos>>(
+        () =>
+          import('./documentos/repositorio_documentos').then(
+            (m) => new m.RepositorioDocumentos(p.cliente, directorioBase, uidActual),
+          ),
+        { obtener: true, olvidarSesion: true },
+      ) as unknown as RepositorioDocumentos,
   );
 }
+
+/** What every repository holds from construction: the client and the support directory. */
+type Fijos = 'cliente' | 'directorioBase';

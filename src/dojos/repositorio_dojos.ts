@@ -35,8 +35,9 @@ export class RepositorioDojos {
     readonly cliente: ClienteDorvo,
     readonly directorioBase: () => Promise<Archivos>,
     private readonly uidActual: UidActual = sinUid,
+    imagenes?: ImagenesCuenta,
   ) {
-    this.imagenes = new ImagenesCuenta(cliente);
+    this.imagenes = imagenes ?? new ImagenesCuenta(cliente);
   }
 
   async dojos(): Promise<Dojo[]> {
