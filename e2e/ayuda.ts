@@ -46,6 +46,16 @@ export async function abrirApp(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Torneos' })).toBeVisible();
 }
 
+export const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
+
+/** Signs in with a demo account from the account tab, the app already open. */
+export async function enviarAcceso(page: Page, correo: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await page.locator('form input[name="email"]').fill(correo);
+  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
+  await page.locator('ion-button.dorvo-acceso-principal').click();
+}
+
 /** Android's back button, as the native shell reports it to the web view. */
 export async function atrasAndroid(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, enviarAcceso, reiniciarServicio } from './ayuda';
 
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const LOGO = 'e2e/archivos/logo.png';
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
 
 async function entrarComo(page: Page, correo: string) {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill(correo);
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, correo);
 }
 
 /** The screen on top of the navigation stack. */

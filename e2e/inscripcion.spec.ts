@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, control, enviarAcceso, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const TORNEO = 'Campeonato Regional del Maule';
 
 test.beforeEach(async () => {
@@ -20,10 +19,7 @@ const dialogo = (page: Page) => page.locator('ion-modal.dorvo-dialogo');
 
 export async function entrarComo(page: Page, correo: string) {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill(correo);
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, correo);
   await expect(page.getByRole('heading', { name: 'Mis participaciones' })).toBeVisible();
 }
 

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, CLAVE_DEMO, enviarAcceso, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const AFICHE = 'e2e/fixtures/comprobante.png';
 const TORNEO = 'Campeonato Regional del Maule';
 
@@ -18,10 +17,7 @@ const hoja = (page: Page) => page.locator('ion-modal.dorvo-inferior:not(.overlay
 
 async function entrarComo(page: Page, correo: string) {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill(correo);
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, correo);
   await expect(page.getByRole('heading', { name: 'Mis participaciones' })).toBeVisible();
 }
 

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { abrirApp, atrasAndroid, CLAVE_DEMO, control, enviarAcceso, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
-
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
@@ -19,10 +17,7 @@ const seccion = (page: Page) => page.locator('.dorvo-seccion-participaciones');
 
 async function entrarComo(page: Page, correo: string) {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill(correo);
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, correo);
   await expect(seccion(page).getByRole('button', { name: 'Registrar una participación' })).toBeVisible();
 }
 

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { abrirApp, CONTROL, control, reiniciarServicio } from './ayuda';
-
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
+import { abrirApp, CLAVE_DEMO, control, CONTROL, enviarAcceso, reiniciarServicio } from './ayuda';
 
 interface Registro {
   origen: 'app' | 'archivos';
@@ -68,10 +66,7 @@ test('a stored session that cannot be read starts the app signed out and is dele
 });
 
 async function entrarComo(page: Page, correo: string) {
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill(correo);
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, correo);
   await expect(page.getByText(correo)).toBeVisible();
 }
 
