@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { envolturas, reescribir, sinEfectos } from './ionic_por_componente.ts';
+import { aCopia, archivoSuperpuestas, envolturas, reescribir, sinEfectos } from './ionic_por_componente.ts';
 
 describe('ionic_por_componente', () => {
   it("finds the package's plain wrappers with the core module each one needs", () => {
@@ -37,5 +37,17 @@ describe('ionic_por_componente', () => {
     ["import { IonXa } from '@ionic/react-router';", null],
   ])('rewrites %j', (codigo, esperado) => {
     expect(reescribir(codigo, '@ionic/react', aparte)).toBe(esperado);
+  });
+
+  it("sends the content component's import of the overlay machinery to a copy, and nothing else", () => {
+    const carpeta = 'node_modules/@ionic/core/components';
+    const archivo = archivoSuperpuestas(carpeta)!;
+    expect(readFileSync(`${carpeta}/${archivo}`, 'utf8')).toMatch(/toastController|"ion-toast"/);
+    const contenido = readdirSync(carpeta)
+      .map((f) => readFileSync(`${carpeta}/${f}`, 'utf8'))
+      .find((c) => c.includes('this.ionScrollStart='))!;
+    expect(aCopia(contenido, archivo)).toContain(`from"./${archivo}?dorvo-copia"`);
+    expect(aCopia(`import{n as d}from"./${archivo}";`, archivo)).toBeNull();
+    expect(aCopia('this.ionScrollStart=1;import{a}from"./p-otro.js";', archivo)).toBeNull();
   });
 });

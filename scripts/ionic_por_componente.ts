@@ -1,18 +1,20 @@
 // A build step: each plain Ionic component a source file imports from '@ionic/react' comes instead from a small
 // module of its own, built the way '@ionic/react' builds it, so that it lands in the chunk of the screens that use
 // it. '@ionic/react' is one module, so otherwise every component any screen uses rides in the first bundle.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const PREFIJO = 'virtual:ionic-componente/';
 const RESUELTO = '\0ionic-componente:';
-// The inline overlays share a nesting context, so they come together from one more instance of the package.
+// The inline overlays share a nesting context, so they come together from one more instance of the package; so do
+// the routing wrappers (IonItem, IonCard) that only later screens use, which would otherwise sit in the first bundle
+// with the instance the shell uses.
 const SUPERPUESTAS = 'virtual:ionic-superpuestas';
 const SUPERPUESTAS_RESUELTO = '\0ionic-superpuestas';
 const NOMBRES_SUPERPUESTAS = [
-  ...['IonActionSheet', 'IonAlert', 'IonLoading', 'IonModal', 'IonPopover', 'IonToast', 'IonItem'],
+  ...['IonActionSheet', 'IonAlert', 'IonLoading', 'IonModal', 'IonPopover', 'IonToast', 'IonItem', 'IonCard'],
   // The overlay hooks that need no context of the package's own.
   ...['useIonActionSheet', 'useIonAlert', 'useIonLoading', 'useIonToast'],
 ];
@@ -20,6 +22,28 @@ const NOMBRES_SUPERPUESTAS = [
 // Icons too: 'ionicons/icons' is one module, so every icon any screen shows would be in the first bundle.
 const ICONO = 'virtual:ionicon/';
 const ICONO_RESUELTO = '\0ionicon:';
+
+// A bundled module lands whole in one chunk. The content component reads one small helper from the overlay
+// machinery, so that machinery (whole, once any dialog uses it) would load at start: the content component gets a
+// copy of the module of its own, of which the build keeps only that helper.
+const COPIA = '?dorvo-copia';
+
+/** In a core module that defines the content component, its import of `superpuestas` (a file name) goes to a copy. */
+export function aCopia(codigo: string, superpuestas: string): string | null {
+  if (!codigo.includes('this.ionScrollStart=')) return null;
+  const desde = `from"./${superpuestas}"`;
+  return codigo.includes(desde) ? codigo.replace(desde, `from"./${superpuestas}${COPIA}"`) : null;
+}
+
+/** The file of Ionic's core components that holds the overlay machinery. */
+export function archivoSuperpuestas(carpeta: string): string | undefined {
+  return readdirSync(carpeta).find(
+    (f) =>
+      f.startsWith('p-') &&
+      f.endsWith('.js') &&
+      readFileSync(join(carpeta, f), 'utf8').includes('"ion-overlay-"'),
+  );
+}
 
 // Components the package recognises by identity among a parent's children (IonTabs looks for its IonTab).
 const POR_IDENTIDAD = new Set(['IonTab']);
@@ -119,16 +143,27 @@ export function ionicPorComponente(): Plugin {
         .map((n): [string, string] => [n, PREFIJO + n]),
       ...NOMBRES_SUPERPUESTAS.map((n): [string, string] => [n, SUPERPUESTAS]),
     ]));
+  let superpuestas: string | null | undefined;
+  const cargarSuperpuestas = () =>
+    superpuestas === undefined
+      ? (superpuestas =
+          archivoSuperpuestas(dirname(requerir.resolve('@ionic/core/components/ion-content.js'))) ?? null)
+      : superpuestas;
   return {
     name: 'ionic-por-componente',
     apply: 'build',
     enforce: 'pre',
-    resolveId(id) {
+    async resolveId(id, importador) {
+      if (id.endsWith(COPIA)) {
+        const r = await this.resolve(id.slice(0, -COPIA.length), importador, { skipSelf: true });
+        return r ? r.id + COPIA : null;
+      }
       if (id === SUPERPUESTAS) return SUPERPUESTAS_RESUELTO;
       if (id.startsWith(ICONO)) return ICONO_RESUELTO + id.slice(ICONO.length);
       return id.startsWith(PREFIJO) ? RESUELTO + id.slice(PREFIJO.length) : null;
     },
     load(id) {
+      if (id.endsWith(COPIA)) return readFileSync(id.slice(0, -COPIA.length), 'utf8');
       if (id === SUPERPUESTAS_RESUELTO) return sinEfectos(paquete());
       if (id.startsWith(ICONO_RESUELTO)) {
         const nombre = id.slice(ICONO_RESUELTO.length);
@@ -149,6 +184,11 @@ export function ionicPorComponente(): Plugin {
     },
     transform(codigo, id) {
       if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return { code: sinEfectos(codigo), map: null };
+      if (/@ionic[\\/]core[\\/]components[\\/]p-[^/\\]+\.js$/.test(id)) {
+        const archivo = cargarSuperpuestas();
+        const copia = archivo ? aCopia(codigo, archivo) : null;
+        return copia === null ? null : { code: copia, map: null };
+      }
       if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id)) return null;
       const componentes = reescribir(codigo, '@ionic/react', (n) => cargarSeparables().get(n));
       const r = reescribir(componentes ?? codigo, 'ionicons/icons', (n) =>

@@ -1,4 +1,3 @@
-import { toastController } from '@ionic/core/components';
 import { useEffect } from 'react';
 import { cuandoLibre } from './libre';
 import { Notificador, useNotificador } from './notificador';
@@ -38,7 +37,7 @@ export class Avisos extends Notificador {
 
 export const avisos = new Avisos();
 
-const cargarBarra = () => import('@ionic/core/components/ion-toast.js');
+const cargarBarra = () => import('./barra_aviso');
 
 export function mostrarAviso(texto: string, duracionMs?: number): void {
   avisos.mostrar(texto, duracionMs);
@@ -62,15 +61,14 @@ export function BarraAvisos() {
     let barra: HTMLIonToastElement | null = null;
     let vigente = true;
     void cargarBarra()
-      .then((m) => {
-        m.defineCustomElement();
-        return toastController.create({
+      .then((m) =>
+        m.crearBarra({
           message: a.texto,
           duration: a.duracionMs,
           position: 'bottom',
           positionAnchor: 'dorvo-barra-inferior',
-        });
-      })
+        }),
+      )
       .then((t) => {
         // Replaced before it was made: the controller already put it in the page.
         if (!vigente) return t.remove();
