@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import './campo_busqueda.css';
 
 /**
@@ -18,9 +18,24 @@ export function CampoBusqueda({
   alCambiar: (texto: string) => void;
 }) {
   const campo = useRef<HTMLInputElement>(null);
+  const vacio = valor === '';
+  const borrar = useCallback(() => {
+    alCambiar('');
+    // The button goes away with the text: focus stays in the field rather than falling to the page.
+    campo.current?.focus();
+  }, [alCambiar]);
+  // The toolkit's button updates all its properties whenever it renders: only a change of state renders it.
+  const boton = useMemo(
+    () => (
+      <IonButton fill="clear" aria-label="Borrar" title="Borrar" hidden={vacio} onClick={borrar}>
+        {CRUZ}
+      </IonButton>
+    ),
+    [vacio, borrar],
+  );
   return (
     <div className="dorvo-busqueda">
-      <IonIcon className="dorvo-busqueda-lupa" icon={searchOutline} aria-hidden="true" />
+      {LUPA}
       <input
         ref={campo}
         type="text"
@@ -34,19 +49,11 @@ export function CampoBusqueda({
         value={valor}
         onChange={(e) => alCambiar(e.target.value)}
       />
-      <IonButton
-        fill="clear"
-        aria-label="Borrar"
-        title="Borrar"
-        hidden={valor === ''}
-        onClick={() => {
-          alCambiar('');
-          // The button goes away with the text: focus stays in the field rather than falling to the page.
-          campo.current?.focus();
-        }}
-      >
-        <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-      </IonButton>
+      {boton}
     </div>
   );
 }
+
+// Same elements at every render, so a keystroke leaves the icons alone.
+const LUPA = <IonIcon className="dorvo-busqueda-lupa" icon={searchOutline} aria-hidden="true" />;
+const CRUZ = <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />;

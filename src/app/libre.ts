@@ -1,6 +1,29 @@
-/** Runs `f` when the page is truly idle, however long that takes (code worth having before it is asked for). */
+/** How long after the user's last touch, key, click or focus change the page counts as busy with them. */
+export const CALMA_MS = 600;
+
+let ultimoGesto = -Infinity;
+let oyendo = false;
+
+function oirGestos(): void {
+  if (oyendo || typeof window === 'undefined') return;
+  oyendo = true;
+  const marcar = () => void (ultimoGesto = performance.now());
+  for (const tipo of ['pointerdown', 'keydown', 'focusin', 'wheel', 'touchmove'])
+    window.addEventListener(tipo, marcar, { capture: true, passive: true });
+}
+
+/**
+ * Runs `f` when the page is truly idle and the user has left it alone for a moment, however long that takes
+ * (code worth having before it is asked for): an idle moment right after a tap or a key is the gap before the
+ * next one, and the work would land in the middle of what the user is doing.
+ */
 export function cuandoLibre(f: () => void): void {
-  enOcio(f, null);
+  oirGestos();
+  enOcio(() => {
+    const falta = ultimoGesto + CALMA_MS - performance.now();
+    if (falta > 0) setTimeout(() => cuandoLibre(f), falta);
+    else f();
+  }, null);
 }
 
 /**
@@ -13,5 +36,24 @@ export function enOcio(f: () => void, hastaMs: number | null = 1000, sinOcioMs =
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(f, sinOcioMs);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Runs `paso(i)` for each `i` below `n` in ordinary tasks of about `ms` each, the first after the current task:
+ * work that must be done soon, whether or not the page ever idles, without holding a frame. Returns what
+ * cancels the steps not yet run.
+ */
+export function porTramos(n: number, paso: (i: number) => void, ms = 4): () => void {
+  let i = 0;
+  let id: ReturnType<typeof setTimeout>;
+  const tramo = () => {
+    const fin = performance.now() + ms;
+    do {
+      for (const hasta = Math.min(n, i + 25); i < hasta; i++) paso(i);
+    } while (i < n && performance.now() < fin);
+    if (i < n) id = setTimeout(tramo, 0);
+  };
+  id = setTimeout(tramo, 0);
   return () => clearTimeout(id);
 }

@@ -183,7 +183,10 @@ export function Tirar({ carga, modo }: { carga: Carga<unknown>; modo: 'espera' |
 }
 
 let refrescoDefinido = false;
-/** Defines the pull-to-refresh's elements when the page is next idle. */
+/**
+ * Loads the pull-to-refresh's elements when the page is next idle, and defines them in a later idle moment:
+ * defining upgrades the element already on screen, a task long enough to delay a tap or a key.
+ */
 function definirRefresco(): void {
   if (refrescoDefinido) return;
   refrescoDefinido = true;
@@ -192,10 +195,11 @@ function definirRefresco(): void {
       import('@ionic/core/components/ion-refresher.js'),
       import('@ionic/core/components/ion-refresher-content.js'),
     ]).then(
-      ([a, b]) => {
-        a.defineCustomElement();
-        b.defineCustomElement();
-      },
+      ([a, b]) =>
+        cuandoLibre(() => {
+          a.defineCustomElement();
+          b.defineCustomElement();
+        }),
       () => (refrescoDefinido = false),
     );
   cuandoLibre(definir);

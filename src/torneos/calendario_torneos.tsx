@@ -18,7 +18,7 @@ import './lista_torneos.css';
 import { NOMBRES_MES, mesDesplazado, mismoDia, primerDiaDelMes, ultimoDiaDelMes } from '../app/fechas';
 
 /** A month grid marking the days with tournaments, and the month's (or the chosen day's) cards below. */
-// Typing in the search field re-renders the tab at once; the calendar waits for the filtered list.
+// A render of the tab that leaves the filtered list as it was skips the calendar.
 export const CalendarioTorneos = memo(function CalendarioTorneos({
   torneos,
   repositorio,

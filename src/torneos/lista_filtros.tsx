@@ -38,15 +38,24 @@ export function FiltrosTorneos({
   filtrando: boolean;
   alQuitarFiltros: () => void;
 }) {
+  const { filtrando, alQuitarFiltros, ...resto } = chips;
   return (
     <div className="dorvo-filtros">
       <CampoBusqueda etiqueta="Buscar torneo, lugar u organizador" valor={busqueda} alCambiar={alBuscar} />
-      <Chips {...chips} />
+      <div className="dorvo-chips">
+        <Chips {...resto} />
+        {filtrando && (
+          <IonButton fill="clear" onClick={alQuitarFiltros}>
+            Quitar filtros
+          </IonButton>
+        )}
+      </div>
     </div>
   );
 }
 
-// A keystroke in the search re-renders the field, not the chips and their menus.
+// A keystroke in the search re-renders the field, not the chips and their menus (not even the first one, which
+// brings "Quitar filtros").
 const Chips = memo(function Chips({
   soloAbiertas,
   alCambiarAbiertas,
@@ -56,11 +65,9 @@ const Chips = memo(function Chips({
   etiquetaFechas,
   conFechas,
   alElegirFechas,
-  filtrando,
-  alQuitarFiltros,
-}: Omit<Parameters<typeof FiltrosTorneos>[0], 'busqueda' | 'alBuscar'>) {
+}: Omit<Parameters<typeof FiltrosTorneos>[0], 'busqueda' | 'alBuscar' | 'filtrando' | 'alQuitarFiltros'>) {
   return (
-    <div className="dorvo-chips">
+    <>
       <IonChip
         role="button"
         {...comoBoton}
@@ -94,11 +101,6 @@ const Chips = memo(function Chips({
           alElegir={alElegirFechas}
         />
       )}
-      {filtrando && (
-        <IonButton fill="clear" onClick={alQuitarFiltros}>
-          Quitar filtros
-        </IonButton>
-      )}
-    </div>
+    </>
   );
 });

@@ -49,7 +49,7 @@ const Fila = memo(function Fila({ fila, repositorio }: { fila: FilaLista; reposi
  * Tournament cards for a catalogue of any size: only the rows near the view are mounted, so each frame's and
  * each keystroke's cost stays that of a screenful, and pictures of rows that leave are let go.
  */
-// Typing in the search field re-renders the tab at once; the cards wait for the filtered list.
+// A render of the tab that leaves the filtered list as it was (the range picker opening, say) skips the cards.
 export const ListaTarjetas = memo(function ListaTarjetas({
   filas,
   repositorio,

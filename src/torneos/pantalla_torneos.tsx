@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 
 import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCarga } from '../app/carga';
 
@@ -14,7 +14,7 @@ import { perezosa } from '../app/perezosa';
 
 import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
 
-import { enOcio } from '../app/libre';
+import { porTramos } from '../app/libre';
 
 import type { RepositorioTorneos } from './repositorio_torneos';
 
@@ -66,8 +66,6 @@ export function PantallaTorneos({
   const contenido = useRef<HTMLIonContentElement>(null);
   const [desplazamiento, setDesplazamiento] = useState<HTMLElement | null>(null);
 
-  // Typing stays responsive: the field shows each key at once, the list follows when it can.
-  const busquedaDiferida = useDeferredValue(busqueda);
   const diaHoy = fechaATexto(new Date());
   const hoy = useMemo(() => leerFecha(diaHoy)!, [diaHoy]);
 
@@ -76,22 +74,18 @@ export function PantallaTorneos({
   }, []);
 
   const listado = carga.datos?.listado;
-  // The search's folded texts are worked out in idle slices once the catalogue is here, not at the first key.
+  // The search's folded texts are worked out in short tasks once the catalogue shows, not at the first key: an
+  // idle moment may come only after the user has started typing.
   useEffect(() => {
     if (!listado) return;
     const todos = [...listado.proximos, ...listado.anteriores];
-    let hecho = 0;
-    let cancelar = () => undefined as void;
-    const trozo = () => {
-      for (const fin = Math.min(todos.length, hecho + 200); hecho < fin; hecho++) todos[hecho].buscable();
-      if (hecho < todos.length) cancelar = enOcio(trozo);
-    };
-    cancelar = enOcio(trozo);
-    return () => cancelar();
+    return porTramos(todos.length, (i) => void todos[i].buscable());
   }, [listado]);
   const rango = verCalendario ? null : fechas.rango;
-  const proximos = useFiltrados(listado?.proximos, busquedaDiferida, soloAbiertas, region, rango);
-  const anteriores = useFiltrados(listado?.anteriores, busquedaDiferida, soloAbiertas, region, rango);
+  // A keystroke renders the field and the filtered list in one pass: the list mounts only what the view shows,
+  // so deferring it would only put a frame between the key and its result.
+  const proximos = useFiltrados(listado?.proximos, busqueda, soloAbiertas, region, rango);
+  const anteriores = useFiltrados(listado?.anteriores, busqueda, soloAbiertas, region, rango);
   const regiones = useMemo(
     () => (listado ? regionesDe([...listado.proximos, ...listado.anteriores]) : []),
     [listado],
