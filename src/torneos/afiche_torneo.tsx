@@ -1,19 +1,11 @@
 import { trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { coloresInsignia } from '../app/tema';
+import { insigniaTarjeta } from '../app/tema';
 import { colorTono } from '../app/tonos';
 import { useImagenGuardada } from './imagen_guardada';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
 import './lista_torneos.css';
-
-// A list shows few states: each one's badge colours are worked out once.
-const insignias = new Map<string, CSSProperties>();
-const insignia = (color: string): CSSProperties => {
-  let c = insignias.get(color);
-  if (!c) insignias.set(color, (c = coloresInsignia(color, 0.12) as CSSProperties));
-  return c;
-};
 
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo, id }: { torneo: Torneo; id?: string }) {
@@ -21,7 +13,7 @@ export function EstadoTorneo({ torneo, id }: { torneo: Torneo; id?: string }) {
     <span
       className="dorvo-estado-torneo dorvo-insignia"
       id={id}
-      style={insignia(colorTono(torneo.estadoTono))}
+      style={insigniaTarjeta(colorTono(torneo.estadoTono)) as CSSProperties}
     >
       {torneo.estadoTexto}
     </span>

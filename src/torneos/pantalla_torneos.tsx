@@ -55,7 +55,9 @@ export function PantallaTorneos({
   /** Who is signed in; a change loads the catalogue again. */
   quien?: number | null;
 }) {
-  const carga = useCarga(() => repositorio.lista(), [repositorio, quien]);
+  const carga = useCarga(() => repositorio.lista(), [repositorio, quien], {
+    inicial: () => repositorio.listaYa(),
+  });
   const [busqueda, setBusqueda] = useState('');
   const [soloAbiertas, setSoloAbiertas] = useState(false);
   const [region, setRegion] = useState<string | null>(null);
