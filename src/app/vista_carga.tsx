@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
 import { cuandoLibre } from './libre';
@@ -68,8 +68,27 @@ function comoBoton(b: BotonVacio): ReactNode {
 export function Cargando({ arriba = false, color }: { arriba?: boolean; color?: string }) {
   return (
     <div className={arriba ? 'dorvo-cargando' : 'dorvo-centro'}>
-      <IonSpinner color={color} aria-label="Cargando" />
+      <Rueda color={color} />
     </div>
+  );
+}
+
+/**
+ * The toolkit's circular progress indicator in plain elements, so that a screen that is loading needs none of
+ * the toolkit's code for it; drawn in the text's colour or in the named colour of the theme.
+ */
+export function Rueda({ color }: { color?: string }) {
+  return (
+    <span
+      className="dorvo-rueda"
+      role="progressbar"
+      aria-label="Cargando"
+      style={color ? ({ color: `var(--ion-color-${color})` } as CSSProperties) : undefined}
+    >
+      <svg viewBox="24 24 48 48" aria-hidden="true">
+        <circle cx="48" cy="48" r="20" />
+      </svg>
+    </span>
   );
 }
 
@@ -216,7 +235,7 @@ function Cuerpo<T>({
     if (seccion) {
       return (
         <div className="dorvo-seccion-cargando">
-          <IonSpinner name="crescent" aria-label="Cargando" />
+          <Rueda />
         </div>
       );
     }
