@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IconoPlano } from './icono_plano';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import './campo_busqueda.css';
@@ -20,7 +21,7 @@ export function CampoBusqueda({
   const campo = useRef<HTMLInputElement>(null);
   return (
     <div className="dorvo-busqueda">
-      <IonIcon className="dorvo-busqueda-lupa" icon={searchOutline} aria-hidden="true" />
+      <IconoPlano className="dorvo-busqueda-lupa" icono={searchOutline} />
       <input
         ref={campo}
         type="text"
@@ -45,7 +46,7 @@ export function CampoBusqueda({
           campo.current?.focus();
         }}
       >
-        <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+        <IconoPlano slot="icon-only" icono={closeCircle} />
       </IonButton>
     </div>
   );

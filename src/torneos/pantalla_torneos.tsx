@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IconoPlano } from '../app/icono_plano';
 
 import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
@@ -208,11 +209,7 @@ const Cabecera = memo(function Cabecera({
             title={verCalendario ? 'Ver lista' : 'Ver calendario'}
             onClick={alAlternar}
           >
-            <IonIcon
-              slot="icon-only"
-              icon={verCalendario ? listOutline : calendarOutline}
-              aria-hidden="true"
-            />
+            <IconoPlano slot="icon-only" icono={verCalendario ? listOutline : calendarOutline} />
           </IonButton>
         </IonButtons>
       </IonToolbar>
