@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
+import { IconoPlano } from './icono_plano';
 import { cuandoLibre } from './libre';
 import './vista_carga.css';
 
@@ -44,7 +45,7 @@ export type BotonVacio = ReactNode | { texto: string; accion: () => void };
 export function MensajeVacio({ icono, texto, boton }: { icono: string; texto: string; boton?: BotonVacio }) {
   return (
     <div className="dorvo-vacio">
-      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden="true" />
+      <IconoPlano icono={icono} className="dorvo-vacio-icono" />
       <Anunciado como="p" className="dorvo-vacio-texto">
         {texto}
       </Anunciado>
@@ -96,7 +97,7 @@ export function Rueda({ color }: { color?: string }) {
 export function AvisoCopia({ texto }: { texto: string }) {
   return (
     <Anunciado className="dorvo-sin-conexion">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <IconoPlano icono={cloudOfflineOutline} />
       <span>{texto}</span>
     </Anunciado>
   );
@@ -247,7 +248,7 @@ function Cuerpo<T>({
     if (seccion) {
       return (
         <Anunciado className="dorvo-seccion-error">
-          <IonIcon icon={propio?.icono ?? cloudOfflineOutline} aria-hidden="true" />
+          <IconoPlano icono={propio?.icono ?? cloudOfflineOutline} />
           <span>{propio?.texto ?? mensajeDeError(carga.error)}</span>
           {conBoton && (
             <IonButton fill="clear" size="small" onClick={() => void carga.recargar()}>
