@@ -1,22 +1,18 @@
-import type { CSSProperties } from 'react';
 import './icono_plano.css';
 
-// Each icon's picture as a mask, drawn in the text's colour: the outlined ones get the stroke their own
-// component would give them.
-const mascaras = new Map<string, CSSProperties>();
-const mascara = (icono: string): CSSProperties => {
-  let m = mascaras.get(icono);
-  if (!m) {
-    const svg = icono
-      .slice(icono.indexOf(',') + 1)
-      .replaceAll(
-        "class='ionicon-fill-none ionicon-stroke-width'",
-        "fill='none' stroke='black' stroke-width='32'",
-      );
-    const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    mascaras.set(icono, (m = { maskImage: url }));
+const PREFIJO = 'data:image/svg+xml;utf8,';
+
+// Each icon's own drawing, inline: a picture in CSS (a mask or a background) costs the browser a separate SVG
+// document per icon, and the toolkit's component costs one more component per icon. The markup is one of the
+// icon set's constants, never outside input; anything else draws nothing.
+const dibujos = new Map<string, { __html: string }>();
+const dibujo = (icono: string): { __html: string } => {
+  let d = dibujos.get(icono);
+  if (!d) {
+    const svg = icono.startsWith(PREFIJO) ? icono.slice(PREFIJO.length) : '';
+    dibujos.set(icono, (d = { __html: svg.startsWith('<svg ') && svg.endsWith('</svg>') ? svg : '' }));
   }
-  return m;
+  return d;
 };
 
 /**
@@ -37,7 +33,7 @@ export function IconoPlano({
       className={className ? `dorvo-icono-plano ${className}` : 'dorvo-icono-plano'}
       slot={slot}
       aria-hidden="true"
-      style={mascara(icono)}
+      dangerouslySetInnerHTML={dibujo(icono)}
     />
   );
 }
