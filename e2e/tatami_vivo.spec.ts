@@ -236,7 +236,7 @@ test('the tatami list slow, empty and failed, then "Reintentar"', async ({ page 
 
   await marcador('lista', { demoraMs: 1500 });
   await abrir();
-  await expect(vista.locator('ion-spinner')).toBeVisible();
+  await expect(vista.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
   await expect(vista.getByText('Tatami 3', { exact: true })).toBeVisible();
   await volver();
 

@@ -13,13 +13,24 @@ describe('ionic_por_componente', () => {
     expect(e.has('IonButton')).toBe(false);
   });
 
-  it('marks the wrappers the package builds at load as pure, so an unused one (IonNav) can be dropped', () => {
+  it('lets the bundle drop what no screen uses: wrappers built at load, memoised parts and classes', () => {
     const original = readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8');
     const marcado = sinEfectos(original);
     expect(marcado).toMatch(/^const IonNavInner = \/\*@__PURE__\*\/ createReactComponent\('ion-nav'/m);
     expect(marcado).toMatch(/^const IonNav = \/\*@__PURE__\*\/ createForwardRef\(/m);
-    // Nothing but the annotations changes.
-    expect(marcado.replaceAll('/*@__PURE__*/ ', '')).toBe(original.replaceAll('/*@__PURE__*/ ', ''));
+    expect(marcado).toMatch(/^const IonTabBarContainer = \/\*@__PURE__\*\/ React\.memo\(/m);
+    // A class whose base is read from a namespace counts as a side effect; from a plain name it does not.
+    expect(marcado).toMatch(/^class IonBackButton extends React\$Component \{$/m);
+    expect(marcado).not.toMatch(/^class \w+ extends React\.\w+/m);
+    // Nothing else changes.
+    const deshecho = marcado
+      .replace(
+        'const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n',
+        '',
+      )
+      .replace(/extends React\$(\w+) \{/g, 'extends React.$1 {')
+      .replaceAll('/*@__PURE__*/ ', '');
+    expect(deshecho).toBe(original.replaceAll('/*@__PURE__*/ ', ''));
   });
 
   const aparte = (n: string) => (n.startsWith('IonX') ? `v/${n}` : undefined);

@@ -9,12 +9,22 @@ import type { Plugin } from 'vite';
 const PREFIJO = 'virtual:ionic-componente/';
 const RESUELTO = '\0ionic-componente:';
 // The inline overlays share a nesting context, so they come together from one more instance of the package; so do
-// the routing wrappers (IonItem, IonCard) that only later screens use, which would otherwise sit in the first bundle
-// with the instance the shell uses.
+// the routing wrappers (IonItem, IonCard) and the icon that only later screens use, which would otherwise sit in the
+// first bundle with the instance the first screen uses.
 const SUPERPUESTAS = 'virtual:ionic-superpuestas';
 const SUPERPUESTAS_RESUELTO = '\0ionic-superpuestas';
 const NOMBRES_SUPERPUESTAS = [
-  ...['IonActionSheet', 'IonAlert', 'IonLoading', 'IonModal', 'IonPopover', 'IonToast', 'IonItem', 'IonCard'],
+  ...[
+    'IonActionSheet',
+    'IonAlert',
+    'IonLoading',
+    'IonModal',
+    'IonPopover',
+    'IonToast',
+    'IonItem',
+    'IonCard',
+    'IonIcon',
+  ],
   // The overlay hooks that need no context of the package's own.
   ...['useIonActionSheet', 'useIonAlert', 'useIonLoading', 'useIonToast'],
 ];
@@ -111,14 +121,21 @@ export function reescribir(
 }
 
 /**
- * The package builds a few wrappers without marking them pure, so the bundle keeps them, and the components
- * they define, though no screen uses them.
+ * The package builds a few wrappers and memoised parts without marking them pure, and its classes read their
+ * base from React's namespace, which the bundler counts as a side effect: the bundle would keep them, and the
+ * components they define, though no screen uses them. The bases are read once, into plain names.
  */
 export function sinEfectos(paquete: string): string {
-  return paquete.replace(
-    /^(const Ion\w+ = )((?:createReactComponent|createForwardRef)\()/gm,
-    '$1/*@__PURE__*/ $2',
-  );
+  return paquete
+    .replace(
+      /^(const \w+ = )((?:createReactComponent|createForwardRef|React\.memo)\()/gm,
+      '$1/*@__PURE__*/ $2',
+    )
+    .replace(/^(class \w+ extends )React\.(Component|PureComponent) \{$/gm, '$1React$$$2 {')
+    .replace(
+      /^(import React, [^\n]*\n)/m,
+      '$1const React$Component = React.Component;\nconst React$PureComponent = React.PureComponent;\n',
+    );
 }
 
 export function ionicPorComponente(): Plugin {

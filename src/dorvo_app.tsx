@@ -1,4 +1,5 @@
-import { IonApp, IonIcon } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { IconoPlano } from './app/icono_plano';
 import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PantallaTorneos } from './torneos/pantalla_torneos';
@@ -123,7 +124,7 @@ export function Inicio() {
               onClick={() => setPestana(i)}
             >
               <span className="dorvo-destino-icono">
-                <IonIcon icon={i === pestana ? d.iconoElegido : d.icono} aria-hidden="true" />
+                <IconoPlano icono={i === pestana ? d.iconoElegido : d.icono} />
               </span>
               <span className="dorvo-destino-texto">{d.texto}</span>
             </button>

@@ -20,6 +20,9 @@ import { PushFirebase } from './plataforma/push';
 // this small entry restores the session and sends the catalogue's request while that chunk arrives and is parsed.
 const vista = import('./main_vista');
 
+/** How long the first render may wait, once the views' code is here, for the catalogue's answer. */
+const ESPERA_LISTA_MS = 300;
+
 async function main(): Promise<void> {
   const servicios = await armarServicios(
     {
@@ -37,7 +40,13 @@ async function main(): Promise<void> {
     { adelantarCatalogo: true },
   );
 
-  (await vista).montar(servicios);
+  const v = await vista;
+  // When the catalogue's answer is a moment away, the first render shows it: one render and paint, not two.
+  await Promise.race([
+    servicios.torneos.esperarAdelantada(),
+    new Promise((r) => setTimeout(r, ESPERA_LISTA_MS)),
+  ]);
+  v.montar(servicios);
 }
 
 void main();

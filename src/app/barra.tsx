@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
+import { IconoPlano } from './icono_plano';
 import { usePantalla } from './pantalla';
 
 /** The back arrow of a pushed screen's bar. */
@@ -9,7 +10,7 @@ export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Volver" onClick={alVolver ?? (() => cerrar())}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        <IconoPlano slot="icon-only" icono={arrowBack} />
       </IonButton>
     </IonButtons>
   );
@@ -20,7 +21,7 @@ export function BotonCompartir({ alCompartir }: { alCompartir: () => void }) {
   return (
     <IonButtons slot="end">
       <IonButton title="Compartir" aria-label="Compartir" onClick={alCompartir}>
-        <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+        <IconoPlano slot="icon-only" icono={shareSocial} />
       </IonButton>
     </IonButtons>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IconoPlano } from './icono_plano';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import './campo_busqueda.css';
@@ -55,5 +56,5 @@ export function CampoBusqueda({
 }
 
 // Same elements at every render, so a keystroke leaves the icons alone.
-const LUPA = <IonIcon className="dorvo-busqueda-lupa" icon={searchOutline} aria-hidden="true" />;
-const CRUZ = <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />;
+const LUPA = <IconoPlano className="dorvo-busqueda-lupa" icono={searchOutline} />;
+const CRUZ = <IconoPlano slot="icon-only" icono={closeCircle} />;

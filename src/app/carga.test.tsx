@@ -35,6 +35,19 @@ describe('useCarga', () => {
     expect(estado(result.current)).toEqual({ cargando: false, datos: 'tres', error: undefined });
   });
 
+  it('shows data already at hand at once and skips the first load; new inputs load as usual', async () => {
+    const { pedidas, cargar } = cargas();
+    const { result, rerender } = renderHook(({ id }) => useCarga(cargar, [id], { inicial: () => 'a mano' }), {
+      initialProps: { id: 1 },
+    });
+    expect(estado(result.current)).toEqual({ cargando: false, datos: 'a mano', error: undefined });
+    expect(pedidas).toHaveLength(0);
+    rerender({ id: 2 });
+    expect(result.current.cargando).toBe(true);
+    await act(async () => pedidas[0].d.resolve('dos'));
+    expect(estado(result.current)).toEqual({ cargando: false, datos: 'dos', error: undefined });
+  });
+
   it('a reload keeps the data shown and clears the error; a failure keeps the last data', async () => {
     const { pedidas, cargar } = cargas();
     const { result } = renderHook(() => useCarga(cargar, []));

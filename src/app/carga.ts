@@ -27,13 +27,17 @@ export function mensajeDeError(e: unknown): string {
 export function useCarga<T>(
   cargar: (senal: AbortSignal) => Promise<T>,
   deps: readonly unknown[],
-  opciones: { soltar?: (datos: T) => void } = {},
+  opciones: {
+    soltar?: (datos: T) => void;
+    /** Data already at hand when the screen first mounts: shown at once, and the first load is skipped. */
+    inicial?: () => T | undefined;
+  } = {},
 ): Carga<T> {
-  const [estado, setEstado] = useState<{ cargando: boolean; datos: T | undefined; error: unknown }>({
-    cargando: true,
-    datos: undefined,
-    error: undefined,
+  const [estado, setEstado] = useState<{ cargando: boolean; datos: T | undefined; error: unknown }>(() => {
+    const datos = opciones.inicial?.();
+    return { cargando: datos === undefined, datos, error: undefined };
   });
+  const yaCargado = useRef(estado.datos !== undefined);
   const turno = useRef(0);
   const control = useRef<AbortController | null>(null);
   const cargarRef = useRef(cargar);
@@ -59,9 +63,12 @@ export function useCarga<T>(
   }, []);
 
   useEffect(() => {
-    // New inputs: what was shown belongs to the old ones.
-    setEstado({ cargando: true, datos: undefined, error: undefined });
-    void iniciar();
+    if (yaCargado.current) yaCargado.current = false;
+    else {
+      // New inputs: what was shown belongs to the old ones.
+      setEstado({ cargando: true, datos: undefined, error: undefined });
+      void iniciar();
+    }
     return () => {
       // Invalidates whatever load is in flight, so reading the latest value is the point.
       // eslint-disable-next-line react-hooks/exhaustive-deps

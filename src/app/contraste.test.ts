@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contraste, mezclar, sombraLegible } from './contraste';
-import { COLORES, coloresInsignia, OPACIDAD_ANTERIOR, superficie, temaDorvo, type Brillo } from './tema';
+import { COLORES, OPACIDAD_ANTERIOR, type Brillo } from './tema';
+import { coloresInsignia, superficie, temaDorvo } from './tema_calculo';
 import { colorTono } from './tonos';
 
 const BRILLOS: Brillo[] = ['claro', 'oscuro'];

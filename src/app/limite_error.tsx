@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { BotonVolver } from './barra';
+import { IconoPlano } from './icono_plano';
 
 /** A screen's code could not be fetched (no connection, or a new version replaced the old chunks). */
 export class ErrorCargaCodigo extends Error {
@@ -66,7 +67,7 @@ export class LimiteError extends Component<Props, Estado> {
         )}
         <IonContent>
           <div className="dorvo-fallo" role="alert">
-            <IonIcon icon={deCodigo ? cloudOfflineOutline : alertCircleOutline} aria-hidden="true" />
+            <IconoPlano icono={deCodigo ? cloudOfflineOutline : alertCircleOutline} />
             <p>{deCodigo ? TEXTO_FALLO_CARGA : TEXTO_FALLO_PANTALLA}</p>
             {deCodigo ? (
               <IonButton fill="clear" onClick={this.reiniciar}>

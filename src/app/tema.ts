@@ -1,5 +1,4 @@
-import { mezclar, sombraLegible } from './contraste';
-import { ESQUEMAS } from './tema_esquema';
+import { INSIGNIAS_TARJETA, TEMA_CSS } from './tema_hecho';
 
 export { SEMILLA } from './tema_roles';
 
@@ -25,105 +24,15 @@ export type Brillo = 'claro' | 'oscuro';
 /** The opacity of a past tournament's card: its texts are chosen to stay readable under it. */
 export const OPACIDAD_ANTERIOR = 0.75;
 
-const NEGRO = '#000000';
-const BLANCO = '#FFFFFF';
-
-/** The theme for one brightness, as the CSS variables the toolkit and our views read. */
-export function temaDorvo(brillo: Brillo): Record<string, string> {
-  const oscuro = brillo === 'oscuro';
-  const s = ESQUEMAS[brillo];
-  const primario = oscuro ? s.primary : COLORES.semilla.toLowerCase();
-  const sobrePrimario = oscuro ? s.onPrimary : '#ffffff';
-  const superficie = s.surface;
-  // Texts in the named colours: as they are on light surfaces, lighter shades of their hue on dark ones,
-  // readable on the lightest dark surface too (sheets and dialogs).
-  const legible = (color: string) => (oscuro ? sombraLegible(color, s.surfaceContainerHigh, BLANCO) : color);
-  const secundario = legible(COLORES.secundario);
-  const atenuado = { alfa: OPACIDAD_ANTERIOR };
-  return {
-    '--ion-color-primary': primario,
-    '--ion-color-primary-contrast': sobrePrimario,
-    '--ion-color-primary-shade': oscuro ? s.primaryContainer : '#27374a',
-    '--ion-color-primary-tint': oscuro ? s.primaryFixedDim : '#415162',
-    '--ion-color-secondary': COLORES.acento.toLowerCase(),
-    '--ion-color-secondary-contrast': '#ffffff',
-    '--ion-color-secondary-shade': '#365981',
-    '--ion-color-secondary-tint': '#50749e',
-    '--ion-color-danger': COLORES.error,
-    '--ion-color-success': COLORES.hecho,
-    '--ion-color-warning': COLORES.pendiente,
-    '--ion-color-medium': COLORES.secundario,
-    '--ion-background-color': s.surface,
-    '--ion-text-color': s.onSurface,
-    '--ion-item-background': s.surface,
-    '--ion-card-background': s.surface,
-    '--ion-toolbar-background': oscuro ? s.surface : COLORES.semilla.toLowerCase(),
-    '--ion-toolbar-color': oscuro ? s.onSurface : '#ffffff',
-    '--ion-tab-bar-background': s.surfaceContainer,
-    '--dorvo-superficie-alta': s.surfaceContainerHigh,
-    '--dorvo-indicador': s.secondaryContainer,
-    '--dorvo-sobre-superficie-variante': s.onSurfaceVariant,
-    '--dorvo-borde-tarjeta': oscuro ? s.outlineVariant : COLORES.borde,
-    '--dorvo-texto-secundario': secundario,
-    '--dorvo-texto-secundario-alto': sombraLegible(
-      secundario,
-      s.surfaceContainerHigh,
-      oscuro ? BLANCO : NEGRO,
-    ),
-    '--dorvo-texto-secundario-atenuado': sombraLegible(
-      secundario,
-      superficie,
-      oscuro ? BLANCO : NEGRO,
-      atenuado,
-    ),
-    '--dorvo-enlace': legible(COLORES.acento),
-    '--dorvo-texto-error': legible(COLORES.error),
-    // The pending orange is too light for small text on a light surface, too dark on a dark one.
-    '--dorvo-texto-pendiente': sombraLegible(COLORES.pendiente, superficie, oscuro ? BLANCO : NEGRO),
-    '--dorvo-fondo-afiche': oscuro ? s.surfaceContainerHigh : COLORES.fondoAfiche,
-    '--dorvo-icono-afiche': oscuro ? s.outlineVariant : COLORES.borde,
-    '--dorvo-sobre-destacado': sombraLegible(COLORES.oro, COLORES.oro, NEGRO, {
-      ...atenuado,
-      detras: superficie,
-    }),
-  };
+/** A tournament card's state badge: the colours worked out for each tone's colour when the theme was written. */
+export function insigniaTarjeta(color: string): Record<string, string> {
+  return Object.hasOwn(INSIGNIAS_TARJETA, color) ? INSIGNIAS_TARJETA[color] : {};
 }
 
-/** The background that cards and lists are drawn on, in each theme. */
-export function superficie(brillo: Brillo): string {
-  return ESQUEMAS[brillo].surface;
-}
-
-/**
- * A state badge's colours in both themes, as CSS variables: a tint of `color` at `tinte` on the surface and
- * a shade of its hue that reads on that tint at 4.5:1, also on a past tournament's dimmed card.
- */
-export function coloresInsignia(color: string, tinte: number): Record<string, string> {
-  const variables: Record<string, string> = {};
-  for (const brillo of ['claro', 'oscuro'] as const) {
-    const fondo = mezclar(color, superficie(brillo), tinte);
-    const texto = sombraLegible(color, fondo, brillo === 'oscuro' ? BLANCO : NEGRO, {
-      alfa: OPACIDAD_ANTERIOR,
-      detras: superficie(brillo),
-    });
-    variables[`--insignia-fondo-${brillo}`] = fondo;
-    variables[`--insignia-texto-${brillo}`] = texto;
-  }
-  return variables;
-}
-
-function reglas(vars: Record<string, string>): string {
-  return Object.entries(vars)
-    .map(([k, v]) => `${k}:${v};`)
-    .join('');
-}
-
-/** Installs both themes; the device's setting picks between them. */
+/** Installs both themes, written beforehand (`npm run tema`); the device's setting picks between them. */
 export function aplicarTemaDorvo(doc: Document = document): void {
   const estilo = doc.createElement('style');
   estilo.id = 'tema-dorvo';
-  estilo.textContent =
-    `:root{${reglas(temaDorvo('claro'))}}` +
-    `@media (prefers-color-scheme: dark){:root{${reglas(temaDorvo('oscuro'))}}}`;
+  estilo.textContent = TEMA_CSS;
   doc.head.appendChild(estilo);
 }

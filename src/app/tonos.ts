@@ -8,6 +8,9 @@ const TONOS: Record<string, string> = {
   primario: COLORES.acento,
 };
 
+/** Every colour a tone can have. */
+export const COLORES_TONO: readonly string[] = [...new Set([...Object.values(TONOS), COLORES.secundario])];
+
 /** The colour of a named tone sent by the service; an unknown name is the neutral grey. */
 export function colorTono(tono: string): string {
   return Object.hasOwn(TONOS, tono) ? TONOS[tono] : COLORES.secundario;

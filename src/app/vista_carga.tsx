@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
+import { IconoPlano } from './icono_plano';
 import { cuandoLibre } from './libre';
 import './vista_carga.css';
 
@@ -44,7 +45,7 @@ export type BotonVacio = ReactNode | { texto: string; accion: () => void };
 export function MensajeVacio({ icono, texto, boton }: { icono: string; texto: string; boton?: BotonVacio }) {
   return (
     <div className="dorvo-vacio">
-      <IonIcon icon={icono} className="dorvo-vacio-icono" aria-hidden="true" />
+      <IconoPlano icono={icono} className="dorvo-vacio-icono" />
       <Anunciado como="p" className="dorvo-vacio-texto">
         {texto}
       </Anunciado>
@@ -68,8 +69,27 @@ function comoBoton(b: BotonVacio): ReactNode {
 export function Cargando({ arriba = false, color }: { arriba?: boolean; color?: string }) {
   return (
     <div className={arriba ? 'dorvo-cargando' : 'dorvo-centro'}>
-      <IonSpinner color={color} aria-label="Cargando" />
+      <Rueda color={color} />
     </div>
+  );
+}
+
+/**
+ * The toolkit's circular progress indicator in plain elements, so that a screen that is loading needs none of
+ * the toolkit's code for it; drawn in the text's colour or in the named colour of the theme.
+ */
+export function Rueda({ color }: { color?: string }) {
+  return (
+    <span
+      className="dorvo-rueda"
+      role="progressbar"
+      aria-label="Cargando"
+      style={color ? ({ color: `var(--ion-color-${color})` } as CSSProperties) : undefined}
+    >
+      <svg viewBox="24 24 48 48" aria-hidden="true">
+        <circle cx="48" cy="48" r="20" />
+      </svg>
+    </span>
   );
 }
 
@@ -77,7 +97,7 @@ export function Cargando({ arriba = false, color }: { arriba?: boolean; color?: 
 export function AvisoCopia({ texto }: { texto: string }) {
   return (
     <Anunciado className="dorvo-sin-conexion">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <IconoPlano icono={cloudOfflineOutline} />
       <span>{texto}</span>
     </Anunciado>
   );
@@ -220,7 +240,7 @@ function Cuerpo<T>({
     if (seccion) {
       return (
         <div className="dorvo-seccion-cargando">
-          <IonSpinner name="crescent" aria-label="Cargando" />
+          <Rueda />
         </div>
       );
     }
@@ -232,7 +252,7 @@ function Cuerpo<T>({
     if (seccion) {
       return (
         <Anunciado className="dorvo-seccion-error">
-          <IonIcon icon={propio?.icono ?? cloudOfflineOutline} aria-hidden="true" />
+          <IconoPlano icono={propio?.icono ?? cloudOfflineOutline} />
           <span>{propio?.texto ?? mensajeDeError(carga.error)}</span>
           {conBoton && (
             <IonButton fill="clear" size="small" onClick={() => void carga.recargar()}>

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { COLORES, coloresInsignia } from '../app/tema';
+import { COLORES } from '../app/tema';
+import { coloresInsignia } from '../app/tema_calculo';
 import { InsigniaEstado } from './participaciones';
 
 describe('InsigniaEstado', () => {

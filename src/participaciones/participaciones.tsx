@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { coloresInsignia } from '../app/tema';
+import { coloresInsignia } from '../app/tema_calculo';
 import { conAlfa } from '../app/tonos';
 import { COLORES } from '../app/tema';
 import type { Declarada } from './modelos';

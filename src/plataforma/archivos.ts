@@ -121,10 +121,20 @@ export class ArchivosNavegador implements Archivos {
     return this._db;
   }
 
-  /** Runs `f` in one transaction and gives what it set, once the transaction has completed. */
+  /** Opens the database now, so that the first write does not wait for it behind the start's work. */
+  abrir(): void {
+    this.db().catch(() => undefined);
+  }
+
+  /**
+   * Runs `f` in one transaction and gives what it set, once the transaction has completed. `enSeguida`: `f` makes
+   * every request at once, so the transaction commits without waiting for the page to run their callbacks (a busy
+   * page would otherwise hold a write back, and a reload then could lose it).
+   */
   private async _tx<T>(
     modo: IDBTransactionMode,
     f: (s: IDBObjectStore, fijar: (v: T) => void) => void,
+    enSeguida = false,
   ): Promise<T> {
     const db = await this.db();
     return new Promise<T>((ok, mal) => {
@@ -134,6 +144,7 @@ export class ArchivosNavegador implements Archivos {
       t.onerror = () => mal(t.error);
       t.onabort = () => mal(t.error ?? new Error('No se pudo guardar'));
       f(t.objectStore('entradas'), (v) => (valor = v));
+      if (enSeguida && typeof t.commit === 'function') t.commit();
     });
   }
 
@@ -171,10 +182,14 @@ export class ArchivosNavegador implements Archivos {
   }
   async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
     const r = limpiar(ruta);
-    await this._tx<void>('readwrite', (s) => {
-      ArchivosNavegador._conPadres(s, r);
-      s.put({ carpeta: false, datos: bytes.slice() } satisfies Entrada, r);
-    });
+    await this._tx<void>(
+      'readwrite',
+      (s) => {
+        ArchivosNavegador._conPadres(s, r);
+        s.put({ carpeta: false, datos: bytes.slice() } satisfies Entrada, r);
+      },
+      true,
+    );
   }
   async leerTexto(ruta: string): Promise<string> {
     return new TextDecoder().decode(await this.leerBytes(ruta));
@@ -220,7 +235,11 @@ export class ArchivosNavegador implements Archivos {
 
 /** The support directory for this platform, made once per run; the device's code loads with its first use. */
 export function archivosDelSistema(): Archivos {
-  if (!esNativa()) return new ArchivosNavegador();
+  if (!esNativa()) {
+    const a = new ArchivosNavegador();
+    a.abrir();
+    return a;
+  }
   return alPrimerUso(() => import('./archivos_dispositivo').then((m) => new m.ArchivosDispositivo()), {
     crearCarpeta: true,
     existe: true,

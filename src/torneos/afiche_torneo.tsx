@@ -1,19 +1,12 @@
 import { trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { coloresInsignia } from '../app/tema';
+import { IconoPlano } from '../app/icono_plano';
+import { insigniaTarjeta } from '../app/tema';
 import { colorTono } from '../app/tonos';
 import { useImagenGuardada } from './imagen_guardada';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
 import './lista_torneos.css';
-
-// A list shows few states: each one's badge colours are worked out once.
-const insignias = new Map<string, CSSProperties>();
-const insignia = (color: string): CSSProperties => {
-  let c = insignias.get(color);
-  if (!c) insignias.set(color, (c = coloresInsignia(color, 0.12) as CSSProperties));
-  return c;
-};
 
 /** The tournament's state as a small tinted badge. */
 export function EstadoTorneo({ torneo, id }: { torneo: Torneo; id?: string }) {
@@ -21,34 +14,11 @@ export function EstadoTorneo({ torneo, id }: { torneo: Torneo; id?: string }) {
     <span
       className="dorvo-estado-torneo dorvo-insignia"
       id={id}
-      style={insignia(colorTono(torneo.estadoTono))}
+      style={insigniaTarjeta(colorTono(torneo.estadoTono)) as CSSProperties}
     >
       {torneo.estadoTexto}
     </span>
   );
-}
-
-// Each icon's picture as a mask, drawn in the text's colour: the outlined ones get the stroke their own
-// component would give them.
-const mascaras = new Map<string, CSSProperties>();
-const mascara = (icono: string): CSSProperties => {
-  let m = mascaras.get(icono);
-  if (!m) {
-    const svg = icono
-      .slice(icono.indexOf(',') + 1)
-      .replaceAll(
-        "class='ionicon-fill-none ionicon-stroke-width'",
-        "fill='none' stroke='black' stroke-width='32'",
-      );
-    const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    mascaras.set(icono, (m = { maskImage: url }));
-  }
-  return m;
-};
-
-/** An icon of the toolkit's set as a plain element: a card shows several, and the toolkit's own costs a component each. */
-export function IconoPlano({ icono }: { icono: string }) {
-  return <span className="dorvo-icono-plano" aria-hidden="true" style={mascara(icono)} />;
 }
 
 /** The poster: the stored file first, then the network address, then a placeholder. */

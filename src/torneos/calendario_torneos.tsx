@@ -14,7 +14,7 @@ import type { Torneo } from './torneo';
 import { TituloSeccion } from './vistas';
 import { Anunciado } from '../app/vista_carga';
 
-import './lista_torneos.css';
+import './calendario_torneos.css';
 import { NOMBRES_MES, mesDesplazado, mismoDia, primerDiaDelMes, ultimoDiaDelMes } from '../app/fechas';
 
 /** A month grid marking the days with tournaments, and the month's (or the chosen day's) cards below. */

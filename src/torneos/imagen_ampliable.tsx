@@ -6,7 +6,7 @@ import { BotonVolver } from '../app/barra';
 import { VistaCarga } from '../app/vista_carga';
 import type { ArchivoGuardado } from '../plataforma/archivos';
 import { useImagenGuardada } from './imagen_guardada';
-import './vistas.css';
+import './imagen_ampliable.css';
 
 // Kept apart from the small views so the tabs do not carry the zoom library.
 

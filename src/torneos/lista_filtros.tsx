@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonChip, IonLabel } from '@ionic/react';
+import { IconoPlano } from '../app/icono_plano';
 import { calendarOutline, checkmark, locationOutline } from 'ionicons/icons';
 import { CampoBusqueda } from '../app/campo_busqueda';
 import { comoBoton } from '../app/foco';
@@ -75,7 +76,7 @@ const Chips = memo(function Chips({
         className={soloAbiertas ? 'dorvo-chip-elegido' : undefined}
         onClick={alCambiarAbiertas}
       >
-        {soloAbiertas && <IonIcon icon={checkmark} aria-hidden="true" />}
+        {soloAbiertas && <IconoPlano icono={checkmark} />}
         <IonLabel>Inscripción abierta</IonLabel>
       </IonChip>
       {regiones.length > 0 && (

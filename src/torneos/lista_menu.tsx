@@ -1,4 +1,5 @@
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonChip, IonLabel } from '@ionic/react';
+import { IconoPlano } from '../app/icono_plano';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { comoBoton } from '../app/foco';
@@ -49,9 +50,9 @@ export function ChipMenu({
         className={activo ? 'dorvo-chip-elegido' : undefined}
         onClick={(e) => setEvento(e.nativeEvent)}
       >
-        <IonIcon icon={icono} aria-hidden="true" />
+        <IconoPlano icono={icono} />
         <IonLabel>{etiqueta}</IonLabel>
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <IconoPlano icono={caretDown} />
       </IonChip>
       {abierto && (
         <MenuOpciones

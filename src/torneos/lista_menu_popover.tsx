@@ -2,6 +2,7 @@ import { IonPopover } from '@ionic/react';
 import { useRef, type RefObject } from 'react';
 import { devolverFoco } from '../app/foco';
 import { useTrasMontar } from '../app/perezosa';
+import './lista_menu.css';
 
 /** The open menu of a filter chip, under the chip that was tapped. */
 export function MenuOpciones({

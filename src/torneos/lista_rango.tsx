@@ -19,6 +19,7 @@ import { type RangoFechas } from './torneo';
 import { calendarioEnEspanol } from '../app/calendario_es';
 import { useTrasMontar } from '../app/perezosa';
 import { fechaATexto, fechaCorta, leerFecha } from '../app/fechas';
+import './lista_rango.css';
 
 /**
  * The days chosen after a tap on the calendar, as "YYYY-MM-DD" texts: the first tap picks the start,

@@ -105,4 +105,20 @@ describe('ListaTarjetas', () => {
     await desplazar(0);
     expect(nombres()).toHaveLength(5);
   }, 20_000);
+
+  it('before the scrolling element is known draws the first screenful, then the whole of a short list', async () => {
+    const repo = new RepositorioFalso();
+    const montar = (r: HTMLElement | null, f: FilaLista[]) =>
+      enPila(
+        <ContextoDesplazamiento.Provider value={r}>
+          <ListaTarjetas filas={f} repositorio={repo} />
+        </ContextoDesplazamiento.Provider>,
+      );
+    const { rerender } = montarEnPila(montar(null, filas(2000)));
+    expect(nombres()).toHaveLength(6);
+    rerender(montar(null, filas(15)));
+    expect(nombres()).toHaveLength(6);
+    rerender(montar(raiz, filas(15)));
+    expect(nombres()).toHaveLength(15);
+  });
 });

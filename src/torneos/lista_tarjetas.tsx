@@ -25,6 +25,8 @@ export const ALTO_TARJETA = 268;
 export const ALTO_TITULO = 40;
 /** A list of up to this many rows is mounted whole: a screenful or two costs less than measuring it. */
 export const FILAS_SIN_VENTANA = 24;
+/** Rows drawn before the scrolling element is known: more than a screen holds. */
+const FILAS_PRIMERA_VISTA = 6;
 /** Rows mounted beyond each edge of the view. */
 const MAS_ALLA = 3;
 /** Faster than this (px/ms) the list is being flung: rows that come in show a stand-in until it slows. */
@@ -58,12 +60,13 @@ export const ListaTarjetas = memo(function ListaTarjetas({
   repositorio: RepositorioTorneos;
 }) {
   const raiz = useContext(ContextoDesplazamiento);
-  // A short list, or no scrolling element or size observers (before the content is ready, a test DOM): every
-  // row shows.
-  if (!raiz || typeof ResizeObserver === 'undefined' || filas.length <= FILAS_SIN_VENTANA) {
+  const sinObservador = typeof ResizeObserver === 'undefined';
+  // A short list, or no size observers (a test DOM): every row shows. Before the scrolling element is known (the
+  // first render), the first screenful.
+  if (sinObservador || filas.length <= FILAS_SIN_VENTANA || !raiz) {
     return (
       <>
-        {filas.map((f) => (
+        {(raiz || sinObservador ? filas : filas.slice(0, FILAS_PRIMERA_VISTA)).map((f) => (
           <Fila key={clave(f)} fila={f} repositorio={repositorio} />
         ))}
       </>

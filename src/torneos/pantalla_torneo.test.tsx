@@ -85,7 +85,8 @@ describe('PantallaTorneo', () => {
     await abrirPagina(new ErrorDorvo('Este torneo es privado.', 403));
     expect(await screen.findByText('Este torneo es privado.')).toBeInTheDocument();
     expect(screen.queryByText('Reintentar')).toBeNull();
-    expect((document.querySelector('.dorvo-vacio-icono') as HTMLIonIconElement).icon).toBe(lockClosedOutline);
+    const icono = document.querySelector('.dorvo-vacio-icono path')!.getAttribute('d');
+    expect(icono).toBe(/d='([^']+)'/.exec(lockClosedOutline)![1]);
   });
 
   it('draws the record: one venue text, the lowest price, categories by type and the published pages', async () => {

@@ -63,7 +63,7 @@ const boton = (texto: string) => screen.queryAllByText(texto, { selector: 'ion-b
 describe('PantallaTorneos', () => {
   it('shows a spinner, then the upcoming and past sections; never the own list', async () => {
     montarEnPila(<PantallaTorneos repositorio={repo} />);
-    expect(document.querySelector('.dorvo-cargando ion-spinner')).not.toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Cargando' }).closest('.dorvo-cargando')).not.toBeNull();
     await act(async () => repo.responder(CATALOGO));
     expect(document.querySelector('.dorvo-cargando')).toBeNull();
     expect(screen.getByText('Próximos')).toBeInTheDocument();

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IconoPlano } from '../app/icono_plano';
 
 import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
@@ -55,7 +56,9 @@ export function PantallaTorneos({
   /** Who is signed in; a change loads the catalogue again. */
   quien?: number | null;
 }) {
-  const carga = useCarga(() => repositorio.lista(), [repositorio, quien]);
+  const carga = useCarga(() => repositorio.lista(), [repositorio, quien], {
+    inicial: () => repositorio.listaYa(),
+  });
   const [busqueda, setBusqueda] = useState('');
   const [soloAbiertas, setSoloAbiertas] = useState(false);
   const [region, setRegion] = useState<string | null>(null);
@@ -200,11 +203,7 @@ const Cabecera = memo(function Cabecera({
             title={verCalendario ? 'Ver lista' : 'Ver calendario'}
             onClick={alAlternar}
           >
-            <IonIcon
-              slot="icon-only"
-              icon={verCalendario ? listOutline : calendarOutline}
-              aria-hidden="true"
-            />
+            <IconoPlano slot="icon-only" icono={verCalendario ? listOutline : calendarOutline} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -71,6 +71,25 @@ describe('lista', () => {
     expect(pedidos[3].cabeceras).not.toEqual(pedidos[2].cabeceras);
   });
 
+  it('the early answer is at hand once it has come, once, and for the same session only', async () => {
+    sinPrecarga();
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
+    entrar(7);
+    await repo.esperarAdelantada();
+    repo.adelantarLista();
+    expect(repo.listaYa()).toBeUndefined();
+    await repo.esperarAdelantada();
+    expect(repo.listaYa()?.listado.mios.map((t) => t.id)).toEqual([1, 9]);
+    expect(repo.listaYa()).toBeUndefined();
+    await repo.lista();
+    expect(x.servicio.a('GET', '/api/movil/torneos')).toHaveLength(2);
+
+    repo.adelantarLista();
+    await repo.esperarAdelantada();
+    salir();
+    expect(repo.listaYa()).toBeUndefined();
+  });
+
   it('stores the answer with its local time and gives it fresh', async () => {
     sinPrecarga();
     x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));

@@ -77,14 +77,42 @@ export class RepositorioTorneos {
     return this.cliente.clave !== clave;
   }
 
-  private _adelantada: { clave: string | null; promesa: Promise<ResultadoLista> } | null = null;
+  private _adelantada: {
+    clave: string | null;
+    promesa: Promise<ResultadoLista>;
+    resultado?: ResultadoLista;
+  } | null = null;
 
   /** Starts the catalogue's load now, before the first render; the first `lista()` of the same session takes it. */
   adelantarLista(): void {
-    const promesa = this._cargarLista();
+    const a: NonNullable<typeof this._adelantada> = {
+      clave: this.cliente.clave,
+      promesa: this._cargarLista(),
+    };
     // Left unclaimed (the session changed first), its failure is nobody's.
-    promesa.catch(() => undefined);
-    this._adelantada = { clave: this.cliente.clave, promesa };
+    a.promesa.then(
+      (r) => (a.resultado = r),
+      () => undefined,
+    );
+    this._adelantada = a;
+  }
+
+  /** Settles once the early load has ended, however it ended; at once when there is none. */
+  esperarAdelantada(): Promise<void> {
+    return (
+      this._adelantada?.promesa.then(
+        () => undefined,
+        () => undefined,
+      ) ?? Promise.resolve()
+    );
+  }
+
+  /** The early load's answer when it is already here for this session, taken like `lista()` takes it. */
+  listaYa(): ResultadoLista | undefined {
+    const a = this._adelantada;
+    if (a?.resultado === undefined || a.clave !== this.cliente.clave) return undefined;
+    this._adelantada = null;
+    return a.resultado;
   }
 
   lista(): Promise<ResultadoLista> {
@@ -112,12 +140,18 @@ export class RepositorioTorneos {
       throw e;
     }
     if (this._otraSesion(clave)) return { listado, guardado: null };
-    await guardarJson(await this.directorioBase(), this._lista(), {
-      guardado: fechaHoraLocal(new Date()),
-      datos: respuesta,
-      _uid: uid,
-    });
-    void this._precargar([...listado.proximos, ...listado.mios]);
+    // The list shows without waiting for its stored copy to be written; a session that changed meanwhile stores none.
+    void this.directorioBase()
+      .then(async (d) => {
+        if (this._otraSesion(clave)) return;
+        await guardarJson(d, this._lista(), {
+          guardado: fechaHoraLocal(new Date()),
+          datos: respuesta,
+          _uid: uid,
+        });
+        await this._precargar([...listado.proximos, ...listado.mios]);
+      })
+      .catch(() => undefined);
     return { listado, guardado: null };
   }
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coloresInsignia } from '../app/tema';
+import { coloresInsignia } from '../app/tema_calculo';
 import { RepositorioFalso, dia, montarEnPila, torneo } from './prueba_torneos';
 import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
 import { TarjetaTorneo } from './tarjeta_torneo';
