@@ -79,7 +79,9 @@ describe('PantallaTorneos', () => {
     const guardado = new Date(2025, 2, 5, 14, 3);
     let dar!: (r: ResultadoLista) => void;
     const completo = new Promise<ResultadoLista>((r) => (dar = r));
-    await act(async () => repo.cargas.at(-1)!.resolver({ listado: listado([nunoa]), guardado, completo }));
+    await act(async () =>
+      repo.cargas.at(-1)!.resolver({ listado: listado([nunoa]), guardado, completo: () => completo }),
+    );
     expect(nombres()).toEqual(['Copa Ñuñoa']);
     await act(async () => dar({ listado: CATALOGO, guardado }));
     expect(nombres()).toEqual(['Copa Ñuñoa', 'Open Talca', 'Desafío Sur', 'Copa Verano']);

@@ -218,14 +218,14 @@ const Cabecera = memo(function Cabecera({
   );
 });
 
-/** A stored catalogue that came as its first screenful gives way to the whole of it as soon as that is read. */
+/** A stored catalogue that came as its first screenful gives way to the whole of it, read once that is shown. */
 function useCompleta(carga: Carga<ResultadoLista>): Carga<ResultadoLista> {
   const d = carga.datos;
   const [completa, setCompleta] = useState<{ de: ResultadoLista; r: ResultadoLista } | null>(null);
   useEffect(() => {
     if (!d?.completo) return;
     let vigente = true;
-    void d.completo.then((r) => vigente && setCompleta({ de: d, r }));
+    void d.completo().then((r) => vigente && setCompleta({ de: d, r }));
     return () => {
       vigente = false;
     };

@@ -107,7 +107,7 @@ describe('lista', () => {
     const r = await repo.lista(true);
     expect(nombres(r)).toHaveLength(8);
     expect(nombres(r).slice(5)).toEqual(['Próximo 5', 'Pasado 0', 'Pasado 1']);
-    const completo = await r.completo!;
+    const completo = await r.completo!();
     expect(nombres(completo)).toHaveLength(12);
     expect(completo.guardado).toEqual(r.guardado);
     // Who does not ask, and a start after sign-out, read the whole copy at once.

@@ -25,9 +25,10 @@ export interface ResultadoLista {
   guardado: Date | null;
   /**
    * Only for a load that asked to start small: `listado` is the first screenful of the stored copy, and this
-   * gives the whole of it (or the same first screenful, when the whole cannot be read).
+   * reads the whole of it (or gives the same first screenful, when the whole cannot be read). Called once the
+   * first screenful is on screen, so that reading the whole does not hold it back.
    */
-  completo?: Promise<ResultadoLista>;
+  completo?: () => Promise<ResultadoLista>;
 }
 
 /** Tournaments of the stored copy's first screenful, kept in a small file of their own for a fast start. */
@@ -179,7 +180,8 @@ export class RepositorioTorneos {
       return this._listaGuardada(e);
     }
     // The whole stored list is the copy itself: the head is at most as new.
-    return { ...cabeza, completo: this._listaGuardada(e).catch(() => cabeza) };
+    let completo: Promise<ResultadoLista> | null = null;
+    return { ...cabeza, completo: () => (completo ??= this._listaGuardada(e).catch(() => cabeza)) };
   }
 
   private async _listaGuardada(e: ErrorDorvo): Promise<ResultadoLista> {
