@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { RepositorioFalso, dia, enPila, listado, montarEnPila, torneo } from './prueba_torneos';
 import { PantallaTorneos } from './pantalla_torneos';
+import type { ResultadoLista } from './repositorio_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));
 
@@ -71,6 +72,20 @@ describe('PantallaTorneos', () => {
     expect(nombres()).toEqual(['Copa Ñuñoa', 'Open Talca', 'Desafío Sur', 'Copa Verano']);
     expect(document.querySelectorAll('.dorvo-tarjeta-torneo')[3]).toHaveStyle({ opacity: '0.75' });
     expect(screen.queryByText(/Sin conexión/)).toBeNull();
+  });
+
+  it('a stored copy that comes as its first screenful gives way to the whole of it', async () => {
+    montarEnPila(<PantallaTorneos repositorio={repo} />);
+    const guardado = new Date(2025, 2, 5, 14, 3);
+    let dar!: (r: ResultadoLista) => void;
+    const completo = new Promise<ResultadoLista>((r) => (dar = r));
+    await act(async () =>
+      repo.cargas.at(-1)!.resolver({ listado: listado([nunoa]), guardado, completo: () => completo }),
+    );
+    expect(nombres()).toEqual(['Copa Ñuñoa']);
+    await act(async () => dar({ listado: CATALOGO, guardado }));
+    expect(nombres()).toEqual(['Copa Ñuñoa', 'Open Talca', 'Desafío Sur', 'Copa Verano']);
+    expect(screen.getByText(/^Sin conexión/)).toBeInTheDocument();
   });
 
   it('shows a failed load with "Reintentar", which loads again', async () => {

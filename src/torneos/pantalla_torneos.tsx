@@ -5,7 +5,7 @@ import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useCarga } from '../app/carga';
+import { useCarga, type Carga } from '../app/carga';
 
 import { Anunciado, Cargando, VistaCarga } from '../app/vista_carga';
 
@@ -17,7 +17,7 @@ import { ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_t
 
 import { porTramos } from '../app/libre';
 
-import type { RepositorioTorneos } from './repositorio_torneos';
+import type { RepositorioTorneos, ResultadoLista } from './repositorio_torneos';
 
 import {
   etiquetaRango,
@@ -56,9 +56,10 @@ export function PantallaTorneos({
   /** Who is signed in; a change loads the catalogue again. */
   quien?: number | null;
 }) {
-  const carga = useCarga(() => repositorio.lista(), [repositorio, quien], {
+  const cargaInicial = useCarga(() => repositorio.lista(true), [repositorio, quien], {
     inicial: () => repositorio.listaYa(),
   });
+  const carga = useCompleta(cargaInicial);
   const [busqueda, setBusqueda] = useState('');
   const [soloAbiertas, setSoloAbiertas] = useState(false);
   const [region, setRegion] = useState<string | null>(null);
@@ -210,6 +211,21 @@ const Cabecera = memo(function Cabecera({
     </IonHeader>
   );
 });
+
+/** A stored catalogue that came as its first screenful gives way to the whole of it, read once that is shown. */
+function useCompleta(carga: Carga<ResultadoLista>): Carga<ResultadoLista> {
+  const d = carga.datos;
+  const [completa, setCompleta] = useState<{ de: ResultadoLista; r: ResultadoLista } | null>(null);
+  useEffect(() => {
+    if (!d?.completo) return;
+    let vigente = true;
+    void d.completo().then((r) => vigente && setCompleta({ de: d, r }));
+    return () => {
+      vigente = false;
+    };
+  }, [d]);
+  return completa && completa.de === d ? { ...carga, datos: completa.r } : carga;
+}
 
 const vacio = (l: ListadoTorneos) => l.proximos.length === 0 && l.anteriores.length === 0;
 

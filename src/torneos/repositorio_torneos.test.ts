@@ -57,15 +57,15 @@ describe('lista', () => {
     x.servicio.responder('GET', '/api/movil/torneos', () => json(LISTA));
     entrar(7);
     repo.adelantarLista();
-    await repo.lista();
+    await repo.lista(true);
     expect(x.servicio.a('GET', '/api/movil/torneos')).toHaveLength(1);
-    await repo.lista();
+    await repo.lista(true);
     expect(x.servicio.a('GET', '/api/movil/torneos')).toHaveLength(2);
 
     // Signed out meanwhile: the early answer was for someone else.
     repo.adelantarLista();
     salir();
-    await repo.lista();
+    await repo.lista(true);
     const pedidos = x.servicio.a('GET', '/api/movil/torneos');
     expect(pedidos).toHaveLength(4);
     expect(pedidos[3].cabeceras).not.toEqual(pedidos[2].cabeceras);
@@ -88,6 +88,34 @@ describe('lista', () => {
     await repo.esperarAdelantada();
     salir();
     expect(repo.listaYa()).toBeUndefined();
+  });
+
+  it('a stored start that asks to start small shows the first screenful, then the whole copy', async () => {
+    const grande = {
+      proximos: Array.from({ length: 6 }, (_, i) => ({ id: 10 + i, nombre: `Próximo ${i}` })),
+      anteriores: Array.from({ length: 6 }, (_, i) => ({ id: 20 + i, nombre: `Pasado ${i}` })),
+    };
+    const nombres = (r: { listado: { proximos: Torneo[]; anteriores: Torneo[] } }) =>
+      [...r.listado.proximos, ...r.listado.anteriores].map((t) => t.nombre);
+    x.servicio.responder('GET', '/api/movil/torneos', () => json(grande));
+    for (const id of [...grande.proximos, ...grande.anteriores].map((t) => t.id))
+      x.servicio.responder('GET', `/api/movil/torneos/${id}`, sinConexion);
+    await repo.lista(true);
+    await vi.waitFor(async () => expect(await x.archivos.existe('torneos/cabeza.json')).toBe(true));
+    x.servicio.responder('GET', '/api/movil/torneos', sinConexion);
+
+    const r = await repo.lista(true);
+    expect(nombres(r)).toHaveLength(8);
+    expect(nombres(r).slice(5)).toEqual(['Próximo 5', 'Pasado 0', 'Pasado 1']);
+    const completo = await r.completo!();
+    expect(nombres(completo)).toHaveLength(12);
+    expect(completo.guardado).toEqual(r.guardado);
+    // Who does not ask, and a start after sign-out, read the whole copy at once.
+    expect((await repo.lista()).completo).toBeUndefined();
+    await repo.olvidarSesion();
+    const tras = await repo.lista(true);
+    expect(tras.completo).toBeUndefined();
+    expect(nombres(tras)).toHaveLength(12);
   });
 
   it('stores the answer with its local time and gives it fresh', async () => {

@@ -23,7 +23,16 @@ export interface ResultadoLista {
   listado: ListadoTorneos;
   /** When the stored copy being shown was written; null for a fresh answer. */
   guardado: Date | null;
+  /**
+   * Only for a load that asked to start small: `listado` is the first screenful of the stored copy, and this
+   * reads the whole of it (or gives the same first screenful, when the whole cannot be read). Called once the
+   * first screenful is on screen, so that reading the whole does not hold it back.
+   */
+  completo?: () => Promise<ResultadoLista>;
 }
+
+/** Tournaments of the stored copy's first screenful, kept in a small file of their own for a fast start. */
+export const EN_CABEZA = 8;
 
 const rechazoDeAcceso = (e: ErrorDorvo) => e.codigo === 401 || e.codigo === 403;
 
@@ -57,6 +66,9 @@ export class RepositorioTorneos {
   private _lista(): string {
     return `${this._carpeta('')}/lista.json`;
   }
+  private _cabeza(): string {
+    return `${this._carpeta('')}/cabeza.json`;
+  }
   private _ficha(id: number): string {
     return `${this._carpeta('fichas')}/${exigirId(id)}.json`;
   }
@@ -83,11 +95,11 @@ export class RepositorioTorneos {
     resultado?: ResultadoLista;
   } | null = null;
 
-  /** Starts the catalogue's load now, before the first render; the first `lista()` of the same session takes it. */
+  /** Starts the catalogue's load now, before the first render; the first `lista(true)` of the same session takes it. */
   adelantarLista(): void {
     const a: NonNullable<typeof this._adelantada> = {
       clave: this.cliente.clave,
-      promesa: this._cargarLista(),
+      promesa: this._cargarLista(true),
     };
     // Left unclaimed (the session changed first), its failure is nobody's.
     a.promesa.then(
@@ -107,7 +119,7 @@ export class RepositorioTorneos {
     );
   }
 
-  /** The early load's answer when it is already here for this session, taken like `lista()` takes it. */
+  /** The early load's answer when it is already here for this session, taken like `lista(true)` takes it. */
   listaYa(): ResultadoLista | undefined {
     const a = this._adelantada;
     if (a?.resultado === undefined || a.clave !== this.cliente.clave) return undefined;
@@ -115,20 +127,25 @@ export class RepositorioTorneos {
     return a.resultado;
   }
 
-  lista(): Promise<ResultadoLista> {
-    const a = this._adelantada;
-    this._adelantada = null;
-    return a && a.clave === this.cliente.clave ? a.promesa : this._cargarLista();
+  /**
+   * The catalogue, from the service or else from the stored copy. `deAPoco`: a stored copy may come as its first
+   * screenful first, with the whole of it in `completo`; the catalogue's screen asks so, and only such a load
+   * takes the early one.
+   */
+  lista(deAPoco = false): Promise<ResultadoLista> {
+    const a = deAPoco ? this._adelantada : null;
+    if (deAPoco) this._adelantada = null;
+    return a && a.clave === this.cliente.clave ? a.promesa : this._cargarLista(deAPoco);
   }
 
-  private async _cargarLista(): Promise<ResultadoLista> {
+  private async _cargarLista(deAPoco = false): Promise<ResultadoLista> {
     const uid = this._uidAhora();
     const clave = this.cliente.clave;
     let respuesta: Mapa;
     try {
       respuesta = await this.cliente.torneosJson();
     } catch (e) {
-      if (e instanceof ErrorDorvo) return this._listaGuardada(e);
+      if (e instanceof ErrorDorvo) return deAPoco ? this._listaGuardadaDeAPoco(e) : this._listaGuardada(e);
       throw e;
     }
     // Read before writing: an answer that does not parse must not replace the last good copy.
@@ -144,20 +161,36 @@ export class RepositorioTorneos {
     void this.directorioBase()
       .then(async (d) => {
         if (this._otraSesion(clave)) return;
-        await guardarJson(d, this._lista(), {
-          guardado: fechaHoraLocal(new Date()),
-          datos: respuesta,
-          _uid: uid,
-        });
+        const guardado = fechaHoraLocal(new Date());
+        if (await guardarJson(d, this._lista(), { guardado, datos: respuesta, _uid: uid }))
+          await guardarJson(d, this._cabeza(), { guardado, datos: cabezaDe(respuesta), _uid: uid });
         await this._precargar([...listado.proximos, ...listado.mios]);
       })
       .catch(() => undefined);
     return { listado, guardado: null };
   }
 
+  /** The stored copy's first screenful at once, and the whole of it in `completo`; the whole when there is no head. */
+  private async _listaGuardadaDeAPoco(e: ErrorDorvo): Promise<ResultadoLista> {
+    if (e.codigo === 401) throw e;
+    let cabeza: ResultadoLista;
+    try {
+      cabeza = this._desdeGuardado(await this._leer(this._cabeza()), e);
+    } catch {
+      return this._listaGuardada(e);
+    }
+    // The whole stored list is the copy itself: the head is at most as new.
+    let completo: Promise<ResultadoLista> | null = null;
+    return { ...cabeza, completo: () => (completo ??= this._listaGuardada(e).catch(() => cabeza)) };
+  }
+
   private async _listaGuardada(e: ErrorDorvo): Promise<ResultadoLista> {
     if (e.codigo === 401) throw e;
-    const guardado = await this._leer(this._lista());
+    return this._desdeGuardado(await this._leer(this._lista()), e);
+  }
+
+  /** A stored list as the screen shows it, or `e` when it cannot stand in. */
+  private _desdeGuardado(guardado: Mapa | null, e: ErrorDorvo): ResultadoLista {
     if (guardado === null || !esMapa(guardado.datos)) throw e;
     const datos: Mapa = { ...guardado.datos };
     if (!this._conSesion || !this._deQuien(guardado, this._uidAhora())) delete datos.mios;
@@ -248,6 +281,8 @@ export class RepositorioTorneos {
   /** At sign-out: the user's own tournaments leave the stored list, and their records unless they are public. */
   async olvidarSesion(): Promise<void> {
     const archivos = await this.directorioBase();
+    // A start then reads the trimmed list whole.
+    await archivos.borrar(this._cabeza()).catch(() => undefined);
     const guardada = await this._leer(this._lista());
     if (guardada === null || !esMapa(guardada.datos)) return;
     const pasos: (() => Promise<void>)[] = [];
@@ -274,4 +309,13 @@ function leerFicha(m: Mapa): FichaTorneo | null {
   } catch {
     return null;
   }
+}
+
+/** The first screenful of an answer: the first upcoming tournaments, then the first past ones; no own list. */
+function cabezaDe(respuesta: Mapa): Mapa {
+  const proximos = Array.isArray(respuesta.proximos) ? respuesta.proximos.slice(0, EN_CABEZA) : [];
+  const anteriores = Array.isArray(respuesta.anteriores)
+    ? respuesta.anteriores.slice(0, EN_CABEZA - proximos.length)
+    : [];
+  return { proximos, anteriores };
 }
