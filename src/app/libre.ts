@@ -4,12 +4,16 @@ export const CALMA_MS = 600;
 let ultimoGesto = -Infinity;
 let oyendo = false;
 
+/** Notes that the user is busy with the page now (a scroll the window does not see, inside a component). */
+export function marcarGesto(): void {
+  ultimoGesto = performance.now();
+}
+
 function oirGestos(): void {
   if (oyendo || typeof window === 'undefined') return;
   oyendo = true;
-  const marcar = () => void (ultimoGesto = performance.now());
   for (const tipo of ['pointerdown', 'keydown', 'focusin', 'wheel', 'touchmove'])
-    window.addEventListener(tipo, marcar, { capture: true, passive: true });
+    window.addEventListener(tipo, marcarGesto, { capture: true, passive: true });
 }
 
 /**

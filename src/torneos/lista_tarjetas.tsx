@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { enOcio } from '../app/libre';
+import { enOcio, marcarGesto } from '../app/libre';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import { TarjetaTorneo } from './tarjeta_torneo';
 import type { Torneo } from './torneo';
@@ -152,13 +152,18 @@ function Ventana({
     const pedir = () => {
       cuadro ||= requestAnimationFrame(leer);
     };
-    raiz.addEventListener('scroll', pedir, { passive: true });
+    // Preloads wait while the list scrolls, rather than land in its frames.
+    const desplazar = () => {
+      marcarGesto();
+      pedir();
+    };
+    raiz.addEventListener('scroll', desplazar, { passive: true });
     // An observer reports each element once at the start, and again when its size changes.
     const o = new ResizeObserver(pedir);
     o.observe(raiz);
     for (let h = el.previousElementSibling; h; h = h.previousElementSibling) o.observe(h);
     return () => {
-      raiz.removeEventListener('scroll', pedir);
+      raiz.removeEventListener('scroll', desplazar);
       o.disconnect();
       cancelAnimationFrame(cuadro);
     };
