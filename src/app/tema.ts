@@ -24,6 +24,9 @@ export type Brillo = 'claro' | 'oscuro';
 /** The opacity of a past tournament's card: its texts are chosen to stay readable under it. */
 export const OPACIDAD_ANTERIOR = 0.75;
 
+/** How strongly a card's state badge is tinted with its colour over the surface. */
+export const TINTE_TARJETA = 0.12;
+
 /** A tournament card's state badge: the colours worked out for each tone's colour when the theme was written. */
 export function insigniaTarjeta(color: string): Record<string, string> {
   return Object.hasOwn(INSIGNIAS_TARJETA, color) ? INSIGNIAS_TARJETA[color] : {};

@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { coloresInsignia, cssDelTema } from './tema_calculo';
-import { INSIGNIAS_TARJETA, TEMA_CSS, TINTE_TARJETA } from './tema_hecho';
+import { TINTE_TARJETA } from './tema';
+import { INSIGNIAS_TARJETA, TEMA_CSS } from './tema_hecho';
 import { COLORES_TONO } from './tonos';
 
 const ARCHIVO = 'src/app/tema_hecho.ts';
@@ -15,8 +16,6 @@ describe('the theme written beforehand', () => {
       writeFileSync(
         ARCHIVO,
         `// Written by \`npm run tema\` from the theme's colours; its test checks it against what they compute.
-export const TINTE_TARJETA = ${TINTE_TARJETA};
-
 export const TEMA_CSS = '${cssDelTema()}';
 
 export const INSIGNIAS_TARJETA: Record<string, Record<string, string>> = ${JSON.stringify(insignias())};

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mensajeDeError, type Carga } from './carga';
 import { IconoPlano } from './icono_plano';
@@ -84,7 +84,7 @@ export function Rueda({ color }: { color?: string }) {
       className="dorvo-rueda"
       role="progressbar"
       aria-label="Cargando"
-      style={color ? ({ color: `var(--ion-color-${color})` } as CSSProperties) : undefined}
+      style={color ? { color: `var(--ion-color-${color})` } : undefined}
     >
       <svg viewBox="24 24 48 48" aria-hidden="true">
         <circle cx="48" cy="48" r="20" />

@@ -23,6 +23,8 @@ const valorRegion = (r: string) => `r:${r}`;
 export function FiltrosTorneos({
   busqueda,
   alBuscar,
+  filtrando,
+  alQuitarFiltros,
   ...chips
 }: {
   busqueda: string;
@@ -39,12 +41,11 @@ export function FiltrosTorneos({
   filtrando: boolean;
   alQuitarFiltros: () => void;
 }) {
-  const { filtrando, alQuitarFiltros, ...resto } = chips;
   return (
     <div className="dorvo-filtros">
       <CampoBusqueda etiqueta="Buscar torneo, lugar u organizador" valor={busqueda} alCambiar={alBuscar} />
       <div className="dorvo-chips">
-        <Chips {...resto} />
+        <Chips {...chips} />
         {filtrando && (
           <IonButton fill="clear" onClick={alQuitarFiltros}>
             Quitar filtros
