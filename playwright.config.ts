@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { DIA_FIJO, HORA_FIJA } from './e2e/dia_fijo.ts';
 
 const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium';
-// Several checkouts may run their journeys at once: each takes three ports from PUERTO_BASE.
-const base = Number(process.env.PUERTO_BASE ?? 4300);
+// Several checkouts may run their journeys at once: each takes three ports from PUERTO_BASE (else PUERTO), as
+// the build does (scripts/base_compilacion.ts).
+const base = Number(process.env.PUERTO_BASE || process.env.PUERTO || 4300);
+process.env.PUERTO_BASE = String(base);
+// Every run meets the same data: the local service and each browser context live on one fixed day.
+const hoy = (process.env.HOY ||= DIA_FIJO);
+process.env.HORA ||= HORA_FIJA;
 process.env.DORVO_CONTROL = `http://127.0.0.1:${base + 2}`;
 // The local scoreboard takes base + 50 (its links) and base + 51 (its control).
 process.env.DORVO_MARCADOR_CONTROL = `http://127.0.0.1:${base + 51}`;
@@ -45,20 +51,23 @@ export default defineConfig({
     {
       command: 'node marcador_local/servidor.ts',
       url: `http://127.0.0.1:${base + 51}/salud`,
-      reuseExistingServer: !process.env.CI,
+      // Never one already running: it could hold another day's data.
+      reuseExistingServer: false,
       timeout: 30_000,
       env: { PUERTO_MARCADOR: String(base + 50), PUERTO_CONTROL_MARCADOR: String(base + 51) },
     },
     {
       command: 'node servicio_local/servidor.ts',
       url: `http://127.0.0.1:${base + 2}/salud`,
-      reuseExistingServer: !process.env.CI,
+      // Never one already running: it could hold another day's data.
+      reuseExistingServer: false,
       timeout: 30_000,
       env: {
         PUERTO: String(base),
         PUERTO_ARCHIVOS: String(base + 1),
         PUERTO_CONTROL: String(base + 2),
         DIST: process.env.DIST ?? 'dist',
+        HOY: hoy,
       },
     },
   ],

@@ -1,6 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { exigirBaseSegura } from './scripts/base_compilacion.ts';
+import { baseDelServicioLocal, exigirBaseSegura } from './scripts/base_compilacion.ts';
 import { ionicPorComponente } from './scripts/ionic_por_componente.ts';
 import { BASE_LOCAL } from './src/app/base_local';
 import { politicaContenido } from './src/app/politica_contenido';
@@ -82,7 +82,8 @@ function precargarVista(): Plugin {
   };
 }
 
-export default defineConfig({
+/** The build settings, shared with the empty shell of the benchmark. */
+export const configuracion: UserConfig = {
   plugins: [ionicPorComponente(), react(), baseSegura, politica(), precargarVista()],
   build: {
     target: 'es2022',
@@ -94,4 +95,11 @@ export default defineConfig({
       },
     },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  // `npm start` and the journeys build for the port their local service listens on.
+  const local = mode === 'servicio' ? baseDelServicioLocal(process.env) : undefined;
+  if (local) process.env.VITE_BASE_DORVO = local;
+  return configuracion;
 });

@@ -1,5 +1,93 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { DIA_FIJO, HORA_FIJA } from './dia_fijo';
+
+export { expect };
+
+/** The day the journeys live on: the local service builds its data around it (playwright.config passes HOY on). */
+export const HOY = process.env.HOY || DIA_FIJO;
+/** The browser's local time on that day, HH:MM in Santiago. */
+export const HORA = process.env.HORA || HORA_FIJA;
+
+/** The instant at which HOY and HORA are Santiago's local day and time. */
+export function instanteFijo(dia = HOY, hora = HORA): Date {
+  const [a, m, d] = dia.split('-').map(Number);
+  const [h, min] = hora.split(':').map(Number);
+  const comoUtc = Date.UTC(a, m - 1, d, h, min);
+  const partes = (t: number) =>
+    Object.fromEntries(
+      new Intl.DateTimeFormat('en-US', {
+        timeZone: 'America/Santiago',
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+      })
+        .formatToParts(t)
+        .map((p) => [p.type, Number(p.value)]),
+    );
+  // Santiago's offset at that instant, asked twice so that a day of a daylight-saving change lands right.
+  let t = comoUtc;
+  for (let i = 0; i < 2; i++) {
+    const p = partes(t);
+    t += comoUtc - Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute);
+  }
+  return new Date(t);
+}
+
+/**
+ * Starts a context's clock on the journeys' day; time then runs on by itself. Only the date moves: Playwright's
+ * own clock would also take over the timers, animation frames and idle callbacks, which the app's windowed list
+ * and its idle work depend on.
+ */
+export async function fijarReloj(contexto: BrowserContext): Promise<void> {
+  const desfase = instanteFijo().getTime() - Date.now();
+  await contexto.addInitScript((desfase: number) => {
+    const Real = Date;
+    const ahora = () => Real.now() + desfase;
+    function Fijo(this: unknown, ...args: unknown[]) {
+      if (!new.target) return new Real(ahora()).toString();
+      return args.length === 0 ? new Real(ahora()) : new (Real as new (...a: unknown[]) => Date)(...args);
+    }
+    Fijo.prototype = Real.prototype;
+    Fijo.now = ahora;
+    Fijo.parse = Real.parse;
+    Fijo.UTC = Real.UTC;
+    Object.defineProperty(Real.prototype, 'constructor', { value: Fijo, writable: true, configurable: true });
+    (globalThis as { Date: unknown }).Date = Fijo;
+  }, desfase);
+}
+
+/** The day `dias` days from HOY, as a date field takes it typed (DD-MM-YYYY). */
+export function diaEscrito(dias: number): string {
+  const [a, m, d] = HOY.split('-').map(Number);
+  const f = new Date(Date.UTC(a, m - 1, d + dias));
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${dos(f.getUTCDate())}-${dos(f.getUTCMonth() + 1)}-${f.getUTCFullYear()}`;
+}
+
+/** Journeys about dates: scripts/e2e_fechas.sh runs them again at the edge days of the calendar. */
+export const FECHAS = { tag: '@fechas' };
+
+/** Every journey's browser context starts on the pinned day, as the local service does. */
+export const test = base.extend({
+  context: async ({ context }, usar) => {
+    await fijarReloj(context);
+    await usar(context);
+  },
+});
+
+/** Another phone: a context of its own, on the same pinned day. */
+export async function contextoNuevo(
+  browser: Browser,
+  opciones?: Parameters<Browser['newContext']>[0],
+): Promise<BrowserContext> {
+  const contexto = await browser.newContext(opciones);
+  await fijarReloj(contexto);
+  return contexto;
+}
 
 export const CONTROL = process.env.DORVO_CONTROL ?? 'http://127.0.0.1:4302';
 
@@ -45,6 +133,10 @@ export async function abrirApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Torneos' })).toBeVisible();
 }
+
+/** The heading of a day chosen in the month calendar ("5 de marzo"), which no tournament's name can match. */
+export const TITULO_DIA =
+  /^\d{1,2} de (enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre)$/;
 
 export const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, control, reiniciarServicio } from './ayuda';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, abrirApp, control, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 test.beforeEach(async () => {
@@ -101,7 +101,9 @@ test('a finished tournament: page, brackets and a drawing, results, nominations 
   // The invitation letter, drawn by the PDF viewer.
   await pagina.getByRole('button', { name: 'Carta de invitación' }).click();
   const visor = arriba(page);
-  await expect(visor.getByText('Carta de invitación')).toBeVisible();
+  await expect(
+    visor.getByRole('heading', { level: 1, name: 'Carta de invitación', exact: true }),
+  ).toBeVisible();
   const lienzo = visor.locator('.dorvo-pdf-pagina canvas').first();
   await expect
     .poll(() => lienzo.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 15_000 })

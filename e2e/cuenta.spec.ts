@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { type Page } from '@playwright/test';
+import { expect, test, abrirApp, atrasAndroid, reiniciarServicio, CLAVE_DEMO } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const ROJO = 'rgb(192, 57, 43)';
 
 const campo = (page: Page, nombre: string) => page.locator(`form input[name="${nombre}"]`);

@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { type Page } from '@playwright/test';
+import { expect, test, abrirApp, atrasAndroid, reiniciarServicio, CLAVE_DEMO } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 // A dialog answered and then a notice closing used to blank the whole app: each case runs one such
 // sequence, waits until the notice has gone, and then keeps using the app.
 
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
 const pestana = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 const aviso = (page: Page) => page.locator('ion-toast');
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { abrirApp, atrasAndroid, enviarAcceso, reiniciarServicio } from './ayuda';
+import { expect, test, abrirApp, atrasAndroid, enviarAcceso, reiniciarServicio, FECHAS } from './ayuda';
 
 const LOGO = 'e2e/archivos/logo.png';
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
@@ -57,164 +57,168 @@ test.beforeEach(async () => {
   await reiniciarServicio();
 });
 
-test('Ana creates a dojo with a logo, adds and edits a competitor with a picture and opens their performance', async ({
-  page,
-}) => {
-  await entrarComo(page, 'ana@dorvo.cl');
-  await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' })).toBeVisible();
-  await revisarPantalla(page, 'dojos-hub');
+test(
+  'Ana creates a dojo with a logo, adds and edits a competitor with a picture and opens their performance',
+  FECHAS,
+  async ({ page }) => {
+    await entrarComo(page, 'ana@dorvo.cl');
+    await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' })).toBeVisible();
+    await revisarPantalla(page, 'dojos-hub');
 
-  await page.getByRole('button', { name: 'Crear dojo' }).click();
-  await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
-  await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
-  await campo(page, 'Correo').fill('kaze@dorvo.cl');
-  await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');
-  await elegirOpcion(page, 'Comuna', 'Maipú');
-  await imagenDesdeArchivo(page, 'Logo');
-  await revisarPantalla(page, 'dojos-crear-dojo');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await page.getByRole('button', { name: 'Crear dojo' }).click();
+    await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
+    await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
+    await campo(page, 'Correo').fill('kaze@dorvo.cl');
+    await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');
+    await elegirOpcion(page, 'Comuna', 'Maipú');
+    await imagenDesdeArchivo(page, 'Logo');
+    await revisarPantalla(page, 'dojos-crear-dojo');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
-  const tarjeta = page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze Maipú' });
-  await expect(tarjeta).toContainText('Maipú, Metropolitana de Santiago · 0 competidores');
-  await expect(tarjeta.locator('img')).toBeVisible();
-  await tarjeta.click();
-  await expect(arriba(page).getByText('Aún no hay competidores.')).toBeVisible();
+    const tarjeta = page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze Maipú' });
+    await expect(tarjeta).toContainText('Maipú, Metropolitana de Santiago · 0 competidores');
+    await expect(tarjeta.locator('img')).toBeVisible();
+    await tarjeta.click();
+    await expect(arriba(page).getByText('Aún no hay competidores.')).toBeVisible();
 
-  await arriba(page).getByRole('button', { name: 'Competidor', exact: true }).click();
-  await campo(page, 'Nombre').fill('Isidora');
-  await campo(page, 'Apellidos').fill('Pérez Lagos');
-  await campo(page, 'Peso (kg)').fill('cuarenta');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).getByText('Elige el género: decide sus categorías.')).toBeVisible();
-  await expect(arriba(page).getByText('Escribe el peso en kilos, por ejemplo 42,5.')).toBeVisible();
-  await arriba(page).getByRole('radio', { name: 'Femenino' }).click();
-  await campo(page, 'Peso (kg)').fill('42,5');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
-  await elegirFecha(page, 'Fecha de nacimiento', '05-03-2014');
-  await imagenDesdeArchivo(page, 'Foto');
-  await revisarPantalla(page, 'dojos-nuevo-competidor');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await arriba(page).getByRole('button', { name: 'Competidor', exact: true }).click();
+    await campo(page, 'Nombre').fill('Isidora');
+    await campo(page, 'Apellidos').fill('Pérez Lagos');
+    await campo(page, 'Peso (kg)').fill('cuarenta');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).getByText('Elige el género: decide sus categorías.')).toBeVisible();
+    await expect(arriba(page).getByText('Escribe el peso en kilos, por ejemplo 42,5.')).toBeVisible();
+    await arriba(page).getByRole('radio', { name: 'Femenino' }).click();
+    await campo(page, 'Peso (kg)').fill('42,5');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).getByText('Ingresa la fecha de nacimiento.')).toBeVisible();
+    await elegirFecha(page, 'Fecha de nacimiento', '05-03-2014');
+    await imagenDesdeArchivo(page, 'Foto');
+    await revisarPantalla(page, 'dojos-nuevo-competidor');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
 
-  const fila = arriba(page).locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' });
-  await expect(fila).toContainText('Femenino');
-  await expect(fila).toContainText('42.5 kg');
-  await revisarPantalla(page, 'dojos-dojo');
+    const fila = arriba(page).locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' });
+    await expect(fila).toContainText('Femenino');
+    await expect(fila).toContainText('42.5 kg');
+    await revisarPantalla(page, 'dojos-dojo');
 
-  await fila.click();
-  await expect(campo(page, 'Peso (kg)')).toHaveValue('42.5');
-  await campo(page, 'Peso (kg)').fill('44');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' })).toContainText(
-    '44 kg',
-  );
+    await fila.click();
+    await expect(campo(page, 'Peso (kg)')).toHaveValue('42.5');
+    await campo(page, 'Peso (kg)').fill('44');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' })).toContainText(
+      '44 kg',
+    );
 
-  await arriba(page).getByTitle('Editar dojo').click();
-  await expect(campo(page, 'Nombre del dojo')).toHaveValue('Dojo Kaze Maipú');
-  await campo(page, 'Nombre del dojo').fill('Dojo Kaze');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).locator('ion-title')).toHaveText('Dojo Kaze');
+    await arriba(page).getByTitle('Editar dojo').click();
+    await expect(campo(page, 'Nombre del dojo')).toHaveValue('Dojo Kaze Maipú');
+    await campo(page, 'Nombre del dojo').fill('Dojo Kaze');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).locator('ion-title')).toHaveText('Dojo Kaze');
 
-  await arriba(page)
-    .locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' })
-    .getByTitle('Rendimiento')
-    .click();
-  await expect(arriba(page).getByText('Aún no hay competencias registradas.')).toBeVisible();
-  await revisarPantalla(page, 'dojos-rendimiento-vacio');
-  await atrasAndroid(page);
-  await atrasAndroid(page);
-  await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze' })).toContainText('1 competidor');
-});
+    await arriba(page)
+      .locator('.dorvo-competidor', { hasText: 'Isidora Pérez Lagos' })
+      .getByTitle('Rendimiento')
+      .click();
+    await expect(arriba(page).getByText('Aún no hay competencias registradas.')).toBeVisible();
+    await revisarPantalla(page, 'dojos-rendimiento-vacio');
+    await atrasAndroid(page);
+    await atrasAndroid(page);
+    await expect(page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Kaze' })).toContainText('1 competidor');
+  },
+);
 
-test('Sofía asks to join a dojo claiming her record, edits her data with a RUT and sees her résumé, performance and profile', async ({
-  page,
-}) => {
-  await entrarComo(page, 'sofia@dorvo.cl');
-  await expect(page.getByText('Mi ficha de competidor').first()).toBeVisible();
+test(
+  'Sofía asks to join a dojo claiming her record, edits her data with a RUT and sees her résumé, performance and profile',
+  FECHAS,
+  async ({ page }) => {
+    await entrarComo(page, 'sofia@dorvo.cl');
+    await expect(page.getByText('Mi ficha de competidor').first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Unirme a un dojo' }).click();
-  const busqueda = arriba(page).getByLabel('Buscar por nombre, ciudad o comuna');
-  await busqueda.fill('zq');
-  await expect(
-    arriba(page).getByText('Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'),
-  ).toBeVisible();
-  await busqueda.fill('talca');
-  await revisarPantalla(page, 'dojos-unirse');
-  await arriba(page).locator('.dorvo-tarjeta-dojo').first().click();
-  await expect(arriba(page).getByRole('button', { name: 'Pedir ingreso' })).toBeVisible();
-  await revisarPantalla(page, 'dojos-ficha-publica');
-  await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
+    await page.getByRole('button', { name: 'Unirme a un dojo' }).click();
+    const busqueda = arriba(page).getByLabel('Buscar por nombre, ciudad o comuna');
+    await busqueda.fill('zq');
+    await expect(
+      arriba(page).getByText('Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'),
+    ).toBeVisible();
+    await busqueda.fill('talca');
+    await revisarPantalla(page, 'dojos-unirse');
+    await arriba(page).locator('.dorvo-tarjeta-dojo').first().click();
+    await expect(arriba(page).getByRole('button', { name: 'Pedir ingreso' })).toBeVisible();
+    await revisarPantalla(page, 'dojos-ficha-publica');
+    await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
 
-  await arriba(page).locator('ion-segment-button', { hasText: 'Ya tengo ficha' }).click();
-  await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
-  await expect(arriba(page).getByText('Elige tu ficha.')).toBeVisible();
-  await campo(page, 'Tu nombre').fill('So');
-  await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
-  await expect(arriba(page).getByText('Escribe al menos 3 letras de tu nombre.')).toBeVisible();
-  await campo(page, 'Tu nombre').fill('Sofía');
-  await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
-  await arriba(page).locator('ion-item', { hasText: 'Sofía Muñoz' }).click();
-  await arriba(page)
-    .locator('ion-textarea', { hasText: 'Mensaje para el dojo (opcional)' })
-    .locator('textarea')
-    .fill('Entreno los martes.');
-  await revisarPantalla(page, 'dojos-solicitud');
-  await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
-  const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await expect(dialogo.getByText('Solicitud enviada', { exact: true })).toBeVisible();
-  await revisarPantalla(page, 'dojos-solicitud-enviada');
-  await dialogo.getByRole('button', { name: 'Entendido' }).click();
-  const enviada = page.locator('.dorvo-solicitud-enviada').filter({ hasText: 'Pediste asociar tu ficha' });
-  await expect(enviada).toContainText('Pendiente de aprobación');
+    await arriba(page).locator('ion-segment-button', { hasText: 'Ya tengo ficha' }).click();
+    await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
+    await expect(arriba(page).getByText('Elige tu ficha.')).toBeVisible();
+    await campo(page, 'Tu nombre').fill('So');
+    await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
+    await expect(arriba(page).getByText('Escribe al menos 3 letras de tu nombre.')).toBeVisible();
+    await campo(page, 'Tu nombre').fill('Sofía');
+    await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
+    await arriba(page).locator('ion-item', { hasText: 'Sofía Muñoz' }).click();
+    await arriba(page)
+      .locator('ion-textarea', { hasText: 'Mensaje para el dojo (opcional)' })
+      .locator('textarea')
+      .fill('Entreno los martes.');
+    await revisarPantalla(page, 'dojos-solicitud');
+    await arriba(page).getByRole('button', { name: 'Enviar solicitud' }).click();
+    const dialogo = page.locator('ion-modal.dorvo-dialogo');
+    await expect(dialogo.getByText('Solicitud enviada', { exact: true })).toBeVisible();
+    await revisarPantalla(page, 'dojos-solicitud-enviada');
+    await dialogo.getByRole('button', { name: 'Entendido' }).click();
+    const enviada = page.locator('.dorvo-solicitud-enviada').filter({ hasText: 'Pediste asociar tu ficha' });
+    await expect(enviada).toContainText('Pendiente de aprobación');
 
-  const ficha = page.locator('.dorvo-mi-ficha-tarjeta').first();
-  await ficha.getByRole('button', { name: 'Mis datos' }).click();
-  await campo(page, 'RUT').fill('24.681.357-5');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).getByText('El RUT no es válido.')).toBeVisible();
-  await campo(page, 'RUT').fill('246813574');
-  await campo(page, 'RUT').press('Enter');
-  await expect(campo(page, 'RUT')).toHaveValue('24.681.357-4');
-  await campo(page, 'Peso (kg)').fill('56,5');
-  await revisarPantalla(page, 'dojos-mis-datos');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(page.getByText('Datos actualizados.')).toBeVisible();
-  await expect(ficha).toContainText('RUT 24.681.357-4');
+    const ficha = page.locator('.dorvo-mi-ficha-tarjeta').first();
+    await ficha.getByRole('button', { name: 'Mis datos' }).click();
+    await campo(page, 'RUT').fill('24.681.357-5');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).getByText('El RUT no es válido.')).toBeVisible();
+    await campo(page, 'RUT').fill('246813574');
+    await campo(page, 'RUT').press('Enter');
+    await expect(campo(page, 'RUT')).toHaveValue('24.681.357-4');
+    await campo(page, 'Peso (kg)').fill('56,5');
+    await revisarPantalla(page, 'dojos-mis-datos');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(page.getByText('Datos actualizados.')).toBeVisible();
+    await expect(ficha).toContainText('RUT 24.681.357-4');
 
-  await ficha.getByRole('button', { name: 'Currículum deportivo' }).click();
-  await expect(arriba(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
-  await revisarPantalla(page, 'dojos-curriculum');
-  await atrasAndroid(page);
-  await ficha.getByRole('button', { name: 'Mi rendimiento' }).click();
-  await expect(arriba(page).getByText('Historial')).toBeVisible();
-  await revisarPantalla(page, 'dojos-rendimiento');
-  await atrasAndroid(page);
+    await ficha.getByRole('button', { name: 'Currículum deportivo' }).click();
+    await expect(arriba(page).locator('canvas').first()).toBeVisible({ timeout: 20_000 });
+    await revisarPantalla(page, 'dojos-curriculum');
+    await atrasAndroid(page);
+    await ficha.getByRole('button', { name: 'Mi rendimiento' }).click();
+    await expect(arriba(page).getByText('Historial')).toBeVisible();
+    await revisarPantalla(page, 'dojos-rendimiento');
+    await atrasAndroid(page);
 
-  await page.locator('.dorvo-perfil-nombre').click();
-  await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
-  await campo(page, 'Peso (kg)').fill('400');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();
-  await campo(page, 'Peso (kg)').fill('55,5');
-  await revisarPantalla(page, 'dojos-perfil');
-  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
-  await expect(page.getByText('Perfil actualizado.')).toBeVisible();
-  await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
-  await campo(page, 'Tu nombre como te inscribieron').fill('Anabel');
-  await arriba(page).locator('ion-item', { hasText: 'Anabel Fuentes Cortés' }).click();
-  await expect(page.getByText('¿Eres Anabel Fuentes Cortés?')).toBeVisible();
-  await revisarPantalla(page, 'dojos-pedir-ficha');
-  await page.getByRole('button', { name: 'Pedir validación' }).click();
-  await expect(page.getByText(/^Pedido enviado/)).toBeVisible();
-  await expect(arriba(page).getByText('Anabel Fuentes Cortés')).toBeVisible();
-  await expect(
-    arriba(page)
-      .getByText(/Esperando confirmación/)
-      .first(),
-  ).toBeVisible();
-});
+    await page.locator('.dorvo-perfil-nombre').click();
+    await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
+    await campo(page, 'Peso (kg)').fill('400');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();
+    await campo(page, 'Peso (kg)').fill('55,5');
+    await revisarPantalla(page, 'dojos-perfil');
+    await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await expect(page.getByText('Perfil actualizado.')).toBeVisible();
+    await arriba(page).getByRole('button', { name: 'Buscar mi ficha' }).click();
+    await campo(page, 'Tu nombre como te inscribieron').fill('Anabel');
+    await arriba(page).locator('ion-item', { hasText: 'Anabel Fuentes Cortés' }).click();
+    await expect(page.getByText('¿Eres Anabel Fuentes Cortés?')).toBeVisible();
+    await revisarPantalla(page, 'dojos-pedir-ficha');
+    await page.getByRole('button', { name: 'Pedir validación' }).click();
+    await expect(page.getByText(/^Pedido enviado/)).toBeVisible();
+    await expect(arriba(page).getByText('Anabel Fuentes Cortés')).toBeVisible();
+    await expect(
+      arriba(page)
+        .getByText(/Esperando confirmación/)
+        .first(),
+    ).toBeVisible();
+  },
+);
 
 test('Ana accepts one request and rejects another', async ({ page }) => {
   await solicitudDe('Marta Rivas', 'marta@dorvo.cl');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
+import { type Page } from '@playwright/test';
+import { expect, test, abrirApp, atrasAndroid, reiniciarServicio } from './ayuda';
 
 test.beforeEach(async () => {
   await reiniciarServicio();

@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { abrirApp, reiniciarServicio } from './ayuda';
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test, abrirApp, reiniciarServicio } from './ayuda';
 
 const pestana = (page: Page) => page.locator('.ion-page:not([aria-hidden])').first();
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp, atrasAndroid, captura, reiniciarServicio } from './ayuda';
+import { expect, test, abrirApp, atrasAndroid, captura, reiniciarServicio } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 test.beforeEach(async () => {

@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, control, enviarAcceso, reiniciarServicio } from './ayuda';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  abrirApp,
+  atrasAndroid,
+  control,
+  enviarAcceso,
+  reiniciarServicio,
+  FECHAS,
+} from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 const TORNEO = 'Campeonato Regional del Maule';
@@ -44,95 +53,98 @@ async function inscribir(page: Page, nombre: string, categoria: string) {
   await expect(hoja(page)).toHaveCount(0);
 }
 
-test('Ana registers, sees the discount, cancels, copies the bank data and reports a transfer', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await entrarComo(page, 'ana@dorvo.cl');
-  await abrirInscripcion(page);
-  await revisarPantalla(page, 'inscripcion-inicio');
+test(
+  'Ana registers, sees the discount, cancels, copies the bank data and reports a transfer',
+  FECHAS,
+  async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await entrarComo(page, 'ana@dorvo.cl');
+    await abrirInscripcion(page);
+    await revisarPantalla(page, 'inscripcion-inicio');
 
-  await inscribir(page, 'Josefa Carrasco Díaz', 'Kata Adulto Femenino');
-  await expect(aviso(page, 'Inscrito en Kata Adulto Femenino: $15.000.')).toBeVisible();
-  await expect(competidor(page, 'Josefa Carrasco Díaz').getByText('Kata Adulto Femenino')).toBeVisible();
-  await inscribir(page, 'Benjamín Araya Tapia', 'Kata Adulto Masculino');
-  await expect(competidor(page, 'Benjamín Araya Tapia').getByText('Kata Adulto Masculino')).toBeVisible();
+    await inscribir(page, 'Josefa Carrasco Díaz', 'Kata Adulto Femenino');
+    await expect(aviso(page, 'Inscrito en Kata Adulto Femenino: $15.000.')).toBeVisible();
+    await expect(competidor(page, 'Josefa Carrasco Díaz').getByText('Kata Adulto Femenino')).toBeVisible();
+    await inscribir(page, 'Benjamín Araya Tapia', 'Kata Adulto Masculino');
+    await expect(competidor(page, 'Benjamín Araya Tapia').getByText('Kata Adulto Masculino')).toBeVisible();
 
-  // A second category of the same competitor costs less, and the notice says why.
-  await inscribir(page, 'Josefa Carrasco Díaz', 'Kumite Adulto Femenino -61 kg');
-  await expect(aviso(page, /^Inscrito en Kumite Adulto Femenino -61 kg: \$12\.000 \(.+\)\.$/)).toBeVisible();
-  await revisarPantalla(page, 'inscripcion-descuento');
+    // A second category of the same competitor costs less, and the notice says why.
+    await inscribir(page, 'Josefa Carrasco Díaz', 'Kumite Adulto Femenino -61 kg');
+    await expect(
+      aviso(page, /^Inscrito en Kumite Adulto Femenino -61 kg: \$12\.000 \(.+\)\.$/),
+    ).toBeVisible();
+    await revisarPantalla(page, 'inscripcion-descuento');
 
-  // Every category taken: the sheet says so and nothing is sent.
-  await competidor(page, 'Josefa Carrasco Díaz').getByRole('button', { name: 'Inscribir' }).click();
-  await expect(hoja(page).getByText('No hay más categorías para su edad, género y grado.')).toBeVisible();
-  await revisarPantalla(page, 'inscripcion-sin-categorias');
-  await atrasAndroid(page);
-  await expect(hoja(page)).toHaveCount(0);
+    // Every category taken: the sheet says so and nothing is sent.
+    await competidor(page, 'Josefa Carrasco Díaz').getByRole('button', { name: 'Inscribir' }).click();
+    await expect(hoja(page).getByText('No hay más categorías para su edad, género y grado.')).toBeVisible();
+    await revisarPantalla(page, 'inscripcion-sin-categorias');
+    await atrasAndroid(page);
+    await expect(hoja(page)).toHaveCount(0);
 
-  // Cancelling asks first; "No" keeps it.
-  const kumite = competidor(page, 'Josefa Carrasco Díaz').locator('.dorvo-inscripcion-fila', {
-    hasText: 'Kumite Adulto Femenino',
-  });
-  await kumite.getByRole('button', { name: 'Cancelar inscripción' }).click();
-  await expect(
-    dialogo(page).getByText('¿Cancelar la inscripción en Kumite Adulto Femenino -61 kg?'),
-  ).toBeVisible();
-  await revisarPantalla(page, 'inscripcion-cancelar');
-  await dialogo(page).getByRole('button', { name: 'No' }).click();
-  await expect(kumite).toBeVisible();
-  await kumite.getByRole('button', { name: 'Cancelar inscripción' }).click();
-  await dialogo(page).getByRole('button', { name: 'Cancelarla' }).click();
-  await expect(aviso(page, 'Inscripción cancelada.')).toBeVisible();
-  await expect(kumite).toHaveCount(0);
+    // Cancelling asks first; "No" keeps it.
+    const kumite = competidor(page, 'Josefa Carrasco Díaz').locator('.dorvo-inscripcion-fila', {
+      hasText: 'Kumite Adulto Femenino',
+    });
+    await kumite.getByRole('button', { name: 'Cancelar inscripción' }).click();
+    await expect(
+      dialogo(page).getByText('¿Cancelar la inscripción en Kumite Adulto Femenino -61 kg?'),
+    ).toBeVisible();
+    await revisarPantalla(page, 'inscripcion-cancelar');
+    await dialogo(page).getByRole('button', { name: 'No' }).click();
+    await expect(kumite).toBeVisible();
+    await kumite.getByRole('button', { name: 'Cancelar inscripción' }).click();
+    await dialogo(page).getByRole('button', { name: 'Cancelarla' }).click();
+    await expect(aviso(page, 'Inscripción cancelada.')).toBeVisible();
+    await expect(kumite).toHaveCount(0);
 
-  // The bank data: only the value goes to the clipboard.
-  await arriba(page).getByRole('button', { name: 'Copiar Número de cuenta' }).click();
-  await expect(aviso(page, 'Número de cuenta copiado.')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('00012345678');
-  await arriba(page).getByRole('button', { name: 'Copiar RUT' }).click();
-  await expect(aviso(page, 'RUT copiado.')).toBeVisible();
-  await revisarPantalla(page, 'inscripcion-datos-pago');
+    // The bank data: only the value goes to the clipboard.
+    await arriba(page).getByRole('button', { name: 'Copiar Número de cuenta' }).click();
+    await expect(aviso(page, 'Número de cuenta copiado.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('00012345678');
+    await arriba(page).getByRole('button', { name: 'Copiar RUT' }).click();
+    await expect(aviso(page, 'RUT copiado.')).toBeVisible();
+    await revisarPantalla(page, 'inscripcion-datos-pago');
 
-  // Online payment opens the service's page outside the app.
-  const [externa] = await Promise.all([
-    context.waitForEvent('page'),
-    arriba(page)
-      .getByRole('button', { name: /^Pagar en línea en 127\.0\.0\.1/ })
-      .click(),
-  ]);
-  await expect(externa).toHaveURL(/\/pago\/6$/);
-  await externa.close();
+    // Online payment opens the service's page outside the app.
+    const [externa] = await Promise.all([
+      context.waitForEvent('page'),
+      arriba(page)
+        .getByRole('button', { name: /^Pagar en línea en 127\.0\.0\.1/ })
+        .click(),
+    ]);
+    await expect(externa).toHaveURL(/\/pago\/6$/);
+    await externa.close();
 
-  // The transfer: a point followed by other than three digits is no amount.
-  await arriba(page)
-    .getByRole('button', { name: /^Informar transferencia \(/ })
-    .click();
-  const formulario = arriba(page);
-  await expect(formulario.locator('ion-title', { hasText: 'Informar transferencia' })).toBeVisible();
-  const monto = formulario.locator('ion-input', { hasText: 'Monto transferido' }).locator('input');
-  await monto.fill('12.5');
-  await formulario.getByRole('button', { name: 'Informar' }).click();
-  await expect(formulario.getByText('Indica el monto transferido.')).toBeVisible();
-  await monto.fill('30.000');
-  await formulario.locator('textarea').fill('  Pago Shizen  ');
-  await formulario.getByRole('button', { name: 'Adjuntar comprobante (opcional)' }).click();
-  const [elector] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    hoja(page).getByText('Captura o imagen de la galería').click(),
-  ]);
-  await elector.setFiles('e2e/fixtures/comprobante.png');
-  await expect(formulario.getByRole('button', { name: 'Comprobante adjunto' })).toBeVisible();
-  await revisarPantalla(page, 'inscripcion-transferencia');
-  await formulario.getByRole('button', { name: 'Informar' }).click();
-  await expect(aviso(page, 'Transferencia informada: el organizador la revisará.')).toBeVisible();
-  const transferencias = arriba(page).locator('.dorvo-transferencias');
-  await expect(transferencias.getByText(/^\$30\.000 · .+ · Por revisar$/)).toBeVisible();
-  await revisarPantalla(page, 'inscripcion-transferencias');
-});
+    // The transfer: a point followed by other than three digits is no amount.
+    await arriba(page)
+      .getByRole('button', { name: /^Informar transferencia \(/ })
+      .click();
+    const formulario = arriba(page);
+    await expect(formulario.locator('ion-title', { hasText: 'Informar transferencia' })).toBeVisible();
+    const monto = formulario.locator('ion-input', { hasText: 'Monto transferido' }).locator('input');
+    await monto.fill('12.5');
+    await formulario.getByRole('button', { name: 'Informar' }).click();
+    await expect(formulario.getByText('Indica el monto transferido.')).toBeVisible();
+    await monto.fill('30.000');
+    await formulario.locator('textarea').fill('  Pago Shizen  ');
+    await formulario.getByRole('button', { name: 'Adjuntar comprobante (opcional)' }).click();
+    const [elector] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      hoja(page).getByText('Captura o imagen de la galería').click(),
+    ]);
+    await elector.setFiles('e2e/fixtures/comprobante.png');
+    await expect(formulario.getByRole('button', { name: 'Comprobante adjunto' })).toBeVisible();
+    await revisarPantalla(page, 'inscripcion-transferencia');
+    await formulario.getByRole('button', { name: 'Informar' }).click();
+    await expect(aviso(page, 'Transferencia informada: el organizador la revisará.')).toBeVisible();
+    const transferencias = arriba(page).locator('.dorvo-transferencias');
+    await expect(transferencias.getByText(/^\$30\.000 · .+ · Por revisar$/)).toBeVisible();
+    await revisarPantalla(page, 'inscripcion-transferencias');
+  },
+);
 
-test('Ana opens her dojo PDFs and registers a team (dark)', async ({ page }) => {
+test('Ana opens her dojo PDFs and registers a team (dark)', FECHAS, async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await entrarComo(page, 'ana@dorvo.cl');
   await abrirInscripcion(page);

@@ -1,8 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { titulosCortados } from './accesibilidad';
-import { abrirApp, captura, control, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
-
-const CLAVE_DEMO = process.env.DEMO_CLAVE || 'kumite2026';
+import {
+  expect,
+  test,
+  abrirApp,
+  contextoNuevo,
+  captura,
+  control,
+  marcador,
+  reiniciarServicio,
+  type EnlacesTatami,
+  TITULO_DIA,
+  CLAVE_DEMO,
+} from './ayuda';
 
 test.beforeEach(async () => {
   await reiniciarServicio();
@@ -187,7 +197,7 @@ test('status messages are announced politely, once: no match, nothing found, the
   await anunciadoUnaVez(page, /^Torneos de /);
   const conTorneos = lista.locator('button.dorvo-celda-boton');
   await conTorneos.first().click();
-  await expect(lista.getByRole('heading', { name: / de / })).toBeVisible();
+  await expect(lista.getByRole('heading', { name: TITULO_DIA })).toBeVisible();
   const dia = (await lista.locator('.dorvo-titulo-lista').innerText()).trim();
   expect(dia).not.toMatch(/^Torneos de /);
   await anunciadoUnaVez(page, dia);
@@ -248,7 +258,7 @@ test('bar titles wrap whole in the organiser and the live-tatami screens, at nor
   await marcador('iniciar', {});
   await marcador('reiniciar', {});
   const enlaces = await marcador<Record<string, EnlacesTatami>>('enlaces');
-  const espectador = await (await browser.newContext()).newPage();
+  const espectador = await (await contextoNuevo(browser)).newPage();
   await abrirApp(espectador);
   await espectador.getByRole('tab', { name: 'Escanear' }).click();
   await espectador.getByText('Ingresar el código a mano').click();

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, CLAVE_DEMO, control, enviarAcceso, reiniciarServicio } from './ayuda';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  abrirApp,
+  atrasAndroid,
+  CLAVE_DEMO,
+  control,
+  enviarAcceso,
+  reiniciarServicio,
+  FECHAS,
+} from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
 test.beforeEach(async () => {
@@ -28,7 +38,7 @@ async function elegirTorneo(page: Page, filtro: string, nombre: string) {
   await expect(hoja(page)).toHaveCount(0);
 }
 
-test('Sofía claims a registration, declares a participation and sees them', async ({ page }) => {
+test('Sofía claims a registration, declares a participation and sees them', FECHAS, async ({ page }) => {
   await entrarComo(page, 'sofia@dorvo.cl');
   await expect(seccion(page).getByText('Sudamericano Juvenil de Karate')).toBeVisible();
   await seccion(page).scrollIntoViewIfNeeded();
@@ -134,50 +144,51 @@ async function reclamoDeSofia(baseURL: string) {
   await enviar('/api/app/participaciones/vincular', { inscripcion_id: inscripciones[0].id, nota: '' }, clave);
 }
 
-test('a reviewer approves one claim and rejects another; a failed section offers Reintentar', async ({
-  page,
-  baseURL,
-}) => {
-  await reclamoDeSofia(baseURL as string);
-  await entrarComo(page, 'diego@dorvo.cl');
-  await seccion(page).getByText('2 por verificar').click();
-  const lista = arriba(page);
-  await expect(lista.locator('ion-title', { hasText: 'Por verificar' })).toBeVisible();
-  const tarjetas = lista.locator('ion-card', { hasText: 'Sofía Muñoz dice ser Sofía Muñoz' });
-  await expect(tarjetas).toHaveCount(2);
-  await revisarPantalla(page, 'por-verificar');
+test(
+  'a reviewer approves one claim and rejects another; a failed section offers Reintentar',
+  FECHAS,
+  async ({ page, baseURL }) => {
+    await reclamoDeSofia(baseURL as string);
+    await entrarComo(page, 'diego@dorvo.cl');
+    await seccion(page).getByText('2 por verificar').click();
+    const lista = arriba(page);
+    await expect(lista.locator('ion-title', { hasText: 'Por verificar' })).toBeVisible();
+    const tarjetas = lista.locator('ion-card', { hasText: 'Sofía Muñoz dice ser Sofía Muñoz' });
+    await expect(tarjetas).toHaveCount(2);
+    await revisarPantalla(page, 'por-verificar');
 
-  await tarjetas
-    .filter({ hasText: 'Torneo Aniversario Rancagua' })
-    .getByRole('button', { name: 'Aprobar' })
-    .click();
-  await expect(aviso(page, 'Pedido aprobado.')).toBeVisible();
-  await expect(tarjetas).toHaveCount(1);
+    await tarjetas
+      .filter({ hasText: 'Torneo Aniversario Rancagua' })
+      .getByRole('button', { name: 'Aprobar' })
+      .click();
+    await expect(aviso(page, 'Pedido aprobado.')).toBeVisible();
+    await expect(tarjetas).toHaveCount(1);
 
-  // Rejecting with no reason sends nothing; a reason goes trimmed.
-  await tarjetas.getByRole('button', { name: 'Rechazar' }).click();
-  await expect(dialogo(page).getByText('Sofía Muñoz verá el motivo.')).toBeVisible();
-  await dialogo(page).getByRole('button', { name: 'Rechazar' }).click();
-  await expect(tarjetas).toHaveCount(1);
-  await tarjetas.getByRole('button', { name: 'Rechazar' }).click();
-  await dialogo(page).locator('textarea').fill('  Esa ficha es de otra Sofía.  ');
-  await dialogo(page).getByRole('button', { name: 'Rechazar' }).click();
-  await expect(aviso(page, 'Participación rechazada.')).toBeVisible();
-  await expect(lista.getByText('No tienes participaciones por verificar.')).toBeVisible();
+    // Rejecting with no reason sends nothing; a reason goes trimmed.
+    await tarjetas.getByRole('button', { name: 'Rechazar' }).click();
+    await expect(dialogo(page).getByText('Sofía Muñoz verá el motivo.')).toBeVisible();
+    await dialogo(page).getByRole('button', { name: 'Rechazar' }).click();
+    await expect(tarjetas).toHaveCount(1);
+    await tarjetas.getByRole('button', { name: 'Rechazar' }).click();
+    await dialogo(page).locator('textarea').fill('  Esa ficha es de otra Sofía.  ');
+    await dialogo(page).getByRole('button', { name: 'Rechazar' }).click();
+    await expect(aviso(page, 'Participación rechazada.')).toBeVisible();
+    await expect(lista.getByText('No tienes participaciones por verificar.')).toBeVisible();
 
-  // The service refuses the summary: back in the tab the section says so, and "Reintentar" loads it again.
-  await control('/falla', {
-    tipo: 'estado',
-    estado: 403,
-    mensaje: 'Sin acceso por ahora.',
-    prefijo: '/api/app/participaciones',
-  });
-  await atrasAndroid(page);
-  await expect(seccion(page).getByText('Sin acceso por ahora.')).toBeVisible();
-  await seccion(page).scrollIntoViewIfNeeded();
-  await revisarPantalla(page, 'participaciones-error');
-  await control('/normal');
-  await seccion(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(seccion(page).getByRole('button', { name: 'Registrar una participación' })).toBeVisible();
-  await expect(seccion(page).getByText('por verificar')).toHaveCount(0);
-});
+    // The service refuses the summary: back in the tab the section says so, and "Reintentar" loads it again.
+    await control('/falla', {
+      tipo: 'estado',
+      estado: 403,
+      mensaje: 'Sin acceso por ahora.',
+      prefijo: '/api/app/participaciones',
+    });
+    await atrasAndroid(page);
+    await expect(seccion(page).getByText('Sin acceso por ahora.')).toBeVisible();
+    await seccion(page).scrollIntoViewIfNeeded();
+    await revisarPantalla(page, 'participaciones-error');
+    await control('/normal');
+    await seccion(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(seccion(page).getByRole('button', { name: 'Registrar una participación' })).toBeVisible();
+    await expect(seccion(page).getByText('por verificar')).toHaveCount(0);
+  },
+);

@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { abrirApp, CLAVE_DEMO, control, CONTROL, enviarAcceso, reiniciarServicio } from './ayuda';
+import {
+  expect,
+  test,
+  abrirApp,
+  CLAVE_DEMO,
+  control,
+  CONTROL,
+  enviarAcceso,
+  reiniciarServicio,
+} from './ayuda';
 
 interface Registro {
   origen: 'app' | 'archivos';

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
 import {
+  expect,
+  test,
   abrirApp,
   atrasAndroid,
   captura,

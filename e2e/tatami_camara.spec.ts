@@ -1,16 +1,15 @@
-import { test as base, expect } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { expect } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import qrcode from 'qrcode-generator';
 import { revisarPantalla } from './accesibilidad';
-import { abrirApp, captura, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
+import { test as base, abrirApp, captura, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
 
 const carpeta = resolve('test-results', `camara-${process.env.PUERTO_BASE ?? 4300}`);
 const video = join(carpeta, 'codigo.y4m');
 
-/** A grey-scale frame with the QR code of `texto` in the middle, as ffmpeg reads it (PGM). */
-function cuadroQr(texto: string, ancho = 640, alto = 480): Buffer {
+/** The grey levels of a frame with the QR code of `texto` in the middle. */
+function cuadroQr(texto: string, ancho: number, alto: number): Buffer {
   const qr = qrcode(0, 'M');
   qr.addData(texto);
   qr.make();
@@ -22,7 +21,21 @@ function cuadroQr(texto: string, ancho = 640, alto = 480): Buffer {
   for (let y = 0; y < n * escala; y++)
     for (let x = 0; x < n * escala; x++)
       if (qr.isDark(Math.floor(y / escala), Math.floor(x / escala))) pixeles[(y0 + y) * ancho + x0 + x] = 0;
-  return Buffer.concat([Buffer.from(`P5\n${ancho} ${alto}\n255\n`), pixeles]);
+  return pixeles;
+}
+
+/**
+ * A still video of that frame as Chromium's fake camera reads it (Y4M: a text header, then per frame its
+ * luma and two neutral chroma planes at a quarter size each), so the journey needs no video tool.
+ */
+function videoY4m(texto: string, ancho = 640, alto = 480, cuadros = 20): Buffer {
+  const luma = cuadroQr(texto, ancho, alto);
+  const croma = Buffer.alloc((ancho / 2) * (alto / 2) * 2, 128);
+  const cuadro = Buffer.concat([Buffer.from('FRAME\n'), luma, croma]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${ancho} H${alto} F10:1 Ip A1:1 C420jpeg\n`),
+    ...Array.from({ length: cuadros }, () => cuadro),
+  ]);
 }
 
 // Chromium's fake camera shows the file given at launch: the file is made before the browser starts.
@@ -33,24 +46,7 @@ const test = base.extend<object, { codigo: string }>({
       await marcador('iniciar', {});
       const enlaces = await marcador<Record<string, EnlacesTatami>>('enlaces');
       mkdirSync(carpeta, { recursive: true });
-      const imagen = join(carpeta, 'codigo.pgm');
-      writeFileSync(imagen, cuadroQr(enlaces['1'].operador));
-      execFileSync('ffmpeg', [
-        '-y',
-        '-loglevel',
-        'error',
-        '-loop',
-        '1',
-        '-i',
-        imagen,
-        '-t',
-        '2',
-        '-r',
-        '10',
-        '-pix_fmt',
-        'yuv420p',
-        video,
-      ]);
+      writeFileSync(video, videoY4m(enlaces['1'].operador));
       await use(enlaces['1'].operador);
     },
     { scope: 'worker' },

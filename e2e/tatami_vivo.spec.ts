@@ -1,6 +1,15 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { abrirApp, captura, marcador, reiniciarServicio, type EnlacesTatami } from './ayuda';
+import {
+  expect,
+  test,
+  abrirApp,
+  contextoNuevo,
+  captura,
+  marcador,
+  reiniciarServicio,
+  type EnlacesTatami,
+} from './ayuda';
 
 let enlaces: Record<string, EnlacesTatami>;
 
@@ -30,7 +39,7 @@ async function escribirCodigo(page: Page, texto: string) {
 
 /** A new phone, in its own browser context, at a phone's size in the given orientation. */
 async function telefono(browser: Browser, esquema: 'light' | 'dark', horizontal = false) {
-  const contexto = await browser.newContext({
+  const contexto = await contextoNuevo(browser, {
     viewport: horizontal ? { width: 915, height: 412 } : { width: 412, height: 915 },
     colorScheme: esquema,
   });

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, atrasAndroid, control, reiniciarServicio } from './ayuda';
+import { type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  abrirApp,
+  atrasAndroid,
+  control,
+  reiniciarServicio,
+  TITULO_DIA,
+  FECHAS,
+  HOY,
+} from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 import { NOMBRES_MES } from '../src/app/fechas';
 
@@ -21,7 +31,7 @@ async function elegir(page: Page, menu: string, opcion: string) {
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
-test('browse and filter the list, choose a date range, open a tournament', async ({ page }) => {
+test('browse and filter the list, choose a date range, open a tournament', FECHAS, async ({ page }) => {
   await abrirApp(page);
   await expect(pestana(page).getByRole('heading', { name: 'Próximos' })).toBeVisible();
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
@@ -128,30 +138,35 @@ test('browse and filter the list, choose a date range, open a tournament', async
   await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
 });
 
-test('the month calendar marks the days with tournaments and lists a chosen day', async ({ page }) => {
-  await abrirApp(page);
-  await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
-  await pestana(page).getByTitle('Ver calendario').click();
-  const hoy = await page.evaluate(() => [new Date().getMonth(), new Date().getFullYear()]);
-  await expect(
-    pestana(page).getByRole('heading', { name: `${NOMBRES_MES[hoy[0]]} ${hoy[1]}` }),
-  ).toBeVisible();
-  await expect(pestana(page).getByTitle('Fechas')).toHaveCount(0);
-  await revisarPantalla(page, 'torneos-calendario');
+test(
+  'the month calendar marks the days with tournaments and lists a chosen day',
+  FECHAS,
+  async ({ page }) => {
+    await abrirApp(page);
+    await expect(tarjeta(page, 'Campeonato Regional del Maule')).toBeVisible();
+    await pestana(page).getByTitle('Ver calendario').click();
+    // The browser lives on the same pinned day as the service: the calendar opens on its month.
+    const [anio, mes] = HOY.split('-').map(Number);
+    await expect(
+      pestana(page).getByRole('heading', { name: `${NOMBRES_MES[mes - 1]} ${anio}` }),
+    ).toBeVisible();
+    await expect(pestana(page).getByTitle('Fechas')).toHaveCount(0);
+    await revisarPantalla(page, 'torneos-calendario');
 
-  const conTorneos = pestana(page).locator('button.dorvo-celda-boton');
-  await expect(conTorneos.first()).toBeVisible();
-  await conTorneos.first().click();
-  await expect(conTorneos.first()).toHaveAttribute('aria-pressed', 'true');
-  await expect(pestana(page).getByRole('heading', { name: / de / })).toBeVisible();
-  expect(await nombres(page).count()).toBeGreaterThan(0);
-  await revisarPantalla(page, 'torneos-calendario-dia');
+    const conTorneos = pestana(page).locator('button.dorvo-celda-boton');
+    await expect(conTorneos.first()).toBeVisible();
+    await conTorneos.first().click();
+    await expect(conTorneos.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(pestana(page).getByRole('heading', { name: TITULO_DIA })).toBeVisible();
+    expect(await nombres(page).count()).toBeGreaterThan(0);
+    await revisarPantalla(page, 'torneos-calendario-dia');
 
-  await pestana(page).getByTitle('Mes siguiente').click();
-  await expect(pestana(page).getByRole('heading', { name: /^Torneos de / })).toBeVisible();
-  await pestana(page).getByTitle('Ver lista').click();
-  await expect(pestana(page).getByRole('heading', { name: 'Próximos' })).toBeVisible();
-});
+    await pestana(page).getByTitle('Mes siguiente').click();
+    await expect(pestana(page).getByRole('heading', { name: /^Torneos de / })).toBeVisible();
+    await pestana(page).getByTitle('Ver lista').click();
+    await expect(pestana(page).getByRole('heading', { name: 'Próximos' })).toBeVisible();
+  },
+);
 
 test('without a connection the stored list is shown with the time it was saved', async ({ page }) => {
   await abrirApp(page);

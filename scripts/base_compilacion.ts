@@ -11,3 +11,17 @@ export function exigirBaseSegura(mode: string, base: string | undefined): void {
         `(vale ${JSON.stringify(base ?? '')}). Para el servicio local: npm run build:servicio.`,
     );
 }
+
+/**
+ * A build for the local service that names no base follows the service's port, as `npm start` and the journeys
+ * choose it: `PUERTO_BASE` (a block of ports), else `PUERTO`; neither set keeps the default.
+ */
+export function baseDelServicioLocal(entorno: Record<string, string | undefined>): string | undefined {
+  if (entorno.VITE_BASE_DORVO) return undefined;
+  const nombre = entorno.PUERTO_BASE ? 'PUERTO_BASE' : entorno.PUERTO ? 'PUERTO' : null;
+  if (nombre === null) return undefined;
+  const texto = entorno[nombre]!;
+  if (!/^\d{1,5}$/.test(texto) || Number(texto) < 1 || Number(texto) > 65535)
+    throw new Error(`${nombre} debe ser un puerto: ${texto}`);
+  return `http://127.0.0.1:${Number(texto)}`;
+}

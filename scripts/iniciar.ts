@@ -7,7 +7,8 @@ process.env.TZ ??= 'America/Santiago';
 
 try {
   const servicio = await iniciarServidor({
-    puerto: numeroEnv('PUERTO') ?? 4300,
+    // The same choice as the build's (scripts/base_compilacion.ts), so the app talks to this service.
+    puerto: numeroEnv('PUERTO_BASE') ?? numeroEnv('PUERTO') ?? 4300,
     puertoArchivos: numeroEnv('PUERTO_ARCHIVOS'),
     puertoControl: numeroEnv('PUERTO_CONTROL'),
     dist: process.env.DIST || 'dist',

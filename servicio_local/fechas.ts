@@ -31,3 +31,15 @@ export function edadEn(nacimiento: string, hoy: Date): number {
     edad--;
   return edad;
 }
+
+/**
+ * The day the demo data is built around: `HOY` (YYYY-MM-DD) when set, so that every run meets the same data;
+ * undefined (the real date) when unset.
+ */
+export function hoyDelEntorno(texto = process.env.HOY): Date | undefined {
+  if (texto === undefined || texto === '') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  if (!m || !d || fechaLocal(d) !== texto) throw new Error(`HOY debe ser una fecha AAAA-MM-DD: ${texto}`);
+  return d;
+}

@@ -17,7 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(carpeta, 'secreto.txt'), 'no');
-  srv = await iniciarServidor({ puerto: 0, dist, silencioso: true });
+  // A fixed day: what the demo data holds must not change with the date the tests run on.
+  srv = await iniciarServidor({ puerto: 0, dist, silencioso: true, hoy: new Date(2026, 10, 18) });
 });
 
 afterAll(() => srv.cerrar());

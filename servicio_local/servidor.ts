@@ -5,6 +5,7 @@ import { atenderApi, peticionDe } from './api.ts';
 import { archivos } from './archivos.ts';
 import { controlar, Servicio, type RegistroPeticion } from './control.ts';
 import { crearDatos } from './datos.ts';
+import { hoyDelEntorno } from './fechas.ts';
 import { estatico } from './estatico.ts';
 import { aplicarFalla } from './fallas.ts';
 import { cerrarServidor, enviar, escuchar, HOST, leerJson, numeroEnv } from './http.ts';
@@ -21,7 +22,7 @@ export interface OpcionesServidor {
   dist?: string;
   /** No start line and no error traces. */
   silencioso?: boolean;
-  /** The day the fixtures are built around; today by default. */
+  /** The day the fixtures are built around; `HOY` from the environment, or today, by default. */
   hoy?: Date;
 }
 
@@ -142,7 +143,7 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
     archivos: `http://${HOST}:${puertoArchivos}`,
     control: `http://${HOST}:${puertoControl}`,
   };
-  const hoy = op.hoy;
+  const hoy = op.hoy ?? hoyDelEntorno();
   servicio = new Servicio(() => crearDatos(origenes, hoy ?? new Date()));
   if (!silencioso) console.log(`Dorvo está en ${origenes.app}`);
   return {

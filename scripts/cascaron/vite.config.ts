@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
-import app from '../../vite.config';
+import { configuracion as app } from '../../vite.config';
 
 // The app's own build settings, rooted here.
 export default mergeConfig(

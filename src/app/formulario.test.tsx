@@ -119,12 +119,13 @@ describe('the form kit', () => {
     escribir('peso', 'mucho');
     expect(mensajes()).toEqual([]);
     await pulsarGuardar();
-    expect(mensajes()).toEqual(['Escribe el nombre.', 'Escribe el peso en kilos.']);
+    // The toolkit draws its error text a moment after the field is marked invalid.
+    await waitFor(() => expect(mensajes()).toEqual(['Escribe el nombre.', 'Escribe el peso en kilos.']));
     escribir('nombre', 'Ana');
     expect(mensajes()).toEqual(['Escribe el nombre.', 'Escribe el peso en kilos.']);
     escribir('peso', '42,5');
     await pulsarGuardar();
-    expect(mensajes()).toEqual([]);
+    await waitFor(() => expect(mensajes()).toEqual([]));
     expect(guardar).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toHaveTextContent('Ingresa la fecha de nacimiento.');
   });

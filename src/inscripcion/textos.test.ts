@@ -68,7 +68,7 @@ describe('the transfer report', () => {
   });
 
   it('adds the picture and its name last', () => {
-    const cuerpo = cuerpoTransferencia(10, 15000, { ...v, comprobante: 'aGVsbG8=' }, new Date());
+    const cuerpo = cuerpoTransferencia(10, 15000, { ...v, comprobante: 'aGVsbG8=' }, new Date(2026, 10, 18));
     expect(Object.keys(cuerpo).slice(-2)).toEqual(['comprobante', 'comprobante_nombre']);
     expect(cuerpo.comprobante_nombre).toBe('comprobante.jpg');
   });

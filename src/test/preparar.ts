@@ -28,6 +28,12 @@ afterEach(async () => {
   if (typeof window !== 'undefined') await act(() => new Promise((r) => setTimeout(r, 0)));
   cleanup();
   if (typeof window === 'undefined') return;
+  // The toolkit moves its overlays to the body, out of the test's container: a menu kept mounted for its closing
+  // animation would otherwise still be in the next test's page.
+  for (const o of document.body.querySelectorAll(
+    ':scope > ion-popover, :scope > ion-modal, :scope > ion-alert, :scope > ion-toast, :scope > ion-action-sheet, :scope > ion-loading',
+  ))
+    o.remove();
   // The app-wide notice and dialog queue outlive a test's render: each test starts without them.
   const [{ avisos }, { cancelarDialogos }] = await Promise.all([
     import('../app/avisos'),

@@ -53,9 +53,16 @@ const campoBusqueda = () =>
 const buscar = (texto: string) => act(() => fireEvent.change(campoBusqueda()!, { target: { value: texto } }));
 const chip = (texto: string) =>
   screen.getByText(texto, { selector: 'ion-chip ion-label' }).closest('ion-chip')!;
-async function elegirEnMenu(tituloMenu: string, opcion: string) {
+const mostrado = (menu: HTMLElement) => !menu.closest('ion-popover')?.classList.contains('overlay-hidden');
+/** Opens a chip's menu and waits until it is shown, as a user would, before taking one of its choices. */
+async function abrirMenu(tituloMenu: string) {
   fireEvent.click(screen.getByTitle(tituloMenu));
   const menu = await screen.findByRole('menu', { name: tituloMenu });
+  await waitFor(() => expect(mostrado(menu)).toBe(true));
+  return menu;
+}
+async function elegirEnMenu(tituloMenu: string, opcion: string) {
+  const menu = await abrirMenu(tituloMenu);
   fireEvent.click(within(menu).getByText(opcion));
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 }
@@ -186,8 +193,7 @@ describe('PantallaTorneos', () => {
     fireEvent.click(chip('Inscripción abierta'));
     expect(nombres()).toHaveLength(4);
 
-    fireEvent.click(screen.getByTitle('Región'));
-    const menu = await screen.findByRole('menu', { name: 'Región' });
+    const menu = await abrirMenu('Región');
     expect(
       within(menu)
         .getAllByRole('menuitem')

@@ -141,7 +141,7 @@ describe('rangoDeFiltro', () => {
   });
 
   it.each(['todas', 'rango', 'otro'])('%s sets no range', (valor) => {
-    expect(rangoDeFiltro(valor, new Date())).toBeNull();
+    expect(rangoDeFiltro(valor, new Date(2026, 10, 18))).toBeNull();
   });
 
   it('a tournament on the last day of "Próximos 30 días" across the time change passes', () => {
