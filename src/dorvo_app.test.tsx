@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { avisos } from './app/avisos';
-import { Inicio } from './dorvo_app';
+import { Inicio, TEXTO_ENTRAR } from './dorvo_app';
+import { useFormulario } from './app/formulario';
+import { pedidosReingreso, reingreso } from './app/reingreso';
 import { PilaNavegacion, useNavegacion } from './app/navegacion';
 import { ProveedorServicios } from './app/servicios';
 import { PushFalso } from './plataforma/push';
@@ -24,14 +26,22 @@ function CuentaFalsa() {
     <>
       <Contador nombre="cuenta" />
       <button onClick={() => void abrir(<p>Mi dojo</p>)}>abrir</button>
+      <button onClick={() => void abrir(<FormularioFalso />)}>abrir formulario</button>
     </>
   );
 }
 
+// A form on the kit, holding what the user typed.
+function FormularioFalso() {
+  const f = useFormulario({ nombre: { inicial: 'Tomás' } });
+  return <p>{`Formulario de ${f.valores.nombre}`}</p>;
+}
+
 // The clean-up itself is tested with the sign-out; here only what the shell does once it has run.
-const caducidad = vi.hoisted(() => ({ alTerminar: null as ((texto: string) => void) | null }));
+type AlTerminar = (texto: string, sesion: { uid: number }) => void;
+const caducidad = vi.hoisted(() => ({ alTerminar: null as AlTerminar | null }));
 vi.mock('./cuenta/salida', () => ({
-  vigilarCaducidad: (_s: unknown, alTerminar: (texto: string) => void) => {
+  vigilarCaducidad: (_s: unknown, alTerminar: AlTerminar) => {
     caducidad.alTerminar = alTerminar;
     return () => (caducidad.alTerminar = null);
   },
@@ -93,9 +103,45 @@ describe('Inicio', () => {
     await u.click(pestana('Cuenta'));
     await u.click(screen.getByText('abrir'));
     expect(screen.getByText('Mi dojo')).toBeInTheDocument();
-    act(() => caducidad.alTerminar?.('Tu sesión expiró. Vuelve a entrar.'));
+    act(() => caducidad.alTerminar?.('Tu sesión expiró. Vuelve a entrar.', ANA));
     expect(screen.queryByText('Mi dojo')).toBeNull();
     expect(elegida()).toEqual(['Torneos']);
     expect(avisos.actual?.texto).toBe('Tu sesión expiró. Vuelve a entrar.');
+    expect(reingreso.mensaje).toBeNull();
+  });
+
+  it.each([
+    ['the same user', ANA, true],
+    ['another user', { ...ANA, uid: 8, login: 'sofia@dorvo.cl', clave: 'k-sofia' }, false],
+  ])(
+    'with a form open, a closed session asks to sign in over it, and %s signing in again decides what stays',
+    async (_quien, otra, queda) => {
+      const p = await montar(true);
+      const u = userEvent.setup();
+      await u.click(pestana('Cuenta'));
+      await u.click(screen.getByText('abrir formulario'));
+      act(() => caducidad.alTerminar?.('Tu sesión expiró. Vuelve a entrar.', ANA));
+      await act(() => p.servicios.sesion.salir({ avisarAlServicio: false }));
+      expect(screen.getByText('Formulario de Tomás')).toBeInTheDocument();
+      expect(reingreso.mensaje).toBe('Tu sesión expiró. Vuelve a entrar.');
+      await entrarComo(p, otra);
+      expect(reingreso.abierta).toBe(false);
+      expect(screen.queryByText('Formulario de Tomás') !== null).toBe(queda);
+      reingreso.terminar();
+    },
+  );
+
+  it('a write refused for want of a session, with a form open, asks to sign in again', async () => {
+    const p = await montar(false);
+    const u = userEvent.setup();
+    await u.click(pestana('Cuenta'));
+    await u.click(screen.getByText('abrir formulario'));
+    await act(async () => {
+      pedidosReingreso.emitir();
+      await Promise.resolve();
+    });
+    expect(reingreso.mensaje).toBe(TEXTO_ENTRAR);
+    reingreso.terminar();
+    void p;
   });
 });

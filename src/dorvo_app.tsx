@@ -2,8 +2,11 @@ import { IonApp } from '@ionic/react';
 import { IconoPlano } from './app/icono_plano';
 import { person, personOutline, qrCodeOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useNotificador } from './app/notificador';
+import { pedidosReingreso, reingreso } from './app/reingreso';
 import { PantallaTorneos } from './torneos/pantalla_torneos';
 import { vigilarCaducidad } from './cuenta/salida';
+import { SESION_EXPIRADA } from './cuenta/sesion';
 import { canalPorDefecto, espectadorPorDefecto } from './tatami/fabricas';
 import { BarraAvisos, mostrarAviso } from './app/avisos';
 import { AnfitrionDialogos } from './app/dialogos';
@@ -20,6 +23,7 @@ export function DorvoApp({ servicios }: { servicios: ServiciosApp }) {
           <PilaNavegacion base={<Inicio />} />
           <BarraAvisos />
           <AnfitrionDialogos />
+          <AnfitrionReingreso />
         </LimiteError>
       </ProveedorServicios>
     </IonApp>
@@ -34,6 +38,26 @@ const PantallaEscanear = perezosa(
 const PantallaCuenta = perezosa(() => import('./cuenta/pantalla_cuenta').then((m) => m.PantallaCuenta), {
   titulo: 'Cuenta',
 });
+const HojaReingreso = perezosa(() => import('./cuenta/hoja_reingreso').then((m) => m.HojaReingreso), {
+  espera: null,
+});
+
+/** The sign-in sheet over the open screens, while the app asks for it. */
+function AnfitrionReingreso() {
+  const { mensaje, abierta } = useNotificador(reingreso);
+  if (mensaje === null) return null;
+  // Taken away after the toolkit's own closing event, not inside it.
+  return (
+    <HojaReingreso
+      mensaje={mensaje}
+      abierta={abierta}
+      alCerrar={() => queueMicrotask(() => reingreso.terminar())}
+    />
+  );
+}
+
+/** Said over a form when a write met nobody signed in (the user turned the sign-in sheet down). */
+export const TEXTO_ENTRAR = 'Entra con tu cuenta para continuar.';
 
 interface Destino {
   texto: string;
@@ -51,7 +75,7 @@ const DESTINOS: Destino[] = [
 export function Inicio() {
   const servicios = useServicios();
   const { sesion, notificaciones, torneos } = servicios;
-  const { cerrarTodas } = useNavegacion();
+  const { cerrarTodas, hayFormularios } = useNavegacion();
   const [pestana, setPestana] = useState(0);
   // A tab mounts when first shown and then stays alive.
   const [abiertas, setAbiertas] = useState<readonly number[]>([0]);
@@ -60,21 +84,53 @@ export function Inicio() {
   // The catalogue depends on who asks: it loads again when the user changes.
   const uid = useSyncExternalStore(sesion.suscribir, () => sesion.sesion?.uid ?? null);
 
-  // A session the service closed ends here too and leads back to the public catalogue.
+  // Whose session the service closed while a form was open: signing in again as them keeps what they typed.
+  const expirada = useRef<number | null>(null);
+
+  // A session the service closed ends here too. With a form open, the user signs in again over it (a sheet)
+  // and sends again; with nothing typed at stake, the app goes back to the public catalogue.
   useEffect(
     () =>
-      vigilarCaducidad(servicios, (texto) => {
+      vigilarCaducidad(servicios, (texto, vieja) => {
+        if (hayFormularios()) {
+          expirada.current = vieja.uid;
+          reingreso.abrir(texto);
+          return;
+        }
         cerrarTodas();
         setPestana(0);
         mostrarAviso(texto);
       }),
-    [servicios, cerrarTodas],
+    [servicios, cerrarTodas, hayFormularios],
+  );
+
+  // A write refused for want of a session (the sheet was turned down): the sheet again, over the form.
+  useEffect(
+    () =>
+      pedidosReingreso.escuchar(() => {
+        if (sesion.sesion === null && reingreso.mensaje === null && hayFormularios())
+          reingreso.abrir(expirada.current === null ? TEXTO_ENTRAR : SESION_EXPIRADA);
+      }),
+    [sesion, hayFormularios],
   );
 
   useEffect(() => {
     const cancelar = sesion.suscribir(() => {
-      const ahora = sesion.sesion !== null;
-      if (ahora && !teniaSesion.current) setPestana(2);
+      const actual = sesion.sesion;
+      const ahora = actual !== null;
+      if (ahora && !teniaSesion.current) {
+        const vieja = expirada.current;
+        expirada.current = null;
+        reingreso.cerrar();
+        // The same user back: the open forms stay, and so does the tab under them. Another one: what was
+        // typed is not theirs.
+        if (vieja !== null && vieja === actual.uid) {
+          teniaSesion.current = true;
+          return;
+        }
+        if (vieja !== null) cerrarTodas();
+        setPestana(2);
+      }
       teniaSesion.current = ahora;
     });
     const cancelarAvisos = notificaciones.avisos.escuchar((m) => {
@@ -84,7 +140,7 @@ export function Inicio() {
       cancelar();
       cancelarAvisos();
     };
-  }, [sesion, notificaciones]);
+  }, [sesion, notificaciones, cerrarTodas]);
 
   const pestanas: ReactNode[] = [
     <PantallaTorneos key={0} repositorio={torneos} quien={uid} />,

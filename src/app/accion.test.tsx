@@ -1,9 +1,31 @@
-import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { diferida } from '../test/diferida';
-import { useAccion } from './accion';
+import { PAUSA_TRAS_RECARGA_MS, useAccion } from './accion';
 import { avisos } from './avisos';
+import { PantallaCtx, TurnoEscrituras, type Pantalla } from './pantalla';
+import { pedidosReingreso } from './reingreso';
+
+/** Hooks rendered in one screen, as the navigation stack gives it. */
+function enPantalla() {
+  const pausas = { activas: 0 };
+  const pantalla: Pantalla = {
+    cerrar: () => undefined,
+    volver: () => undefined,
+    escrituras: new TurnoEscrituras(),
+    retenerFormulario: () => () => undefined,
+    pausarToques: () => {
+      pausas.activas++;
+      return () => pausas.activas--;
+    },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PantallaCtx.Provider value={pantalla}>{children}</PantallaCtx.Provider>
+  );
+  return { pantalla, pausas, wrapper };
+}
 
 const avisoActual = () => avisos.actual?.texto ?? null;
 
@@ -61,7 +83,7 @@ describe('useAccion', () => {
     expect(result.current.error).toBeNull();
   });
 
-  it('sets nothing and shows nothing once the screen is gone', async () => {
+  it('once the screen is gone it sets nothing, and still tells the outcome in the bar', async () => {
     const { result, unmount } = renderHook(() => useAccion());
     const ok = diferida<string>();
     const mal = diferida<string>();
@@ -73,16 +95,17 @@ describe('useAccion', () => {
     unmount();
     ok.resolve('x');
     await expect(a).resolves.toBe('x');
-    expect(avisoActual()).toBeNull();
+    expect(avisoActual()).toBe('Listo.');
 
+    // A refusal meant for the form's red line has no form left to show it: the bar does.
     const otro = renderHook(() => useAccion());
     act(() => {
-      b = otro.result.current.ejecutar(() => mal.promise, { errorEn: 'aviso' });
+      b = otro.result.current.ejecutar(() => mal.promise);
     });
     otro.unmount();
-    mal.reject(new ErrorDorvo('tarde'));
+    mal.reject(new ErrorDorvo('Ya estaba confirmada.', 409));
     await expect(b).resolves.toBeUndefined();
-    expect(avisoActual()).toBeNull();
+    expect(avisoActual()).toBe('Ya estaba confirmada.');
   });
 
   it('does not start a second action while one runs', async () => {
@@ -105,5 +128,101 @@ describe('useAccion', () => {
     });
     await expect(segunda).resolves.toBeUndefined();
     expect(veces).toBe(1);
+  });
+
+  it('asks first inside its turn: nothing is sent on a no, the answer goes to the write', async () => {
+    const { result } = renderHook(() => useAccion());
+    const escribir = vi.fn(async (motivo: string) => `Rechazada: ${motivo}`);
+    const recargar = vi.fn(async () => undefined);
+    const pregunta = diferida<string | null>();
+    let r!: Promise<unknown>;
+    act(() => {
+      r = result.current.ejecutar(escribir, { antes: () => pregunta.promise, recargar });
+    });
+    // While the question is open the busy flag is on, and another tap does nothing.
+    expect(result.current.ocupado).toBe(true);
+    await act(async () => {
+      await expect(result.current.ejecutar(escribir)).resolves.toBeUndefined();
+      pregunta.resolve(null);
+      await expect(r).resolves.toBeUndefined();
+    });
+    expect(escribir).not.toHaveBeenCalled();
+    expect(recargar).not.toHaveBeenCalled();
+    await act(async () => {
+      await expect(
+        result.current.ejecutar(escribir, { antes: async () => '', exito: (t) => t }),
+      ).resolves.toBe('Rechazada: ');
+    });
+    expect(avisoActual()).toBe('Rechazada: ');
+  });
+
+  it("a question's ErrorDorvo is told, and nothing is sent or loaded again", async () => {
+    const { result } = renderHook(() => useAccion());
+    const escribir = vi.fn(async () => 'x');
+    const recargar = vi.fn(async () => undefined);
+    await act(() =>
+      result.current.ejecutar(escribir, {
+        antes: () => Promise.reject(new ErrorDorvo('No se pudieron cargar las categorías.', 503)),
+        errorEn: 'aviso',
+        recargar,
+      }),
+    );
+    expect(avisoActual()).toBe('No se pudieron cargar las categorías.');
+    expect(escribir).not.toHaveBeenCalled();
+    expect(recargar).not.toHaveBeenCalled();
+  });
+
+  it("one write at a time in a screen, held through the reload and a pause while the list's taps are off", async () => {
+    const { pantalla, pausas, wrapper } = enPantalla();
+    const { result } = renderHook(() => ({ una: useAccion(), otra: useAccion() }), { wrapper });
+    const recarga = diferida<void>();
+    const d = diferida<string>();
+    const otra = vi.fn(async () => 'otra');
+    let hecha!: Promise<unknown>;
+    act(() => {
+      hecha = result.current.una.ejecutar(() => d.promise, { recargar: () => recarga.promise });
+    });
+    // Another button of the same screen (another hook) does nothing while it runs.
+    await act(() => result.current.otra.ejecutar(otra));
+    expect(pantalla.escrituras?.enVuelo).toBe(true);
+    await act(async () => {
+      d.resolve('ok');
+      await Promise.resolve();
+    });
+    expect(pantalla.escrituras?.enVuelo).toBe(false);
+    expect(pantalla.escrituras?.escribio).toBe(true);
+    // While the list loads again the screen takes no taps.
+    expect(pausas.activas).toBe(1);
+    await act(async () => {
+      recarga.resolve();
+      await hecha;
+    });
+    const fin = Date.now();
+    expect(result.current.una.ocupado).toBe(true);
+    await act(() => result.current.otra.ejecutar(otra));
+    expect(otra).not.toHaveBeenCalled();
+    await waitFor(() => expect(result.current.una.ocupado).toBe(false));
+    expect(Date.now() - fin).toBeGreaterThanOrEqual(PAUSA_TRAS_RECARGA_MS - 20);
+    expect(pausas.activas).toBe(0);
+    await act(() => result.current.otra.ejecutar(otra));
+    expect(otra).toHaveBeenCalledOnce();
+  });
+
+  it("a closed session (401) is the app's to tell: no notice, a request to sign in again", async () => {
+    const { result } = renderHook(() => useAccion());
+    const pedido = vi.fn();
+    const dejar = pedidosReingreso.escuchar(pedido);
+    await act(async () => {
+      await result.current.ejecutar(
+        () => Promise.reject(new ErrorDorvo('Tu sesión expiró. Vuelve a entrar.', 401)),
+        {
+          errorEn: 'aviso',
+        },
+      );
+      await Promise.resolve();
+    });
+    dejar();
+    expect(avisoActual()).toBeNull();
+    expect(pedido).toHaveBeenCalledOnce();
   });
 });

@@ -4,12 +4,12 @@ import { arrowBack, shareSocial } from 'ionicons/icons';
 import { IconoPlano } from './icono_plano';
 import { usePantalla } from './pantalla';
 
-/** The back arrow of a pushed screen's bar. */
+/** The back arrow of a pushed screen's bar: as Android's back, it waits while the screen's write is on its way. */
 export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
-  const { cerrar } = usePantalla();
+  const { volver } = usePantalla();
   return (
     <IonButtons slot="start">
-      <IonButton aria-label="Volver" onClick={alVolver ?? (() => cerrar())}>
+      <IonButton aria-label="Volver" onClick={alVolver ?? volver}>
         <IconoPlano slot="icon-only" icono={arrowBack} />
       </IonButton>
     </IonButtons>

@@ -64,6 +64,8 @@ export interface PropsCampoTexto<V> {
   ultimo?: boolean;
   /** Rewrites the text when the user completes the field with the keyboard (a RUT put in its form). */
   alCompletar?: (texto: string) => string | null;
+  /** A search field: the keyboard's key searches and closes the keyboard, over the results. */
+  alBuscar?: () => void;
   /** Inside the field, at its end (a show-password button). */
   children?: ReactNode;
 }
@@ -89,7 +91,15 @@ export function CampoTexto<V>(p: PropsCampoTexto<V>) {
     ...marcado(error),
   };
   const alPulsar = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' || !p.alCompletar) return;
+    if (e.key !== 'Enter') return;
+    if (p.alBuscar) {
+      // The form's Enter goes on to the next field; a search's stays here, with the keyboard closed.
+      e.preventDefault();
+      (e.target as HTMLElement).blur();
+      p.alBuscar();
+      return;
+    }
+    if (!p.alCompletar) return;
     const nuevo = p.alCompletar(valor);
     if (nuevo !== null && nuevo !== valor) f.poner(campo, nuevo as V[typeof campo]);
   };
@@ -104,7 +114,7 @@ export function CampoTexto<V>(p: PropsCampoTexto<V>) {
           autocomplete={p.autocomplete}
           autocorrect={p.secreto || teclado !== 'texto' ? false : undefined}
           spellcheck={p.secreto || teclado !== 'texto' ? false : undefined}
-          enterkeyhint={p.ultimo ? 'done' : 'next'}
+          enterkeyhint={p.alBuscar ? 'search' : p.ultimo ? 'done' : 'next'}
           onKeyDown={alPulsar}
         >
           {p.prefijo && <span slot="start">{p.prefijo}</span>}

@@ -80,16 +80,23 @@ describe('pedirTexto', () => {
     expect(campo().querySelector('textarea')).toHaveAttribute('rows', '3');
   });
 
-  it('shows one dialog at a time, in the order asked', async () => {
-    const { resultado: primero } = await abrir('Crear', 'Nombre', 'Primero');
+  it('shows one dialog at a time: asked again while one is open (a double tap), it gives null at once', async () => {
+    const { resultado: primero } = await abrir('Crear', 'Nombre', 'Primero', { inicial: 'a' });
     let segundo!: Promise<string | null>;
     act(() => {
       segundo = pedirTexto('Crear', 'Nombre', 'Segundo', { inicial: 'b' });
     });
+    expect(await act(() => segundo)).toBeNull();
     expect(screen.queryByText('Segundo')).toBeNull();
-    fireEvent.click(screen.getByText('Cancelar'));
-    expect(await act(() => primero)).toBeNull();
-    fireEvent.click(await screen.findByText('Crear'));
-    expect(await act(() => segundo)).toBe('b');
+    fireEvent.click(screen.getByText('Crear'));
+    expect(await act(() => primero)).toBe('a');
+    // Once it has closed, the next one shows.
+    let tercero!: Promise<string | null>;
+    act(() => {
+      tercero = pedirTexto('Crear', 'Nombre', 'Tercero', { inicial: 'c' });
+    });
+    await screen.findByRole('heading', { name: 'Tercero' });
+    fireEvent.click(screen.getByText('Crear'));
+    expect(await act(() => tercero)).toBe('c');
   });
 });

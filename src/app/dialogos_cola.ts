@@ -58,6 +58,7 @@ export function cancelarDialogos(): void {
 /**
  * Asks for one text in a modal dialog: the field's text trimmed (maybe empty) on the confirming button,
  * null on "Cancelar" or when the dialog is dismissed. Needs `AnfitrionDialogos` mounted once in the app.
+ * One at a time: asked while another is open (the button that opens it tapped twice), it gives null at once.
  */
 export function pedirTexto(
   boton: string,
@@ -65,6 +66,7 @@ export function pedirTexto(
   titulo: string,
   opciones: OpcionesTexto = {},
 ): Promise<string | null> {
+  if (dialogos.cola.length > 0) return Promise.resolve(null);
   return new Promise((resolver) => dialogos.pedir({ boton, etiqueta, titulo, opciones, resolver }));
 }
 

@@ -264,6 +264,78 @@ describe('the date field', () => {
     await pulsarGuardar();
     expect(guardar.mock.calls[0][0].nacimiento).toEqual(new Date(2011, 2, 3));
   });
+
+  it("Enter in the typed date takes the date and sends nothing else: the form's Enter is not its", async () => {
+    const { guardar } = await montar({ inicial: { nombre: 'Ana' } });
+    fireEvent.click(screen.getByText('Fecha de nacimiento'));
+    await waitFor(() => expect(document.querySelector('ion-modal input.native-input')).not.toBeNull());
+    const campo = document.querySelector('ion-modal ion-input')!;
+    fireEvent(campo, new CustomEvent('ionInput', { detail: { value: '05-03-2014' } }));
+    await act(async () => {
+      fireEvent.keyDown(document.querySelector('ion-modal input.native-input')!, { key: 'Enter' });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await screen.findByText('Fecha de nacimiento: 5 mar 2014');
+    expect(guardar).not.toHaveBeenCalled();
+  });
+});
+
+/** A join-request-like form: a text area after the phone, a search field, no field marked as the last. */
+function Solicitud({ enviar, buscar }: { enviar: () => void; buscar: () => void }) {
+  const f = useFormulario({
+    nombre: { inicial: '' },
+    telefono: { inicial: '' },
+    mensaje: { inicial: '' },
+    peso: { inicial: '' },
+  });
+  return (
+    <Formulario alEnviar={enviar}>
+      <CampoTexto f={f} campo="nombre" etiqueta="Tu nombre" name="nombre" alBuscar={buscar} />
+      <CampoTexto f={f} campo="telefono" etiqueta="Teléfono (opcional)" name="telefono" teclado="telefono" />
+      <CampoTexto f={f} campo="mensaje" etiqueta="Mensaje" lineas={2} />
+      <CampoTexto f={f} campo="peso" etiqueta="Peso (kg)" name="peso" teclado="decimal" />
+    </Formulario>
+  );
+}
+
+describe("the form's Enter", () => {
+  async function montarSolicitud() {
+    const enviar = vi.fn();
+    const buscar = vi.fn();
+    render(
+      <IonApp>
+        <Solicitud enviar={enviar} buscar={buscar} />
+      </IonApp>,
+    );
+    await waitFor(() => expect(document.querySelector('textarea.native-textarea')).not.toBeNull());
+    return { enviar, buscar };
+  }
+
+  it('goes from the phone into the text area instead of sending', async () => {
+    const { enviar } = await montarSolicitud();
+    nativo('telefono').focus();
+    fireEvent.keyDown(nativo('telefono'), { key: 'Enter' });
+    expect(document.activeElement).toBe(document.querySelector('textarea.native-textarea'));
+    expect(enviar).not.toHaveBeenCalled();
+  });
+
+  it('in a last field not marked as the last one closes the keyboard and sends nothing', async () => {
+    const { enviar } = await montarSolicitud();
+    nativo('peso').focus();
+    fireEvent.keyDown(nativo('peso'), { key: 'Enter' });
+    expect(document.activeElement).not.toBe(nativo('peso'));
+    expect(enviar).not.toHaveBeenCalled();
+  });
+
+  it('in a search field searches and stays, with the keyboard closed', async () => {
+    const { enviar, buscar } = await montarSolicitud();
+    nativo('nombre').focus();
+    fireEvent.keyDown(nativo('nombre'), { key: 'Enter' });
+    expect(buscar).toHaveBeenCalledOnce();
+    expect(document.activeElement).not.toBe(nativo('telefono'));
+    expect(document.activeElement).not.toBe(nativo('nombre'));
+    expect(enviar).not.toHaveBeenCalled();
+  });
 });
 
 describe('dates', () => {

@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useAccion, type Accion, type OpcionesAccion } from './accion';
+import { PantallaCtx } from './pantalla';
 import './formulario.css';
 
 /** A field's check: its message, or null (or nothing) when the value passes. */
@@ -14,7 +15,7 @@ export type Errores<V> = Partial<Record<keyof V, string>>;
 /** The names of the fields whose value has type T. */
 export type CamposDe<V, T> = { [K in keyof V]: V[K] extends T ? K : never }[keyof V];
 
-export interface OpcionesGuardar<T, V> extends OpcionesAccion<T> {
+export interface OpcionesGuardar<T, V> extends Omit<OpcionesAccion<T>, 'antes'> {
   /** A check of the whole form after the fields passed; its message goes to the error line, nothing is sent. */
   comprobar?: (valores: V) => string | null;
 }
@@ -54,6 +55,7 @@ export function useFormulario<V extends object>(
   const accion = useAccion();
   // The newest values, for a send that follows a keystroke before the next render.
   const actuales = useRef(valores);
+  useRetenerFormulario();
 
   const poner = <K extends keyof V>(campo: K, valor: V[K]) => {
     actuales.current = { ...actuales.current, [campo]: valor };
@@ -90,6 +92,15 @@ export function useFormulario<V extends object>(
   return { valores, errores, poner, validar, borrarErrores, guardar, accion };
 }
 
+/**
+ * The screen holds what is typed in the caller: a session that the service closes does not take it away (the
+ * app lets the user sign in again over it). The kit's forms do this themselves; a form of its own calls it.
+ */
+export function useRetenerFormulario(): void {
+  const { retenerFormulario } = useContext(PantallaCtx);
+  useEffect(() => retenerFormulario(), [retenerFormulario]);
+}
+
 /** A field's text is required: its message when it is blank after trimming. */
 export const requerido =
   (mensaje: string) =>
@@ -112,9 +123,14 @@ export const numeroValido =
     return n === null || (acepta && !acepta(n)) ? mensaje : null;
   };
 
+/** The form's own fields, in order: the kit's text inputs and text areas (not a dialog's, not a picker's). */
+const CAMPOS = 'input.native-input, textarea.native-textarea';
+
 /**
- * The form element: the keyboard's Enter moves to the next field, and sends from the last one (a
- * multi-line field keeps its Enter). Sending runs `alEnviar`.
+ * The form element: the keyboard's Enter in one of its fields moves to the next one (a text area included); in
+ * the field marked `ultimo` (its key reads "done") it sends, and in a last field without that mark it closes
+ * the keyboard. A multi-line field keeps its Enter, and a field that handles its own Enter (a search) keeps
+ * it too. Sending runs `alEnviar`.
  */
 export function Formulario({
   alEnviar,
@@ -130,17 +146,23 @@ export function Formulario({
     if (e.key !== 'Enter' || e.defaultPrevented) return;
     const objetivo = e.target as HTMLElement;
     if (objetivo.tagName !== 'INPUT') return;
+    const campos = [...(raiz.current?.querySelectorAll<HTMLElement>(CAMPOS) ?? [])].filter(
+      (n) => !(n as HTMLInputElement).disabled,
+    );
+    const i = campos.indexOf(objetivo);
+    // Not one of the form's fields: a dialog's or the date picker's, drawn elsewhere, keep their Enter.
+    if (i < 0) return;
     e.preventDefault();
-    const nativos = [
-      ...(raiz.current?.querySelectorAll<HTMLInputElement>('input.native-input') ?? []),
-    ].filter((n) => !n.disabled);
-    const i = nativos.indexOf(objetivo as HTMLInputElement);
-    if (i >= 0 && i < nativos.length - 1) {
-      nativos[i + 1].focus();
+    if (i < campos.length - 1) {
+      campos[i + 1].focus();
       return;
     }
     objetivo.blur();
-    alEnviar();
+    if (
+      (objetivo as HTMLInputElement).enterKeyHint === 'done' ||
+      objetivo.getAttribute('enterkeyhint') === 'done'
+    )
+      alEnviar();
   };
   return (
     <form

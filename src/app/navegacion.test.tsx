@@ -1,8 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { atrasPorPrioridad } from '../test/atras';
+import { avisos } from './avisos';
 import { TEXTO_FALLO_CARGA, TEXTO_FALLO_PANTALLA } from './limite_error';
-import { PilaNavegacion, useNavegacion, usePantalla, type Navegacion } from './navegacion';
+import {
+  PAUSA_TOQUES_MS,
+  PilaNavegacion,
+  TEXTO_ESPERA_ENVIO,
+  useNavegacion,
+  usePantalla,
+  type Navegacion,
+  type Vuelta,
+} from './navegacion';
 import { perezosa } from './perezosa';
 
 let nav!: Navegacion;
@@ -176,5 +186,135 @@ describe('error boundaries', () => {
     fireEvent.click(screen.getByText('Reintentar'));
     expect(await screen.findByText('cargada 0')).toBeInTheDocument();
     expect(cargar).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** What the toolkit's overlays do on back: the last one shown that a tap outside closes takes it (100). */
+function superpuestaFalsa(etiqueta = 'ion-modal') {
+  const el = Object.assign(document.createElement(etiqueta), {
+    overlayIndex: 1,
+    backdropDismiss: true,
+    dismiss: vi.fn(async () => true),
+  });
+  document.body.append(el);
+  const alPulsar = (ev: Event) => {
+    const ultimo = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-toast')]
+      .filter((o) => !o.classList.contains('overlay-hidden'))
+      .at(-1) as (HTMLElement & { backdropDismiss?: boolean }) | undefined;
+    if (ultimo?.backdropDismiss)
+      (ev as CustomEvent<{ register(p: number, m: () => void): void }>).detail.register(100, () => undefined);
+  };
+  document.addEventListener('ionBackButton', alPulsar);
+  return {
+    el,
+    quitar: () => {
+      el.remove();
+      document.removeEventListener('ionBackButton', alPulsar);
+    },
+  };
+}
+
+function Escribe({ envio }: { envio: Promise<unknown> }) {
+  const { escrituras, volver } = usePantalla();
+  return (
+    <>
+      <button
+        onClick={() => {
+          if (!escrituras?.tomar()) return;
+          const fin = escrituras.enviar();
+          void envio.finally(() => {
+            fin();
+            escrituras.soltar();
+          });
+        }}
+      >
+        enviar
+      </button>
+      <button onClick={volver}>volver</button>
+    </>
+  );
+}
+
+describe('back and writes', () => {
+  afterEach(() => {
+    avisos.vaciar();
+  });
+
+  it("holds back while the top screen's write is on its way, then closes telling the opener it wrote", async () => {
+    montar();
+    let responder!: () => void;
+    const envio = new Promise<void>((r) => (responder = r));
+    let vuelta!: Promise<Vuelta<unknown>>;
+    act(() => {
+      vuelta = nav.abrirVuelta(<Escribe envio={envio} />);
+    });
+    fireEvent.click(screen.getByText('enviar'));
+    atras();
+    fireEvent.click(screen.getByText('volver'));
+    expect(screen.getByText('enviar')).toBeInTheDocument();
+    expect(avisos.actual?.texto).toBe(TEXTO_ESPERA_ENVIO);
+    await act(async () => {
+      responder();
+      await envio;
+    });
+    atras();
+    await expect(vuelta).resolves.toEqual({ resultado: undefined, escribio: true });
+    // A screen that sent nothing closes as before.
+    const otra = abrir(<Contador nombre="nada" />);
+    atras();
+    await expect(otra).resolves.toBeUndefined();
+  });
+
+  it('back right after a sheet answered goes to the screen that opened meanwhile, not to the closing sheet', async () => {
+    montar();
+    const hoja = superpuestaFalsa();
+    const vivo = abrir(<Contador nombre="en vivo" />);
+    // Open, the sheet takes back (the toolkit's 100 beats the stack).
+    expect(atrasPorPrioridad()).toBe(100);
+    act(() => hoja.el.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true })));
+    expect(atrasPorPrioridad()).toBeGreaterThan(100);
+    await expect(vivo).resolves.toBeUndefined();
+    hoja.quitar();
+  });
+
+  it('a notice shown over a dialog does not let back pass the dialog by', () => {
+    montar();
+    const dialogo = superpuestaFalsa();
+    const aviso = document.createElement('ion-toast');
+    Object.assign(aviso, { overlayIndex: 2 });
+    document.body.append(aviso);
+    const arriba = abrir(<Contador nombre="debajo" />);
+    atrasPorPrioridad();
+    expect(dialogo.el.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(screen.getByText('debajo 0')).toBeInTheDocument();
+    void arriba;
+    aviso.remove();
+    dialogo.quitar();
+  });
+
+  it('a screen just shown lets the rest of a double tap go by', async () => {
+    montar();
+    const base = capa('base 0') as HTMLElement;
+    abrir(<Cierra con={1} />);
+    const arriba = capa('cerrar') as HTMLElement;
+    expect(arriba.style.pointerEvents).toBe('none');
+    await vi.waitFor(() => expect(arriba.style.pointerEvents).toBe(''), { timeout: PAUSA_TOQUES_MS + 500 });
+    fireEvent.click(screen.getByText('cerrar'));
+    expect(base.style.pointerEvents).toBe('none');
+    await vi.waitFor(() => expect(base.style.pointerEvents).toBe(''), { timeout: PAUSA_TOQUES_MS + 500 });
+  });
+
+  it('knows whether a pushed screen holds a form', () => {
+    function ConFormulario() {
+      const { retenerFormulario } = usePantalla();
+      useEffect(() => retenerFormulario(), [retenerFormulario]);
+      return <p>formulario</p>;
+    }
+    montar();
+    expect(nav.hayFormularios()).toBe(false);
+    abrir(<ConFormulario />);
+    expect(nav.hayFormularios()).toBe(true);
+    atras();
+    expect(nav.hayFormularios()).toBe(false);
   });
 });

@@ -9,27 +9,56 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { mostrarAviso } from './avisos';
 import { devolverFoco, enfocarTitulo, focoActual } from './foco';
 import { LimiteError } from './limite_error';
-import { PantallaCtx, type Pantalla } from './pantalla';
+import { PantallaCtx, TurnoEscrituras, type Pantalla } from './pantalla';
+import { AL_ABRIRSE, vigilarToquesTempranos } from './toques';
 
 export { usePantalla } from './pantalla';
+
+/** What back says while the top screen's write is on its way. */
+export const TEXTO_ESPERA_ENVIO = 'Espera a que termine de enviarse.';
+
+/**
+ * How long a screen that has just come to the top ignores taps: the second tap of a double tap that closed or
+ * opened a screen lands on the one now shown (its tab bar, a button under the finger), not on what was tapped.
+ */
+export const PAUSA_TOQUES_MS = 400;
+
+/** Above the toolkit's overlays (100): back taken from an overlay that is closing, or one that a notice covers. */
+const SOBRE_SUPERPUESTAS = 101;
 
 interface Entrada {
   id: number;
   nodo: ReactNode;
   /** What the screen reads through `usePantalla`; made once, so its consumers do not re-render. */
-  pantalla: Pantalla;
-  resolver: (r: unknown) => void;
+  pantalla: Pantalla & { escrituras: TurnoEscrituras };
+  /** The forms that hold what the user typed. */
+  formularios: { n: number };
+  resolver: (r: Vuelta<unknown>) => void;
   /** The control that had focus when it opened: it gets it back when this screen closes. */
   origen: HTMLElement | null;
+}
+
+/** How a pushed screen closed: its result (undefined on back) and whether it sent any write meanwhile. */
+export interface Vuelta<T> {
+  resultado: T | undefined;
+  escribio: boolean;
 }
 
 export interface Navegacion {
   /** Pushes a screen above everything; resolves with what it closes with (undefined on back). */
   abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined>;
+  /**
+   * Pushes a screen that may write; resolves when it closes, however it closed, with its result and whether
+   * it sent a write, so that the opener loads again what the write changed.
+   */
+  abrirVuelta<T = unknown>(pantalla: ReactNode): Promise<Vuelta<T>>;
   /** Closes every pushed screen, as if each were closed with back. */
   cerrarTodas(): void;
+  /** Whether a pushed screen holds a form with what the user typed. */
+  hayFormularios(): boolean;
 }
 
 const NavegacionCtx = createContext<Navegacion | null>(null);
@@ -42,6 +71,39 @@ export function useNavegacion(): Navegacion {
 
 interface EventoAtras extends Event {
   detail: { register(prioridad: number, manejador: (siguiente: () => void) => void): void };
+}
+
+type Superpuesta = HTMLElement & {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss?: (d?: unknown, r?: string) => Promise<boolean>;
+};
+
+const SUPERPUESTAS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+const AL_CERRARSE = AL_ABRIRSE.map((n) => n.replace('WillPresent', 'WillDismiss'));
+
+const pausas = new WeakMap<HTMLElement, number>();
+
+/** `el` ignores taps until the returned routine is called (each pause counts; the last one lets them in). */
+function pausarToques(el: HTMLElement | null | undefined): () => void {
+  if (!el) return () => undefined;
+  pausas.set(el, (pausas.get(el) ?? 0) + 1);
+  el.style.pointerEvents = 'none';
+  let hecho = false;
+  return () => {
+    if (hecho) return;
+    hecho = true;
+    const n = (pausas.get(el) ?? 1) - 1;
+    pausas.set(el, n);
+    if (n <= 0) el.style.removeProperty('pointer-events');
+  };
+}
+
+/** The overlays on screen in the toolkit's own order (the last one is the one its back handler takes). */
+function superpuestasVisibles(selector: string): Superpuesta[] {
+  return [...document.querySelectorAll<Superpuesta>(selector)].filter(
+    (o) => (o.overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden'),
+  );
 }
 
 /**
@@ -65,46 +127,124 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
       const e = pilaRef.current.find((x) => x.id === id);
       if (!e) return;
       poner(pilaRef.current.filter((x) => x !== e));
-      e.resolver(resultado);
+      e.resolver({ resultado, escribio: e.pantalla.escrituras.escribio });
     },
     [poner],
   );
 
-  const navegacion = useMemo<Navegacion>(
-    () => ({
-      abrir<T>(nodo: ReactNode) {
-        return new Promise<T | undefined>((resolver) => {
-          const id = siguienteId.current++;
-          const pantalla = { cerrar: (r?: unknown) => cerrarEntrada(id, r) };
-          const resolverU = resolver as (r: unknown) => void;
-          poner([...pilaRef.current, { id, nodo, pantalla, resolver: resolverU, origen: focoActual() }]);
-        });
-      },
+  /** Back on a screen: it closes, unless a write it sent is on its way (it then says to wait). */
+  const volverDe = useCallback(
+    (id: number) => {
+      const e = pilaRef.current.find((x) => x.id === id);
+      if (!e) return;
+      if (e.pantalla.escrituras.enVuelo) mostrarAviso(TEXTO_ESPERA_ENVIO);
+      else cerrarEntrada(id, undefined);
+    },
+    [cerrarEntrada],
+  );
+
+  const navegacion = useMemo<Navegacion>(() => {
+    const abrirVuelta = <T,>(nodo: ReactNode) =>
+      new Promise<Vuelta<T>>((resolver) => {
+        const id = siguienteId.current++;
+        const formularios = { n: 0 };
+        const pantalla = {
+          cerrar: (r?: unknown) => cerrarEntrada(id, r),
+          volver: () => volverDe(id),
+          escrituras: new TurnoEscrituras(),
+          retenerFormulario: () => {
+            formularios.n++;
+            let suelto = false;
+            return () => {
+              if (!suelto) formularios.n--;
+              suelto = true;
+            };
+          },
+          pausarToques: () => pausarToques(capas.current.get(id)),
+        };
+        const resolverU = resolver as (r: Vuelta<unknown>) => void;
+        poner([
+          ...pilaRef.current,
+          { id, nodo, pantalla, formularios, resolver: resolverU, origen: focoActual() },
+        ]);
+      });
+    return {
+      abrirVuelta,
+      abrir: <T,>(nodo: ReactNode) => abrirVuelta<T>(nodo).then((v) => v.resultado),
       cerrarTodas() {
         const abiertas = pilaRef.current;
         poner([]);
-        for (const e of abiertas) e.resolver(undefined);
+        for (const e of abiertas)
+          e.resolver({ resultado: undefined, escribio: e.pantalla.escrituras.escribio });
       },
-    }),
-    [cerrarEntrada, poner],
-  );
+      hayFormularios: () => pilaRef.current.some((e) => e.formularios.n > 0),
+    };
+  }, [cerrarEntrada, volverDe, poner]);
+
+  // The tabs under the pushed screens: their sections' writes take turns like a screen's.
+  const [pantallaBase] = useState<Pantalla>(() => ({
+    cerrar: () => undefined,
+    volver: () => undefined,
+    escrituras: new TurnoEscrituras(),
+    retenerFormulario: () => () => undefined,
+    pausarToques: () => pausarToques(capaBase.current),
+  }));
 
   useEffect(() => {
-    const alPulsar = (ev: Event) => {
-      (ev as EventoAtras).detail.register(10, (siguiente) => {
-        const tope = pilaRef.current.at(-1);
-        if (tope) cerrarEntrada(tope.id, undefined);
-        else siguiente();
-      });
+    // Overlays that are closing: the toolkit still gives them back, where it no longer does anything.
+    const cerrandose = new WeakSet<EventTarget>();
+    const alCerrarse = (e: Event) => e.target && cerrandose.add(e.target);
+    const alAbrirse = (e: Event) => e.target && cerrandose.delete(e.target);
+    const atras = (siguiente: () => void) => {
+      const tope = pilaRef.current.at(-1);
+      if (tope) volverDe(tope.id);
+      else siguiente();
     };
+    const alPulsar = (ev: Event) => {
+      const { register } = (ev as EventoAtras).detail;
+      const arriba = superpuestasVisibles(`${SUPERPUESTAS},ion-toast`).at(-1);
+      if (arriba && cerrandose.has(arriba)) {
+        register(SOBRE_SUPERPUESTAS, atras);
+        return;
+      }
+      if (arriba?.tagName === 'ION-TOAST') {
+        // A notice on top makes the toolkit pass over the dialog under it: that dialog still takes back.
+        const dialogo = superpuestasVisibles(SUPERPUESTAS).at(-1);
+        if (dialogo && !cerrandose.has(dialogo) && dialogo.backdropDismiss) {
+          register(SOBRE_SUPERPUESTAS, () => void dialogo.dismiss?.(undefined, 'backdrop'));
+          return;
+        }
+      }
+      register(10, atras);
+    };
+    for (const n of AL_CERRARSE) document.addEventListener(n, alCerrarse);
+    for (const n of AL_ABRIRSE) document.addEventListener(n, alAbrirse);
     document.addEventListener('ionBackButton', alPulsar);
-    return () => document.removeEventListener('ionBackButton', alPulsar);
-  }, [cerrarEntrada]);
+    const dejarToques = vigilarToquesTempranos();
+    return () => {
+      dejarToques();
+      for (const n of AL_CERRARSE) document.removeEventListener(n, alCerrarse);
+      for (const n of AL_ABRIRSE) document.removeEventListener(n, alAbrirse);
+      document.removeEventListener('ionBackButton', alPulsar);
+    };
+  }, [volverDe]);
 
   const tope = pila.at(-1)?.id;
   const capas = useRef(new Map<number, HTMLDivElement>());
   const capaBase = useRef<HTMLDivElement>(null);
   const antes = useRef<readonly Entrada[]>([]);
+  // The screen that has just come to the top lets the rest of a double tap go by.
+  useEffect(() => {
+    if (antes.current === pila || antes.current.at(-1) === pila.at(-1)) return;
+    const arriba = pila.at(-1);
+    const fin = pausarToques(arriba ? capas.current.get(arriba.id) : capaBase.current);
+    const t = setTimeout(fin, PAUSA_TOQUES_MS);
+    return () => {
+      clearTimeout(t);
+      fin();
+    };
+  }, [pila]);
+
   // Focus follows the top screen, once per change: a pushed one's title, or back to what opened the one closed.
   useEffect(() => {
     const previa = antes.current;
@@ -119,9 +259,11 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
 
   return (
     <NavegacionCtx.Provider value={navegacion}>
-      <Capa ref={capaBase} oculta={tope !== undefined}>
-        <LimiteError>{base}</LimiteError>
-      </Capa>
+      <PantallaCtx.Provider value={pantallaBase}>
+        <Capa ref={capaBase} oculta={tope !== undefined}>
+          <LimiteError>{base}</LimiteError>
+        </Capa>
+      </PantallaCtx.Provider>
       {pila.map((e) => (
         <PantallaCtx.Provider key={e.id} value={e.pantalla}>
           <Capa

@@ -1,14 +1,76 @@
 import { createContext, useContext } from 'react';
 
+/**
+ * The writes of one screen (a pushed screen, or the tabs under them): one at a time, the moment after one during
+ * which the list it reloaded ignores taps, and whether any was sent since the screen opened.
+ */
+export class TurnoEscrituras {
+  private _tomado = false;
+  private _enVuelo = 0;
+  private _libreDesde = 0;
+  private _escribio = false;
+
+  /** A write was sent from this screen (whatever its answer): what opened it must load again. */
+  get escribio(): boolean {
+    return this._escribio;
+  }
+
+  /** A write is on its way to the service: the screen holds back its closing meanwhile. */
+  get enVuelo(): boolean {
+    return this._enVuelo > 0;
+  }
+
+  /** Takes the screen for one action (its question, its write, its reload); false while another holds it. */
+  tomar(ahora = Date.now()): boolean {
+    if (this._tomado || ahora < this._libreDesde) return false;
+    this._tomado = true;
+    return true;
+  }
+
+  /** Gives the screen back; nothing new starts during the next `pausaMs`. */
+  soltar(pausaMs = 0, ahora = Date.now()): void {
+    this._tomado = false;
+    this._libreDesde = ahora + pausaMs;
+  }
+
+  /** Marks a write as sent until the returned routine is called. */
+  enviar(): () => void {
+    this._enVuelo++;
+    this._escribio = true;
+    let hecho = false;
+    return () => {
+      if (hecho) return;
+      hecho = true;
+      this._enVuelo--;
+    };
+  }
+}
+
 export interface Pantalla {
   /** Closes this screen, handing `resultado` to whoever opened it. */
   cerrar(resultado?: unknown): void;
+  /** Closes it as the back button does: not while a write it sent is on its way (the screen says so). */
+  volver(): void;
+  /** The screen's writes; null outside a navigation stack. */
+  escrituras: TurnoEscrituras | null;
+  /** Counts a form that holds what the user typed, until the returned routine is called. */
+  retenerFormulario(): () => void;
+  /** The screen ignores taps until the returned routine is called (its list is being drawn anew). */
+  pausarToques(): () => void;
 }
 
+const nada = () => undefined;
+
 /** The pushed screen a component is rendered in; the stack provides it. */
-export const PantallaCtx = createContext<Pantalla>({ cerrar: () => undefined });
+export const PantallaCtx = createContext<Pantalla>({
+  cerrar: nada,
+  volver: nada,
+  escrituras: null,
+  retenerFormulario: () => nada,
+  pausarToques: () => nada,
+});
 
 /** The screen the caller is rendered in; `cerrar` on the base (the tabs) does nothing. */
-export function usePantalla<T = unknown>(): { cerrar: (resultado?: T) => void } {
-  return useContext(PantallaCtx) as { cerrar: (resultado?: T) => void };
+export function usePantalla<T = unknown>(): Omit<Pantalla, 'cerrar'> & { cerrar: (resultado?: T) => void } {
+  return useContext(PantallaCtx) as Omit<Pantalla, 'cerrar'> & { cerrar: (resultado?: T) => void };
 }

@@ -110,7 +110,11 @@ export default function SelectorFecha({
           className={error ? 'ion-invalid ion-touched' : undefined}
           onIonInput={(e) => setTexto(e.detail.value ?? '')}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') aceptar();
+            if (e.key !== 'Enter') return;
+            // The typed date is this dialog's, not the form's under it: its Enter sends nothing else.
+            e.preventDefault();
+            e.stopPropagation();
+            aceptar();
           }}
         />
       ) : (

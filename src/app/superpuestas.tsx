@@ -22,7 +22,10 @@ interface Abierta {
 export interface Superpuesta {
   /** Render it once in the screen; it holds the overlay while one is open. */
   nodo: ReactNode;
-  /** Shows `contenido`; resolves with what it closes with, or undefined when dismissed or when the screen goes. */
+  /**
+   * Shows `contenido`; resolves with what it closes with, or undefined when dismissed or when the screen goes.
+   * While one is open (a button that opens it tapped twice), another is not shown: it resolves undefined at once.
+   */
   abrir<T>(
     forma: Forma,
     etiqueta: string,
@@ -48,7 +51,10 @@ export function useSuperpuesta(): Superpuesta {
   const abrir = useCallback(
     <T,>(forma: Forma, etiqueta: string, contenido: (cerrar: (v?: T) => void) => ReactNode) =>
       new Promise<T | undefined>((resolver) => {
-        actual.current?.resolver(undefined);
+        if (actual.current) {
+          resolver(undefined);
+          return;
+        }
         valor.current = undefined;
         poner({
           id: siguiente.current++,

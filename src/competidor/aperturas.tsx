@@ -13,7 +13,7 @@ export function abrirRendimiento(navegacion: Navegacion, id: number, nombre: str
   return navegacion.abrir<void>(<PantallaRendimiento id={id} nombre={nombre} />);
 }
 
-/** "Mis datos" of one own record; resolves with true once saved. */
+/** "Mis datos" of one own record; resolves when it closes, with true once saved and whether it sent a save. */
 export function abrirMisDatos(navegacion: Navegacion, repositorio: RepositorioMiFicha, ficha: FichaPropia) {
-  return navegacion.abrir<boolean>(<PantallaMisDatos repositorio={repositorio} ficha={ficha} />);
+  return navegacion.abrirVuelta<boolean>(<PantallaMisDatos repositorio={repositorio} ficha={ficha} />);
 }

@@ -29,8 +29,8 @@ export function SeccionMiFicha({ repositorio }: { repositorio?: RepositorioMiFic
   const vigente = useMontado();
 
   const misDatos = async (f: FichaPropia) => {
-    const guardado = await abrirMisDatos(navegacion, repo, f);
-    if (guardado === true && vigente()) void carga.recargar();
+    const v = await abrirMisDatos(navegacion, repo, f);
+    if ((v.resultado === true || v.escribio) && vigente()) void carga.recargar();
   };
 
   const fichas = carga.datos;

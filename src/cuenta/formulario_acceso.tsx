@@ -1,10 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, personCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { mostrarAviso } from '../app/avisos';
 import { CampoTexto } from '../app/campos';
 import { Segmento } from '../app/segmento';
-import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
 import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
 import { useNotificador } from '../app/notificador';
@@ -51,7 +49,6 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
     { nombre: VACIO, correo: VACIO, password: VACIO, repetida: VACIO },
     { validar: (c) => validarAcceso(crear, c) },
   );
-  const vigente = useMontado();
   const { cargando, error } = sesion;
   const campos = f.valores;
 
@@ -70,16 +67,17 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
     else await sesion.entrar(campos.correo, campos.password);
   };
 
-  const recuperar = async () => {
-    const login = await pedirTexto('Enviar', 'Correo', 'Recuperar contraseña', {
-      explicacion: 'Te enviaremos un correo para que cambies tu contraseña.',
-      inicial: campos.correo.trim(),
-      teclado: 'correo',
+  const recuperar = () =>
+    void f.accion.ejecutar((login: string) => sesion.recuperar(login), {
+      antes: async () =>
+        (await pedirTexto('Enviar', 'Correo', 'Recuperar contraseña', {
+          explicacion: 'Te enviaremos un correo para que cambies tu contraseña.',
+          inicial: campos.correo.trim(),
+          teclado: 'correo',
+        })) || null,
+      // A refusal is the controller's error, which the form shows in red.
+      exito: (mensaje) => mensaje,
     });
-    if (!login) return;
-    const mensaje = await sesion.recuperar(login);
-    if (mensaje !== null && vigente()) mostrarAviso(mensaje);
-  };
 
   const ojo = (
     <IonButton
@@ -158,7 +156,7 @@ export function FormularioAcceso({ sesion }: { sesion: ControladorSesion }) {
         alPulsar={() => void enviar()}
       />
       {!crear && (
-        <IonButton fill="clear" expand="block" disabled={cargando} onClick={() => void recuperar()}>
+        <IonButton fill="clear" expand="block" disabled={cargando || f.accion.ocupado} onClick={recuperar}>
           ¿Olvidaste tu contraseña?
         </IonButton>
       )}

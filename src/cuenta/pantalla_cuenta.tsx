@@ -143,9 +143,10 @@ function ConSesion({ usuario }: { usuario: Sesion }) {
   }, [sesion]);
 
   const crearTorneo = async () => {
-    const creado = await abrirCrearTorneo(navegacion, sesion.cliente);
-    // null: the service answered without a tournament that reads; the list shows whether it was made.
-    if (creado === undefined || !vigente()) return;
+    const { resultado: creado, escribio } = await abrirCrearTorneo(navegacion, sesion.cliente);
+    // null: the service answered without a tournament that reads; the list shows whether it was made. A
+    // creation sent and left without an answer may have been made too.
+    if ((creado === undefined && !escribio) || !vigente()) return;
     await carga.recargar();
     if (creado && vigente()) void abrirTorneo(navegacion, creado, torneos);
   };

@@ -21,6 +21,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
+import { useAccion } from '../app/accion';
 import { BarraApilada } from '../app/barra';
 import { CampoFecha, CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
 import { useMontado } from '../app/carga';
@@ -120,11 +121,11 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
     });
   };
 
-  const cambiarFoto = async () => {
-    const foto = await elegirImagen();
-    if (foto === null || !vigente()) return;
-    await f.accion.ejecutar(() => sesion.guardarPerfil({ foto }), { exito: 'Foto actualizada.' });
-  };
+  const cambiarFoto = () =>
+    void f.accion.ejecutar((foto: string) => sesion.guardarPerfil({ foto }), {
+      antes: elegirImagen,
+      exito: 'Foto actualizada.',
+    });
 
   const buscarFicha = async () => {
     // The search lives in this module: it is pushed as it is, with no code to load.
@@ -145,7 +146,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
               icono={person}
               radio={56}
             />
-            <IonButton fill="clear" disabled={ocupado} onClick={() => void cambiarFoto()}>
+            <IonButton fill="clear" disabled={ocupado} onClick={cambiarFoto}>
               <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
               {sesion.fotoHuella === null ? 'Agregar foto' : 'Cambiar foto'}
             </IonButton>
@@ -247,8 +248,10 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
   const [fichas, setFichas] = useState<FichaPerfil[]>([]);
   const [consulta, setConsulta] = useState('');
   const [buscando, setBuscando] = useState(false);
-  const [enviando, setEnviando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const pedido = useAccion();
+  const enviando = pedido.ocupado;
+  const [errorBusqueda, setError] = useState<string | null>(null);
+  const error = pedido.error ?? errorBusqueda;
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   const actual = useRef('');
   const campo = useRef<HTMLIonInputElement>(null);
@@ -297,19 +300,13 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
   };
 
   const pedir = async (ficha: FichaPerfil) => {
-    const nota = await pedirDialogoFicha(ficha);
-    if (nota === null || !vigente()) return;
-    setEnviando(true);
     setError(null);
-    try {
-      const mensaje = await sesion.vincularFicha(ficha.id, nota);
-      if (vigente()) cerrar(mensaje);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) setError(e.mensaje);
-    } finally {
-      if (vigente()) setEnviando(false);
-    }
+    const mensaje = await pedido.ejecutar((nota: string) => sesion.vincularFicha(ficha.id, nota), {
+      antes: () => pedirDialogoFicha(ficha),
+      // The profile tells it once this screen closes with it; gone from here, the bar tells it.
+      exito: (m) => (vigente() ? null : m),
+    });
+    if (mensaje !== undefined && vigente()) cerrar(mensaje);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { cadaPaso } from '../app/cache';
-import { SESION_EXPIRADA, type ControladorSesion } from './sesion';
+import { SESION_EXPIRADA, type ControladorSesion, type Sesion } from './sesion';
 
 interface Olvidadizo {
   olvidarSesion(): Promise<void>;
@@ -75,10 +75,13 @@ export function textoFallosSalida(fallos: readonly unknown[]): string | null {
 
 /**
  * Each session the service closes ends here too, with the sign-out clean-up; `alTerminar` then gets the text
- * to tell the user, once per session. Gives the routine that stops watching.
+ * to tell the user, once per session, and the session that ended. Gives the routine that stops watching.
  */
-export function vigilarCaducidad(s: ServiciosSalida, alTerminar: (texto: string) => void): () => void {
-  return s.sesion.caducada.escuchar(() => {
-    void cerrarSesion(s, { caducada: true }).then(() => alTerminar(SESION_EXPIRADA));
+export function vigilarCaducidad(
+  s: ServiciosSalida,
+  alTerminar: (texto: string, sesion: Sesion) => void,
+): () => void {
+  return s.sesion.caducada.escuchar((vieja) => {
+    void cerrarSesion(s, { caducada: true }).then(() => alTerminar(SESION_EXPIRADA, vieja));
   });
 }

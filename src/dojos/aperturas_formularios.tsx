@@ -19,14 +19,14 @@ export function abrirFormularioDojo(navegacion: Navegacion, dojos: RepositorioDo
   return navegacion.abrir<Dojo>(<FormularioDojo dojos={dojos} dojo={dojo} />);
 }
 
-/** A new record of the dojo (`competidor` null) or an edit; resolves with the saved record. */
+/** A new record of the dojo (`competidor` null) or an edit; resolves with the saved record, and whether it sent one. */
 export function abrirFormularioCompetidor(
   navegacion: Navegacion,
   dojos: RepositorioDojos,
   dojo: Dojo,
   competidor: Competidor | null,
 ) {
-  return navegacion.abrir<Competidor>(
+  return navegacion.abrirVuelta<Competidor>(
     <FormularioCompetidor dojos={dojos} dojo={dojo} competidor={competidor} />,
   );
 }

@@ -1,6 +1,6 @@
 import { useIonActionSheet } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useServicios } from '../app/servicios';
 import type { FuenteImagen, OpcionesImagen } from '../plataforma/camara';
 
@@ -9,13 +9,17 @@ export const IMAGEN_CUENTA: OpcionesImagen = { anchoMax: 1024, altoMax: 1024, ca
 
 /**
  * Lets the user pick a picture from the gallery or the camera; gives it as base64 text, or null when the
- * sheet is dismissed or the picker cancelled. Failures of the picker pass on to the caller.
+ * sheet is dismissed or the picker cancelled. Failures of the picker pass on to the caller. One sheet at a
+ * time: asked again while it is open (its button tapped twice), it gives null.
  */
 export function useElegirImagen(opciones: OpcionesImagen = IMAGEN_CUENTA): () => Promise<string | null> {
   const { plataforma } = useServicios();
   const [presentar] = useIonActionSheet();
   const { anchoMax, altoMax, calidad } = opciones;
+  const abierta = useRef(false);
   return useCallback(async () => {
+    if (abierta.current) return null;
+    abierta.current = true;
     const fuente = await new Promise<FuenteImagen | null>((resolver) => {
       void presentar({
         cssClass: 'dorvo-hoja-imagen',
@@ -23,7 +27,10 @@ export function useElegirImagen(opciones: OpcionesImagen = IMAGEN_CUENTA): () =>
           { text: 'Elegir de la galería', icon: imagesOutline, data: 'galeria' },
           { text: 'Tomar foto', icon: cameraOutline, data: 'camara' },
         ],
-        onDidDismiss: (e: CustomEvent<{ data?: FuenteImagen }>) => resolver(e.detail.data ?? null),
+        onDidDismiss: (e: CustomEvent<{ data?: FuenteImagen }>) => {
+          abierta.current = false;
+          resolver(e.detail.data ?? null);
+        },
       });
     });
     if (fuente === null) return null;

@@ -140,10 +140,7 @@ export function FormularioSolicitud({
                 campo="nombreFicha"
                 etiqueta="Tu nombre"
                 autocapitalize="words"
-                alCompletar={() => {
-                  void buscarFichas();
-                  return null;
-                }}
+                alBuscar={() => void buscarFichas()}
               />
               <IonButton fill="outline" onClick={() => void buscarFichas()}>
                 Buscar mi ficha

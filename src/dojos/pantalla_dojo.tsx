@@ -43,8 +43,8 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
   };
 
   const competidor = async (c: Competidor | null) => {
-    const guardado = await abrirFormularioCompetidor(navegacion, dojos, actual, c);
-    if (guardado && vigente()) void carga.recargar();
+    const v = await abrirFormularioCompetidor(navegacion, dojos, actual, c);
+    if ((v.resultado || v.escribio) && vigente()) void carga.recargar();
   };
 
   return (

@@ -96,10 +96,13 @@ describe('SeccionMisDojos', () => {
     fireEvent.click(aceptar);
     fireEvent.click(aceptar);
     await waitFor(() => expect(avisos.actual?.texto).toBe('No hay conexión con dorvo.test.'));
+    // The answer may have landed: the requests load again, and the failed load keeps those on screen; the
+    // dojos, whose load would take the section away, do not.
+    await waitFor(() => expect(red.a('GET', '/api/app/solicitudes')).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText('Tomás pide entrar a Dojo Shizen')).toBeInTheDocument();
     expect(red.a('POST', '/api/app/solicitudes/7/aceptar')).toHaveLength(1);
-    expect(red.a('GET', '/api/app/solicitudes')).toHaveLength(1);
+    expect(red.a('GET', '/api/app/dojos')).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,10 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
-import { mostrarAviso } from '../app/avisos';
+import { useAccion } from '../app/accion';
 import { conAlfa } from '../app/tonos';
-import { useCarga, useMontado } from '../app/carga';
+import { useCarga } from '../app/carga';
 import { COLORES } from '../app/tema';
 import { InsigniaEstado } from '../participaciones/participaciones';
 import type { AccionSolicitud, RepositorioIngreso, SolicitudIngreso } from './repositorio_ingreso';
@@ -18,28 +18,32 @@ export function SeccionSolicitudes({
   alCambiar: () => void;
 }) {
   const carga = useCarga(() => ingreso.solicitudes(), [ingreso]);
-  const vigente = useMontado();
+  // One answer at a time: every button of the lists is off from the tap until the lists are back.
+  const { ocupado: respondiendo, ejecutar } = useAccion();
+  const contesto = useRef(true);
 
-  const [respondiendo, setRespondiendo] = useState(false);
-
-  const responder = async (s: SolicitudIngreso, accion: AccionSolicitud) => {
-    if (respondiendo) return;
-    setRespondiendo(true);
-    try {
-      const texto = await ingreso.responder(s.id, accion);
-      if (vigente()) mostrarAviso(texto);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) {
-        mostrarAviso(e.mensaje);
-        setRespondiendo(false);
-      }
-      // No answer came, so nothing changed: a reload would only lose the requests on screen.
-      if (e.codigo === undefined) return;
-    }
-    if (vigente()) void carga.recargar();
-    alCambiar();
-  };
+  const responder = (s: SolicitudIngreso, accion: AccionSolicitud) =>
+    void ejecutar(
+      async () => {
+        contesto.current = true;
+        try {
+          return await ingreso.responder(s.id, accion);
+        } catch (e) {
+          if (e instanceof ErrorDorvo && e.codigo === undefined) contesto.current = false;
+          throw e;
+        }
+      },
+      {
+        exito: (t) => t,
+        errorEn: 'aviso',
+        recargar: async () => {
+          // Its own lists always (a failed load keeps the ones on screen); the dojos only after an answer,
+          // since without one their load would only take the section away.
+          await carga.recargar();
+          if (contesto.current) alCambiar();
+        },
+      },
+    );
 
   if (carga.cargando || !carga.datos) return null;
   const { recibidas } = carga.datos;
@@ -58,10 +62,10 @@ export function SeccionSolicitudes({
           </p>
           {s.mensaje !== null && <p className="dorvo-solicitud-mensaje">{`«${s.mensaje}»`}</p>}
           <div className="dorvo-solicitud-acciones">
-            <IonButton disabled={respondiendo} fill="clear" onClick={() => void responder(s, 'rechazar')}>
+            <IonButton disabled={respondiendo} fill="clear" onClick={() => responder(s, 'rechazar')}>
               Rechazar
             </IonButton>
-            <IonButton disabled={respondiendo} onClick={() => void responder(s, 'aceptar')}>
+            <IonButton disabled={respondiendo} onClick={() => responder(s, 'aceptar')}>
               Aceptar
             </IonButton>
           </div>
@@ -88,7 +92,7 @@ export function SeccionSolicitudes({
                 disabled={respondiendo}
                 title="Cancelar solicitud"
                 aria-label="Cancelar solicitud"
-                onClick={() => void responder(s, 'cancelar')}
+                onClick={() => responder(s, 'cancelar')}
               >
                 <IonIcon slot="icon-only" icon={close} style={{ fontSize: 18 }} aria-hidden="true" />
               </IonButton>

@@ -111,7 +111,7 @@ export function FormularioTransferencia({
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
             Informar transferencia
           </IonTitle>

@@ -26,7 +26,7 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
 import { useMontado } from '../app/carga';
-import { BotonGuardar } from '../app/formulario';
+import { BotonGuardar, useRetenerFormulario } from '../app/formulario';
 import { usePantalla } from '../app/navegacion';
 import { useSuperpuesta } from '../app/superpuestas';
 import { Cargando, MensajeVacio } from '../app/vista_carga';
@@ -50,6 +50,7 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
   const vigente = useMontado();
   const superpuesta = useSuperpuesta();
   const accion = useAccion();
+  useRetenerFormulario();
   const nuevo = inscripcionId === null;
   const [datos, setDatos] = useState<FormularioEquipo | null>(null);
   const [errorCarga, setErrorCarga] = useState<string | null>(null);
@@ -149,7 +150,7 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
             {nuevo ? 'Inscribir equipo' : 'Equipo'}
           </IonTitle>

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { diferida } from '../test/diferida';
-import { HttpFalso, json, type RespuestaFalsa } from '../test/http_falso';
+import { HttpFalso, json, sinConexion, type RespuestaFalsa } from '../test/http_falso';
+import { avisos } from '../app/avisos';
+import { atrasPorPrioridad } from '../test/atras';
+import { TEXTO_ESPERA_ENVIO } from '../app/navegacion';
 import { Torneo } from '../torneos/torneo';
 import { PantallaInscripcion } from './pantalla_inscripcion';
 import { RepositorioInscripcion } from './repositorio_inscripcion';
@@ -56,7 +59,7 @@ const botonDe = (nombre: string, texto: string) =>
 const cancelar = () => document.querySelectorAll('ion-button[title="Cancelar inscripción"]');
 
 describe('PantallaInscripcion', () => {
-  it("a competitor's Inscribir is disabled while its categories load and a second tap sends nothing", async () => {
+  it("every Inscribir is disabled while one competitor's categories load, and a second tap sends nothing", async () => {
     const { http } = await montar(resumen(true));
     const espera = diferida<RespuestaFalsa>();
     http.responder('GET', '/api/app/torneos/6/competidores/105/categorias', () => espera.promise);
@@ -64,10 +67,11 @@ describe('PantallaInscripcion', () => {
     fireEvent.click(inscribir);
     await waitFor(() => expect(inscribir).toHaveAttribute('disabled'));
     fireEvent.click(inscribir);
-    // The other competitor's button stays usable.
-    expect(botonDe('Benjamín Araya', 'Inscribir')).not.toHaveAttribute('disabled');
+    // One write at a time on the list: the other competitor's button is off too.
+    expect(botonDe('Benjamín Araya', 'Inscribir')).toHaveAttribute('disabled');
     await act(async () => espera.resolve(json({ mensaje: 'No disponible.' }, 503)));
     await waitFor(() => expect(inscribir).not.toHaveAttribute('disabled'));
+    expect(botonDe('Benjamín Araya', 'Inscribir')).not.toHaveAttribute('disabled');
     expect(http.a('GET', '/api/app/torneos/6/competidores/105/categorias')).toHaveLength(1);
     // A failed category load does not reload the summary.
     expect(http.a('GET', RESUMEN)).toHaveLength(1);
@@ -116,5 +120,44 @@ describe('PantallaInscripcion', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByText('Datos para transferir')).toBeInTheDocument();
+  });
+
+  describe('a transfer report', () => {
+    const conTransferencia = resumen(true, { pago: { transferencia: { banco: 'Banco Sur' } } });
+    (conTransferencia.dojos[0] as Record<string, unknown>).por_informar = {
+      monto: 15000,
+      monto_texto: '$15.000',
+    };
+    const TRANSFERENCIA = '/api/app/torneos/6/transferencia';
+
+    async function informar(r: () => Promise<RespuestaFalsa>) {
+      const { http } = await montar(conTransferencia);
+      http.responder('POST', TRANSFERENCIA, r);
+      fireEvent.click(await screen.findByText('Informar transferencia ($15.000)'));
+      fireEvent.click(await screen.findByText('Informar', { selector: 'ion-button' }));
+      await waitFor(() => expect(http.a('POST', TRANSFERENCIA)).toHaveLength(1));
+      return http;
+    }
+
+    it('back waits while it is sent; once answered the form closes and the summary loads again', async () => {
+      const respuesta = diferida<RespuestaFalsa>();
+      const http = await informar(() => respuesta.promise);
+      atrasPorPrioridad();
+      // The bar's arrow of the form (the top screen) waits too.
+      fireEvent.click(screen.getAllByLabelText('Volver').at(-1)!);
+      expect(screen.getByRole('heading', { name: 'Informar transferencia' })).toBeInTheDocument();
+      expect(avisos.actual?.texto).toBe(TEXTO_ESPERA_ENVIO);
+      await act(async () => respuesta.resolve(json({ mensaje: 'Transferencia informada.' })));
+      await waitFor(() => expect(http.a('GET', RESUMEN)).toHaveLength(2));
+      expect(screen.queryByRole('heading', { name: 'Informar transferencia' })).toBeNull();
+      expect(http.a('POST', TRANSFERENCIA)).toHaveLength(1);
+    });
+
+    it('left after a report that got no answer (it may have landed), the summary loads again', async () => {
+      const http = await informar(() => Promise.reject(sinConexion()));
+      expect(await screen.findByText('No hay conexión con dorvo.test.')).toBeInTheDocument();
+      atrasPorPrioridad();
+      await waitFor(() => expect(http.a('GET', RESUMEN)).toHaveLength(2));
+    });
   });
 });

@@ -11,12 +11,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cardOutline, copyOutline, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
+import { useMemo, type ReactNode } from 'react';
+import { useAccion } from '../app/accion';
 import { mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
-import { useNavegacion, usePantalla } from '../app/navegacion';
+import { useNavegacion } from '../app/navegacion';
 import { VistaCarga } from '../app/vista_carga';
 import { useServicios } from '../app/servicios';
 import { confirmar, useSuperpuesta } from '../app/superpuestas';
@@ -52,96 +52,62 @@ export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantalla
     [dado, cliente, torneo.id],
   );
   const navegacion = useNavegacion();
-  const { cerrar } = usePantalla();
   const vigente = useMontado();
   const superpuesta = useSuperpuesta();
   const carga = useCarga(() => repositorio.resumen(), [repositorio]);
   const recargar = carga.recargar;
-  // The same registration or cancellation is never sent twice while it runs.
-  const [enCurso, setEnCurso] = useState<ReadonlySet<string>>(new Set());
-
-  const marcar = useCallback((clave: string, activo: boolean) => {
-    setEnCurso((s) => {
-      const n = new Set(s);
-      if (activo) n.add(clave);
-      else n.delete(clave);
-      return n;
-    });
-  }, []);
-
-  const unaVez = async (clave: string, accion: () => Promise<void>) => {
-    if (enCurso.has(clave)) return;
-    marcar(clave, true);
-    try {
-      await accion();
-    } finally {
-      if (vigente()) marcar(clave, false);
-    }
-  };
-
-  const avisarError = (e: unknown) => {
-    if (!(e instanceof ErrorDorvo)) throw e;
-    if (vigente()) mostrarAviso(e.mensaje);
-  };
+  // One registration or cancellation at a time: the list's buttons are off from the tap to the reloaded list.
+  const { ocupado, ejecutar } = useAccion();
 
   const inscribir = (c: CompetidorInscrito) =>
-    unaVez(`inscribir:${c.competidor.id}`, async () => {
-      let categorias: CategoriaOfrecida[];
-      try {
-        categorias = await repositorio.categorias(c.competidor.id);
-      } catch (e) {
-        return avisarError(e);
-      }
-      if (!vigente()) return;
-      const libres = categorias.filter((x) => !x.inscrita);
-      const elegida = await superpuesta.abrir<CategoriaOfrecida>(
-        { hoja: { inicial: 0.6, maximo: 0.9 } },
-        `Inscribir a ${c.competidor.nombreCompleto}`,
-        (elegir) => (
-          <HojaCategorias nombre={c.competidor.nombreCompleto} categorias={libres} alElegir={elegir} />
-        ),
-      );
-      if (!elegida || !vigente()) return;
-      try {
-        const r = await repositorio.inscribir(c.competidor.id, elegida.id);
-        if (vigente()) mostrarAviso(textoInscrito(elegida.titulo, r));
-      } catch (e) {
-        avisarError(e);
-      }
-      if (vigente()) void recargar();
-    });
+    void ejecutar(
+      (elegida: CategoriaOfrecida) =>
+        repositorio.inscribir(c.competidor.id, elegida.id).then((r) => textoInscrito(elegida.titulo, r)),
+      {
+        antes: async () => {
+          const libres = (await repositorio.categorias(c.competidor.id)).filter((x) => !x.inscrita);
+          if (!vigente()) return null;
+          return superpuesta.abrir<CategoriaOfrecida>(
+            { hoja: { inicial: 0.6, maximo: 0.9 } },
+            `Inscribir a ${c.competidor.nombreCompleto}`,
+            (elegir) => (
+              <HojaCategorias nombre={c.competidor.nombreCompleto} categorias={libres} alElegir={elegir} />
+            ),
+          );
+        },
+        exito: (t) => t,
+        errorEn: 'aviso',
+        recargar,
+      },
+    );
 
   const cancelar = (i: Inscripcion) =>
-    unaVez(`cancelar:${i.id}`, async () => {
-      const si = await confirmar(superpuesta, {
-        titulo: 'Cancelar inscripción',
-        texto: `¿Cancelar la inscripción en ${i.categoria}?`,
-        no: 'No',
-        si: 'Cancelarla',
-      });
-      if (!si || !vigente()) return;
-      try {
-        const texto = await repositorio.cancelar(i.id);
-        if (vigente()) mostrarAviso(texto);
-      } catch (e) {
-        avisarError(e);
-      }
-      if (vigente()) void recargar();
+    void ejecutar(() => repositorio.cancelar(i.id), {
+      antes: () =>
+        confirmar(superpuesta, {
+          titulo: 'Cancelar inscripción',
+          texto: `¿Cancelar la inscripción en ${i.categoria}?`,
+          no: 'No',
+          si: 'Cancelarla',
+        }),
+      exito: (t) => t,
+      errorEn: 'aviso',
+      recargar,
     });
 
-  const equipo = async (dojo: DojoInscripcion, i: Inscripcion | null) => {
-    const guardado = await navegacion.abrir<boolean>(
-      <PantallaEquipo repositorio={repositorio} dojoId={dojo.id} inscripcionId={i?.id ?? null} />,
-    );
-    if (guardado === true && vigente()) await recargar();
+  // The team screen and the transfer form: what they sent shows here once they close, however they closed.
+  const abrirYRecargar = async (pantalla: ReactNode) => {
+    const v = await navegacion.abrirVuelta<boolean>(pantalla);
+    if ((v.resultado === true || v.escribio) && vigente()) await recargar();
   };
 
-  const informar = async (dojo: DojoInscripcion) => {
-    const informado = await navegacion.abrir<boolean>(
-      <FormularioTransferencia repositorio={repositorio} dojo={dojo} />,
+  const equipo = (dojo: DojoInscripcion, i: Inscripcion | null) =>
+    abrirYRecargar(
+      <PantallaEquipo repositorio={repositorio} dojoId={dojo.id} inscripcionId={i?.id ?? null} />,
     );
-    if (informado === true && vigente()) await recargar();
-  };
+
+  const informar = (dojo: DojoInscripcion) =>
+    abrirYRecargar(<FormularioTransferencia repositorio={repositorio} dojo={dojo} />);
 
   const pdf = (titulo: string, ruta: string) =>
     void abrirPdf(navegacion, titulo, () => servicios.documentos.obtener(ruta));
@@ -161,7 +127,7 @@ export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantalla
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
             <span className="dorvo-titulo-barra">{`Inscripción · ${torneo.nombre}`}</span>
           </IonTitle>
@@ -189,9 +155,9 @@ export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantalla
                   puedeInscribir={resumen.puedeInscribir}
                   conTransferencia={resumen.transferencia !== null}
                   torneoId={torneo.id}
-                  enCurso={enCurso}
-                  alInscribir={(c) => void inscribir(c)}
-                  alCancelar={(i) => void cancelar(i)}
+                  ocupado={ocupado}
+                  alInscribir={inscribir}
+                  alCancelar={cancelar}
                   alInformar={() => void informar(d)}
                   alEquipo={(i) => void equipo(d, i)}
                   alAbrirPdf={pdf}

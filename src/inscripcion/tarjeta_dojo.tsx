@@ -20,8 +20,8 @@ export interface PropsTarjetaDojo {
   puedeInscribir: boolean;
   conTransferencia: boolean;
   torneoId: number;
-  /** Keys of the requests running now ("inscribir:<competitor>", "cancelar:<registration>"). */
-  enCurso: ReadonlySet<string>;
+  /** A registration or cancellation runs: their buttons are off. */
+  ocupado: boolean;
   alInscribir: (c: CompetidorInscrito) => void;
   alCancelar: (i: Inscripcion) => void;
   alInformar: () => void;
@@ -54,7 +54,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
               <IonButton
                 fill="clear"
 
-                disabled={p.enCurso.has(`inscribir:${c.competidor.id}`)}
+                disabled={p.ocupado}
                 onClick={() => p.alInscribir(c)}
               >
                 <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -67,7 +67,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
               key={`${i.id}-${i.esEquipo}`}
               inscripcion={i}
               cancelable={i.cancelable && puedeInscribir}
-              cancelando={p.enCurso.has(`cancelar:${i.id}`)}
+              cancelando={p.ocupado}
               alCancelar={() => p.alCancelar(i)}
               alEquipo={() => p.alEquipo(i)}
               alAbrirPdf={p.alAbrirPdf}

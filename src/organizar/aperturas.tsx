@@ -18,9 +18,9 @@ export function abrirOrganizar(navegacion: Navegacion, torneo: Torneo, cliente: 
 }
 
 /**
- * "Crear torneo"; resolves with the tournament created, null when the service's answer held none that reads,
- * undefined when the form was left.
+ * "Crear torneo"; resolves when the form closes, with the tournament created (null when the service's answer
+ * held none that reads, undefined when the form was left) and whether it sent a creation.
  */
 export function abrirCrearTorneo(navegacion: Navegacion, cliente: ClienteDorvo) {
-  return navegacion.abrir<Torneo | null>(<FormularioCrearTorneo cliente={cliente} />);
+  return navegacion.abrirVuelta<Torneo | null>(<FormularioCrearTorneo cliente={cliente} />);
 }

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { avisos } from '../app/avisos';
@@ -32,17 +32,40 @@ describe('useEscritura', () => {
       d.resolve('Pago registrado.');
       await hecha;
     });
-    expect(h.result.current.ocupado).toBe(false);
     expect(avisos.actual?.texto).toBe('Pago registrado.');
     expect(recargar).toHaveBeenCalledTimes(1);
+    // The reloaded list's buttons come on a moment later, past the rest of a double tap.
+    expect(h.result.current.ocupado).toBe(true);
+    await waitFor(() => expect(h.result.current.ocupado).toBe(false));
+  });
+
+  it('asks first inside the same turn: a no sends and reloads nothing, a second tap asks nothing more', async () => {
+    const { recargar, h } = montar();
+    const pregunta = diferida<boolean>();
+    const escribir = vi.fn(() => Promise.resolve('Hecho.'));
+    const preguntar = vi.fn(() => pregunta.promise);
+    let hecha!: Promise<void>;
+    act(() => {
+      hecha = h.result.current.hacer(escribir, preguntar);
+    });
+    await act(() => h.result.current.hacer(escribir, preguntar));
+    expect(preguntar).toHaveBeenCalledOnce();
+    expect(h.result.current.ocupado).toBe(true);
+    await act(async () => {
+      pregunta.resolve(false);
+      await hecha;
+    });
+    expect(escribir).not.toHaveBeenCalled();
+    expect(recargar).not.toHaveBeenCalled();
+    expect(h.result.current.ocupado).toBe(false);
   });
 
   it("a refused write shows the service's message and still reloads", async () => {
     const { recargar, h } = montar();
     await act(() => h.result.current.hacer(() => Promise.reject(new ErrorDorvo('Ya está pagada.', 409))));
     expect(avisos.actual?.texto).toBe('Ya está pagada.');
-    expect(h.result.current.ocupado).toBe(false);
     expect(recargar).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(h.result.current.ocupado).toBe(false));
   });
 
   it('another failure passes on, with the busy flag cleared and no reload', async () => {

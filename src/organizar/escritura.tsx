@@ -1,20 +1,23 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
-import { mostrarAviso } from '../app/avisos';
+import { useCallback } from 'react';
+import { useAccion } from '../app/accion';
 import { useMontado } from '../app/carga';
 import type { Mapa } from '../app/json';
 import { confirmar as preguntar, type Superpuesta } from '../app/superpuestas';
 
 export interface Escritura {
-  /** A write is running; every control that writes is disabled meanwhile. */
+  /** A write is running, or its question is open; every control that writes is disabled meanwhile. */
   ocupado: boolean;
   /**
-   * Runs one write: busy while it runs, its text (or an ErrorDorvo's message) as a notice, then a reload,
-   * also after a failure. Other failures pass on after the busy flag is cleared. A second write while one
-   * runs is ignored.
+   * Runs one write: busy from the question `antes` (a confirmation, a text, a choice: null, undefined or
+   * false sends nothing) to the end of the reload, its text (or an ErrorDorvo's message) as a notice, wherever
+   * the user is by then, then a reload, also after a failure. Other failures pass on after the busy flag is
+   * cleared. A second write while one runs, or while its question is open, is ignored.
    */
-  hacer(accion: () => Promise<string>): Promise<void>;
+  hacer<P = true>(
+    accion: (p: P) => Promise<string>,
+    antes?: () => Promise<P | null | undefined | false>,
+  ): Promise<void>;
   /** A yes-or-no dialog: "Volver" and a dismissal answer no. */
   confirmar(titulo: string, texto: string, boton: string): Promise<boolean>;
   /** Shows the answer's "detalle" in "Revisa estas categorías" when it has any; gives its "mensaje" or `porDefecto`. */
@@ -23,28 +26,17 @@ export interface Escritura {
 
 /** The organiser screens' one way to write: each write is one call followed by a new load. */
 export function useEscritura(superpuesta: Superpuesta, recargar: () => Promise<void>): Escritura {
-  const [ocupado, setOcupado] = useState(false);
-  const corriendo = useRef(false);
+  const { ocupado, ejecutar } = useAccion();
   const vigente = useMontado();
 
   const hacer = useCallback(
-    async (accion: () => Promise<string>) => {
-      if (corriendo.current) return;
-      corriendo.current = true;
-      setOcupado(true);
-      try {
-        const texto = await accion();
-        if (vigente()) mostrarAviso(texto);
-      } catch (e) {
-        if (!(e instanceof ErrorDorvo)) throw e;
-        if (vigente()) mostrarAviso(e.mensaje);
-      } finally {
-        corriendo.current = false;
-        if (vigente()) setOcupado(false);
-      }
-      if (vigente()) await recargar();
+    async <P = true,>(
+      accion: (p: P) => Promise<string>,
+      antes?: () => Promise<P | null | undefined | false>,
+    ) => {
+      await ejecutar(accion, { antes, exito: (t) => t, errorEn: 'aviso', recargar });
     },
-    [recargar, vigente],
+    [ejecutar, recargar],
   );
 
   const confirmar = useCallback(

@@ -1,9 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { diferida } from '../test/diferida';
 import { describe, expect, it } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
-import { HttpFalso, json } from '../test/http_falso';
+import { HttpFalso, json, type RespuestaFalsa } from '../test/http_falso';
 import { Torneo } from '../torneos/torneo';
-import { cuerpoConfiguracion, PantallaConfigurar, tomar } from './pantalla_configurar';
+import {
+  conservar,
+  cuerpoConfiguracion,
+  edicionesDurante,
+  PantallaConfigurar,
+  tomar,
+} from './pantalla_configurar';
 import { RepositorioOrganizar } from './repositorio_organizar';
 
 const BASE = '/api/app/organizar/6';
@@ -122,5 +129,62 @@ describe('PantallaConfigurar', () => {
     ));
     await screen.findByText('Este torneo lo gestiona Club Sur: su configuración se cambia allá.');
     expect(screen.queryByText('Guardar configuración')).toBeNull();
+  });
+
+  it('what is typed while a slow save runs stays on the form loaded after it', async () => {
+    const http = new HttpFalso();
+    http.responder('GET', `${BASE}/configuracion`, json(configuracion()));
+    const respuesta = diferida<RespuestaFalsa>();
+    http.responder('POST', `${BASE}/configuracion/guardar`, () => respuesta.promise);
+    await montarDojos(http, () => (
+      <PantallaConfigurar
+        torneo={Torneo.desdeJson({ id: 6, nombre: 'Copa' })}
+        repositorio={new RepositorioOrganizar(http.cliente(), 6)}
+      />
+    ));
+    await screen.findByText('4 categorías en el torneo.');
+    const campo = (nombre: string) =>
+      document.querySelector(`input[name="${nombre}"]`)!.closest('ion-input')!;
+    fireEvent.click(screen.getByText('Guardar configuración'));
+    await waitFor(() => expect(http.pedidos.filter((p) => p.metodo === 'POST')).toHaveLength(1));
+    fireEvent(campo('e0_cupos'), new CustomEvent('ionInput', { detail: { value: '40' } }));
+    await act(async () => respuesta.resolve(json({ mensaje: 'Guardado.' })));
+    await waitFor(() => expect(http.pedidos.filter((p) => p.metodo === 'GET')).toHaveLength(2));
+    await screen.findByText('4 categorías en el torneo.');
+    expect(document.querySelector<HTMLInputElement>('input[name="e0_cupos"]')!.value).toBe('40');
+  });
+
+  it('keeps the edits made during a save under the places the reload gives their entries', () => {
+    const tres = [
+      { id: 1, nombre: 'A', precio: 0, cupos: 0 },
+      { id: 2, nombre: 'B', precio: 0, cupos: 0, eliminar: true },
+      { id: 3, nombre: 'C', precio: 0, cupos: 0 },
+    ];
+    const v0 = tomar(datos, tres);
+    const nueva = { tipo: 'publico', nombre: 'Entrada general', precio: 0, cupos: 0 };
+    const e1 = [...tres, nueva];
+    const v1 = {
+      ...v0,
+      lugar: 'Estadio',
+      e1_nombre: 'B2',
+      e2_nombre: 'C2',
+      e3_nombre: 'VIP',
+      e3_precio: '5000',
+    };
+    const c = edicionesDurante(v0, tres, v1, e1);
+    // The service drops B (sent for deletion): C is second now, and B's edit has nowhere to go.
+    const cargadas = [
+      { id: 1, nombre: 'A', precio: 0, cupos: 0 },
+      { id: 3, nombre: 'C', precio: 0, cupos: 0 },
+    ];
+    const r = conservar(cargadas, tomar(datos, cargadas), c);
+    expect(r.entradas.map((e) => e.nombre)).toEqual(['A', 'C', 'Entrada general']);
+    expect(r.valores).toMatchObject({
+      lugar: 'Estadio',
+      e1_nombre: 'C2',
+      e2_nombre: 'VIP',
+      e2_precio: '5000',
+    });
+    expect(r.valores.e0_nombre).toBe('A');
   });
 });

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, arrowUndoOutline, listOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useAccion } from '../app/accion';
 import { mostrarAviso } from '../app/avisos';
 import { BarraApilada } from '../app/barra';
 import {
@@ -15,7 +15,7 @@ import {
 import { useCarga, useMontado } from '../app/carga';
 import { fechaATexto, leerFecha } from '../app/fechas';
 import type { Errores, Formulario } from '../app/formulario';
-import { BotonGuardar } from '../app/formulario';
+import { BotonGuardar, useRetenerFormulario } from '../app/formulario';
 import { esMapa, listaDe, textoDe, type Mapa } from '../app/json';
 import { leerEntero, redondear } from '../app/numeros';
 import { useSuperpuesta } from '../app/superpuestas';
@@ -126,6 +126,83 @@ export function cuerpoConfiguracion(
   return Object.keys(errores).length > 0 ? { errores } : { cuerpo };
 }
 
+/** What was changed on the form while a save ran: kept over the configuration loaded after it. */
+export interface Conservado {
+  /** The fields changed meanwhile, entries' fields under the places they have in the new load. */
+  valores: Valores;
+  /** Entries added meanwhile, with their fields under their own places (from 0). */
+  nuevas: { entrada: Mapa; valores: Valores }[];
+  /** The deletion marks changed meanwhile, by place in the new load. */
+  marcas: Map<number, boolean>;
+}
+
+const CAMPO_ENTRADA = /^e(\d+)_(.+)$/;
+
+/**
+ * The edits made between a save's start (`v0`, `e0`) and its end (`v1`, `e1`). The service keeps the entries in
+ * their order and drops those sent for deletion, so an entry's place after the reload is its place among those
+ * kept; edits to an entry that the save deleted have nowhere to go.
+ */
+export function edicionesDurante(
+  v0: Valores,
+  e0: readonly Mapa[],
+  v1: Valores,
+  e1: readonly Mapa[],
+): Conservado {
+  const lugar: (number | null)[] = [];
+  let n = 0;
+  for (const e of e0) lugar.push(e.eliminar === true ? null : n++);
+  const valores: Valores = {};
+  const nuevasValores: Valores[] = e1.slice(e0.length).map(() => ({}));
+  for (const k of Object.keys(v1)) {
+    if (v1[k] === v0[k]) continue;
+    const m = CAMPO_ENTRADA.exec(k);
+    if (!m) {
+      valores[k] = v1[k];
+      continue;
+    }
+    const i = Number(m[1]);
+    if (i >= e0.length) continue;
+    const j = lugar[i];
+    if (j !== null && j !== undefined) valores[`e${j}_${m[2]}`] = v1[k];
+  }
+  e1.slice(e0.length).forEach((_e, k) => {
+    const i = e0.length + k;
+    for (const clave of Object.keys(v1)) {
+      const m = CAMPO_ENTRADA.exec(clave);
+      if (m && Number(m[1]) === i) nuevasValores[k][m[2]] = v1[clave];
+    }
+  });
+  const marcas = new Map<number, boolean>();
+  e0.forEach((e, i) => {
+    const j = lugar[i];
+    if (j !== null && (e1[i]?.eliminar === true) !== (e.eliminar === true))
+      marcas.set(j, e1[i]?.eliminar === true);
+  });
+  return {
+    valores,
+    nuevas: e1.slice(e0.length).map((entrada, k) => ({ entrada, valores: nuevasValores[k] })),
+    marcas,
+  };
+}
+
+/** The form's entries and values from a new load, with what was edited during the save on top. */
+export function conservar(
+  entradas: readonly Mapa[],
+  valores: Valores,
+  c: Conservado,
+): { entradas: Mapa[]; valores: Valores } {
+  const todas = entradas.map((e, j) => (c.marcas.has(j) ? { ...e, eliminar: c.marcas.get(j) } : { ...e }));
+  const v: Valores = { ...valores, ...c.valores };
+  for (const { entrada, valores: propios } of c.nuevas) {
+    const i = todas.length;
+    todas.push({ ...entrada });
+    Object.assign(v, valoresEntrada(i, entrada));
+    for (const [campo, valor] of Object.entries(propios)) v[`e${i}_${campo}`] = valor;
+  }
+  return { entradas: todas, valores: v };
+}
+
 /** A tournament's configuration: data and poster, entries, payments and categories. */
 export function PantallaConfigurar({
   torneo,
@@ -135,6 +212,8 @@ export function PantallaConfigurar({
   repositorio: RepositorioOrganizar;
 }) {
   const carga = useCarga(() => repositorio.configuracion(), [repositorio]);
+  // Edits made while the last save ran, for the form drawn from the load that follows it.
+  const conservado = useRef<Conservado | null>(null);
   return (
     <>
       <BarraApilada titulo={`Configurar · ${torneo.nombre}`} />
@@ -142,7 +221,12 @@ export function PantallaConfigurar({
         <VistaCarga carga={carga}>
           {(m) =>
             m.editable === true ? (
-              <FormularioConfiguracion m={m} repositorio={repositorio} recargar={carga.recargar} />
+              <FormularioConfiguracion
+                m={m}
+                repositorio={repositorio}
+                recargar={carga.recargar}
+                conservado={conservado}
+              />
             ) : (
               <p className="dorvo-organizar-ajeno">
                 Este torneo lo gestiona {textoDe(m.sitio_dueno)}: su configuración se cambia allá.
@@ -159,21 +243,37 @@ function FormularioConfiguracion({
   m,
   repositorio,
   recargar,
+  conservado,
 }: {
   m: Mapa;
   repositorio: RepositorioOrganizar;
   recargar: () => Promise<void>;
+  conservado: { current: Conservado | null };
 }) {
   const datos = (esMapa(m.datos) ? m.datos : {}) as Mapa;
   const opciones = (esMapa(m.opciones) ? m.opciones : {}) as Mapa;
-  const [entradas, setEntradas] = useState<Mapa[]>(() => listaDe(m.entradas).map((e) => ({ ...e })));
-  const [valores, setValores] = useState<Valores>(() => tomar(datos, listaDe(m.entradas)));
+  const [inicio] = useState(() => {
+    const cargadas = listaDe(m.entradas).map((e) => ({ ...e }));
+    const tomados = tomar(datos, cargadas);
+    const c = conservado.current;
+    return c === null ? { entradas: cargadas, valores: tomados } : conservar(cargadas, tomados, c);
+  });
+  const [entradas, setEntradas] = useState<Mapa[]>(inicio.entradas);
+  const [valores, setValores] = useState<Valores>(inicio.valores);
   const [errores, setErrores] = useState<Errores<Valores>>({});
   const [categorias, setCategorias] = useState<unknown>(m.categorias);
-  const [guardando, setGuardando] = useState(false);
+  const guardado = useAccion();
+  const conjunto = useAccion();
   const superpuesta = useSuperpuesta();
   const elegirAfiche = useElegirAfiche();
   const vigente = useMontado();
+  useRetenerFormulario();
+  // The newest edits, read when a save ends.
+  const ultimo = useRef({ valores, entradas });
+  useLayoutEffect(() => {
+    ultimo.current = { valores, entradas };
+    conservado.current = null;
+  });
 
   const f = {
     valores,
@@ -191,8 +291,8 @@ function FormularioConfiguracion({
   const marcar = (i: number) =>
     setEntradas(entradas.map((e, n) => (n === i ? { ...e, eliminar: e.eliminar !== true } : e)));
 
-  const guardar = async () => {
-    if (guardando) return;
+  const guardar = () => {
+    if (guardado.ocupado) return;
     const r = cuerpoConfiguracion(datos, entradas, valores);
     if ('errores' in r) {
       setErrores(r.errores);
@@ -200,56 +300,68 @@ function FormularioConfiguracion({
       return;
     }
     setErrores({});
-    setGuardando(true);
-    try {
-      const a = await repositorio.guardarConfiguracion(r.cuerpo);
-      const avisos = Array.isArray(a.avisos) ? a.avisos.filter((x) => typeof x === 'string') : [];
-      const texto =
-        avisos.length > 0 ? avisos.join('\n') : typeof a.mensaje === 'string' ? a.mensaje : 'Guardado.';
-      if (!vigente()) return;
-      mostrarAviso(texto);
-      setGuardando(false);
-      await recargar();
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) mostrarAviso(e.mensaje);
-    } finally {
-      if (vigente()) setGuardando(false);
-    }
+    const antes = { valores, entradas };
+    let hecho = false;
+    void guardado.ejecutar(
+      async () => {
+        const a = await repositorio.guardarConfiguracion(r.cuerpo);
+        hecho = true;
+        const avisos = Array.isArray(a.avisos) ? a.avisos.filter((x) => typeof x === 'string') : [];
+        return avisos.length > 0
+          ? avisos.join('\n')
+          : typeof a.mensaje === 'string'
+            ? a.mensaje
+            : 'Guardado.';
+      },
+      {
+        exito: (t) => t,
+        errorEn: 'aviso',
+        // A refused save keeps every edit on the screen for another try; a saved one loads again, keeping
+        // what was typed while it ran.
+        recargar: async () => {
+          if (!hecho) return;
+          const { valores: v1, entradas: e1 } = ultimo.current;
+          conservado.current = edicionesDurante(antes.valores, antes.entradas, v1, e1);
+          await recargar();
+        },
+      },
+    );
   };
 
-  const cargarConjunto = async () => {
+  const cargarConjunto = () => {
     const conjuntos = lista('conjuntos_categorias');
-    const elegido = await superpuesta.abrir<Opcion>(
-      { hoja: { inicial: 0.5, maximo: 0.9 } },
-      'Cargar un conjunto de categorías',
-      (cerrar) => (
-        <>
-          <p className="dorvo-organizar-hoja-titulo">
-            Se agregan las categorías que falten; las existentes no se tocan.
-          </p>
-          <IonList lines="none">
-            {conjuntos.map((c, n) => (
-              <IonItem key={n} button detail={false} onClick={() => cerrar(c)}>
-                <IonLabel>{c.nombre}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </>
-      ),
+    void conjunto.ejecutar(
+      async (elegido: Opcion) => {
+        const r = await repositorio.cargarConjunto(Number(elegido.id));
+        // Only the count is taken from the service: what was typed and not saved stays on the form.
+        const nueva = await repositorio.configuracion();
+        if (vigente()) setCategorias(nueva.categorias);
+        return typeof r.mensaje === 'string' ? r.mensaje : 'Conjunto aplicado.';
+      },
+      {
+        antes: () =>
+          superpuesta.abrir<Opcion>(
+            { hoja: { inicial: 0.5, maximo: 0.9 } },
+            'Cargar un conjunto de categorías',
+            (cerrar) => (
+              <>
+                <p className="dorvo-organizar-hoja-titulo">
+                  Se agregan las categorías que falten; las existentes no se tocan.
+                </p>
+                <IonList lines="none">
+                  {conjuntos.map((c, n) => (
+                    <IonItem key={n} button detail={false} onClick={() => cerrar(c)}>
+                      <IonLabel>{c.nombre}</IonLabel>
+                    </IonItem>
+                  ))}
+                </IonList>
+              </>
+            ),
+          ),
+        exito: (t) => t,
+        errorEn: 'aviso',
+      },
     );
-    if (!elegido || !vigente()) return;
-    try {
-      const r = await repositorio.cargarConjunto(Number(elegido.id));
-      if (!vigente()) return;
-      mostrarAviso(typeof r.mensaje === 'string' ? r.mensaje : 'Conjunto aplicado.');
-      // Only the count is taken from the service: what was typed and not saved stays on the form.
-      const nueva = await repositorio.configuracion();
-      if (vigente()) setCategorias(nueva.categorias);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) mostrarAviso(e.mensaje);
-    }
   };
 
   const limites = limitesFecha();
@@ -390,13 +502,13 @@ function FormularioConfiguracion({
       <Seccion titulo="Categorías">
         <p>{textoDe(categorias)} categorías en el torneo.</p>
         {lista('conjuntos_categorias').length > 0 && (
-          <IonButton fill="clear" onClick={() => void cargarConjunto()}>
+          <IonButton fill="clear" disabled={conjunto.ocupado} onClick={cargarConjunto}>
             <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
             Cargar un conjunto de categorías
           </IonButton>
         )}
       </Seccion>
-      <BotonGuardar texto="Guardar configuración" ocupado={guardando} alPulsar={() => void guardar()} />
+      <BotonGuardar texto="Guardar configuración" ocupado={guardado.ocupado} alPulsar={guardar} />
       {superpuesta.nodo}
     </div>
   );

@@ -127,6 +127,10 @@ describe('PantallaDespliegue', () => {
     await waitFor(() => expect(http.pedidos.filter((p) => p.metodo === 'GET')).toHaveLength(2));
     await screen.findByText('Orden sin guardar');
     expect(screen.queryByText('+ Peso')).toBeNull();
+    // The reloaded screen's buttons come on a moment after it is drawn.
+    await waitFor(() =>
+      expect(screen.getByText('Guardar orden').closest('ion-button')).not.toHaveAttribute('disabled'),
+    );
     fireEvent.click(screen.getByText('Guardar orden'));
     await waitFor(() => expect(screen.queryByText('Orden sin guardar')).toBeNull());
     expect(escritos(http).at(-1)).toEqual(['/orden', { criterios: ['edad', 'grado', 'viejo', 'peso'] }]);

@@ -95,69 +95,90 @@ export function PantallaDespliegue({
     [hacer, repositorio, edicion],
   );
 
+  // One menu at a time: its button tapped twice opens it once.
+  const menuAbierto = useRef(false);
   const menu = (titulo: string, opciones: { texto: string; accion: () => void }[]) => {
-    if (opciones.length === 0) return;
+    if (opciones.length === 0 || menuAbierto.current) return;
+    menuAbierto.current = true;
     void presentarMenu({
       header: titulo,
       buttons: [
         ...opciones.map((o) => ({ text: o.texto, handler: o.accion })),
         { text: 'Cancelar', role: 'cancel' },
       ],
+      onDidDismiss: () => (menuAbierto.current = false),
     });
   };
 
-  const nuevoTatami = async (cuantos: number) => {
-    const nombre = await pedirTexto('Crear', 'Nombre', 'Nuevo tatami', { inicial: `Tatami ${cuantos + 1}` });
-    if (nombre) await hacer(() => repositorio.crearTatami(nombre));
-  };
+  // A name left empty creates or renames nothing.
+  const nuevoTatami = (cuantos: number) =>
+    hacer(
+      (nombre: string) => repositorio.crearTatami(nombre),
+      async () =>
+        (await pedirTexto('Crear', 'Nombre', 'Nuevo tatami', { inicial: `Tatami ${cuantos + 1}` })) || null,
+    );
 
-  const editarTatami = async (t: Mapa) => {
-    const nombre = await pedirTexto('Guardar', 'Nombre', 'Editar tatami', { inicial: textoDe(t.nombre) });
-    if (!nombre) return;
+  const editarTatami = (t: Mapa) => {
     const ubicacion = typeof t.ubicacion === 'string' ? t.ubicacion : undefined;
-    await hacer(() => repositorio.tatami(numero(t.id), 'editar', { nombre, ubicacion }));
+    return hacer(
+      (nombre: string) => repositorio.tatami(numero(t.id), 'editar', { nombre, ubicacion }),
+      async () =>
+        (await pedirTexto('Guardar', 'Nombre', 'Editar tatami', { inicial: textoDe(t.nombre) })) || null,
+    );
   };
 
-  const mover = async (e: Mapa, tatamis: Mapa[]) => {
+  const mover = (e: Mapa, tatamis: Mapa[]) => {
     const activos = tatamis.filter((t) => booleano(t, 'activo'));
-    const elegido = await superpuesta.abrir<{ id: number | null }>(
-      { hoja: { inicial: 0.5, maximo: 0.9 } },
-      `Mover ${textoDe(e.titulo)}`,
-      (cerrar) => (
-        <>
-          <p className="dorvo-organizar-hoja-titulo">
-            Mover <strong>{textoDe(e.titulo)}</strong>
-          </p>
-          <IonList lines="none">
-            {activos.map((t) => (
-              <IonItem key={String(t.id)} button detail={false} onClick={() => cerrar({ id: numero(t.id) })}>
-                <IonIcon
-                  slot="start"
-                  icon={t.id === e.tatami_id ? checkmarkOutline : gridOutline}
-                  aria-hidden="true"
-                />
-                <IonLabel>{textoDe(t.nombre)}</IonLabel>
+    const elegir = () =>
+      superpuesta.abrir<{ id: number | null }>(
+        { hoja: { inicial: 0.5, maximo: 0.9 } },
+        `Mover ${textoDe(e.titulo)}`,
+        (cerrar) => (
+          <>
+            <p className="dorvo-organizar-hoja-titulo">
+              Mover <strong>{textoDe(e.titulo)}</strong>
+            </p>
+            <IonList lines="none">
+              {activos.map((t) => (
+                <IonItem
+                  key={String(t.id)}
+                  button
+                  detail={false}
+                  onClick={() => cerrar({ id: numero(t.id) })}
+                >
+                  <IonIcon
+                    slot="start"
+                    icon={t.id === e.tatami_id ? checkmarkOutline : gridOutline}
+                    aria-hidden="true"
+                  />
+                  <IonLabel>{textoDe(t.nombre)}</IonLabel>
+                </IonItem>
+              ))}
+              <IonItem button detail={false} onClick={() => cerrar({ id: null })}>
+                <IonIcon slot="start" icon={banOutline} aria-hidden="true" />
+                <IonLabel>Sin tatami</IonLabel>
               </IonItem>
-            ))}
-            <IonItem button detail={false} onClick={() => cerrar({ id: null })}>
-              <IonIcon slot="start" icon={banOutline} aria-hidden="true" />
-              <IonLabel>Sin tatami</IonLabel>
-            </IonItem>
-          </IonList>
-        </>
-      ),
+            </IonList>
+          </>
+        ),
+      );
+    return hacer(
+      (elegido: { id: number | null }) => repositorio.moverEncuentro(numero(e.id), elegido.id),
+      elegir,
     );
-    if (elegido) await hacer(() => repositorio.moverEncuentro(numero(e.id), elegido.id));
   };
 
-  const regenerar = async (e: Mapa) => {
+  const regenerar = (e: Mapa) => {
     const titulo = textoDe(e.titulo);
-    const si = await confirmar(
-      'Regenerar llave',
-      `Se borran los combates de ${titulo} y la llave se arma de nuevo con su categoría y sus inscritos de hoy.`,
-      'Regenerar',
+    return hacer(
+      () => repositorio.regenerar(numero(e.id)),
+      () =>
+        confirmar(
+          'Regenerar llave',
+          `Se borran los combates de ${titulo} y la llave se arma de nuevo con su categoría y sus inscritos de hoy.`,
+          'Regenerar',
+        ),
     );
-    if (si) await hacer(() => repositorio.regenerar(numero(e.id)));
   };
 
   const verLlave = (e: Mapa) => {
@@ -188,14 +209,16 @@ export function PantallaDespliegue({
     [],
   );
 
-  const desplegar = async () => {
-    const si = await confirmar(
-      'Desplegar torneo',
-      'Se arman o ponen al día las llaves de todas las categorías y se reparten los encuentros entre los tatamis activos. Puede tardar unos segundos.',
-      'Desplegar',
+  const desplegar = () =>
+    hacer(
+      async () => escritura.revisar(await repositorio.desplegar(), 'Torneo desplegado.'),
+      () =>
+        confirmar(
+          'Desplegar torneo',
+          'Se arman o ponen al día las llaves de todas las categorías y se reparten los encuentros entre los tatamis activos. Puede tardar unos segundos.',
+          'Desplegar',
+        ),
     );
-    if (si) await hacer(async () => escritura.revisar(await repositorio.desplegar(), 'Torneo desplegado.'));
-  };
 
   return (
     <>

@@ -61,31 +61,30 @@ export function PantallaOrganizar({
     if (vigente()) await carga.recargar();
   };
 
-  const estado = async (a: Mapa) => {
+  // Each write asks first (a confirmation, a reason) inside its own turn: a second tap opens nothing more.
+  const estado = (a: Mapa) => {
     const etiqueta = textoDe(a.etiqueta);
-    if (!(await confirmar(etiqueta, textoDe(a.confirmar), etiqueta))) return;
-    await hacer(async () => escritura.revisar(await repositorio.estado(textoDe(a.accion)), 'Listo.'));
+    return hacer(
+      async () => escritura.revisar(await repositorio.estado(textoDe(a.accion)), 'Listo.'),
+      () => confirmar(etiqueta, textoDe(a.confirmar), etiqueta),
+    );
   };
 
-  const confirmarTransferencia = async (t: Mapa) => {
-    const si = await confirmar(
-      'Confirmar transferencia',
-      'Las inscripciones que cubre quedarán pagadas.',
-      'Confirmar',
+  const confirmarTransferencia = (t: Mapa) =>
+    hacer(
+      () => repositorio.revisar(numero(t.id), 'confirmar'),
+      () =>
+        confirmar('Confirmar transferencia', 'Las inscripciones que cubre quedarán pagadas.', 'Confirmar'),
     );
-    if (si) await hacer(() => repositorio.revisar(numero(t.id), 'confirmar'));
-  };
 
-  const rechazar = async (t: Mapa) => {
-    const motivo = await pedirTexto(
-      'Rechazar',
-      'Motivo (el dojo lo verá)',
-      `Rechazar transferencia de ${textoDe(t.dojo)}`,
-      { lineas: 3 },
+  const rechazar = (t: Mapa) =>
+    hacer(
+      (motivo: string) => repositorio.revisar(numero(t.id), 'rechazar', motivo),
+      () =>
+        pedirTexto('Rechazar', 'Motivo (el dojo lo verá)', `Rechazar transferencia de ${textoDe(t.dojo)}`, {
+          lineas: 3,
+        }),
     );
-    if (motivo === null || !vigente()) return;
-    await hacer(() => repositorio.revisar(numero(t.id), 'rechazar', motivo));
-  };
 
   const verComprobante = async (t: Mapa) => {
     let c;
@@ -119,23 +118,27 @@ export function PantallaOrganizar({
     ));
   };
 
-  const pagarInscripcion = async (i: Mapa) => {
-    const si = await confirmar(
-      'Marcar pagada',
-      `La inscripción de ${textoDe(i.competidor)} en ${textoDe(i.categoria)} quedará pagada.`,
-      'Marcar pagada',
+  const pagarInscripcion = (i: Mapa) =>
+    hacer(
+      () => repositorio.pagarInscripcion(numero(i.id)),
+      () =>
+        confirmar(
+          'Marcar pagada',
+          `La inscripción de ${textoDe(i.competidor)} en ${textoDe(i.categoria)} quedará pagada.`,
+          'Marcar pagada',
+        ),
     );
-    if (si) await hacer(() => repositorio.pagarInscripcion(numero(i.id)));
-  };
 
-  const pagarDojo = async (d: Mapa) => {
-    const si = await confirmar(
-      'Marcar pagado',
-      `Todas las inscripciones pendientes de ${textoDe(d.nombre)} quedarán pagadas.`,
-      'Marcar pagado',
+  const pagarDojo = (d: Mapa) =>
+    hacer(
+      () => repositorio.pagarDojo(numero(d.id)),
+      () =>
+        confirmar(
+          'Marcar pagado',
+          `Todas las inscripciones pendientes de ${textoDe(d.nombre)} quedarán pagadas.`,
+          'Marcar pagado',
+        ),
     );
-    if (si) await hacer(() => repositorio.pagarDojo(numero(d.id)));
-  };
 
   return (
     <>

@@ -73,7 +73,7 @@ export function PantallaDeclarar({ repositorio }: { repositorio: RepositorioPart
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
             Registrar participación
           </IonTitle>

@@ -1,11 +1,9 @@
 import { IonButton, IonCard, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkDoneOutline } from 'ionicons/icons';
-import { ErrorDorvo } from '../api/error_dorvo';
-import { mostrarAviso } from '../app/avisos';
+import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
-import { useCarga, useMontado } from '../app/carga';
+import { useCarga } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
-import { usePantalla } from '../app/navegacion';
 import { COLORES } from '../app/tema';
 import { VistaCarga } from '../app/vista_carga';
 import type { Declarada } from './modelos';
@@ -15,37 +13,30 @@ import './participaciones.css';
 
 /** The declarations and claims that the user has to review. */
 export function PantallaPorVerificar({ repositorio }: { repositorio: RepositorioParticipaciones }) {
-  const { cerrar } = usePantalla<boolean>();
-  const vigente = useMontado();
   const carga = useCarga(() => repositorio.porVerificar(), [repositorio]);
+  // One review at a time: every button of the list is off while one runs and until the list is back.
+  const { ocupado, ejecutar } = useAccion();
+  const opciones = { exito: (t: string) => t, errorEn: 'aviso', recargar: carga.recargar } as const;
 
-  const revisar = async (d: Declarada, accion: AccionRevision, motivo?: string) => {
-    let texto: string;
-    try {
-      texto = await repositorio.revisar(d.id, accion, motivo);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      texto = e.mensaje;
-    }
-    if (!vigente()) return;
-    mostrarAviso(texto);
-    await carga.recargar();
-  };
+  const verificar = (d: Declarada) =>
+    void ejecutar(() => repositorio.revisar(d.id, 'verificar' satisfies AccionRevision), opciones);
 
-  const rechazar = async (d: Declarada) => {
-    const motivo = await pedirTexto('Rechazar', 'Motivo', 'Rechazar', {
-      explicacion: `${d.solicitante} verá el motivo.`,
-      lineas: 2,
+  const rechazar = (d: Declarada) =>
+    void ejecutar((motivo: string) => repositorio.revisar(d.id, 'rechazar', motivo), {
+      ...opciones,
+      // An empty reason sends nothing.
+      antes: async () =>
+        (await pedirTexto('Rechazar', 'Motivo', 'Rechazar', {
+          explicacion: `${d.solicitante} verá el motivo.`,
+          lineas: 2,
+        })) || null,
     });
-    if (!motivo || !vigente()) return;
-    await revisar(d, 'rechazar', motivo);
-  };
 
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
             Por verificar
           </IonTitle>
@@ -68,8 +59,9 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
                 <TarjetaRevision
                   key={d.id}
                   declarada={d}
-                  alVerificar={() => void revisar(d, 'verificar')}
-                  alRechazar={() => void rechazar(d)}
+                  ocupado={ocupado}
+                  alVerificar={() => verificar(d)}
+                  alRechazar={() => rechazar(d)}
                 />
               ))}
             </div>
@@ -82,10 +74,12 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
 
 function TarjetaRevision({
   declarada: d,
+  ocupado,
   alVerificar,
   alRechazar,
 }: {
   declarada: Declarada;
+  ocupado: boolean;
   alVerificar: () => void;
   alRechazar: () => void;
 }) {
@@ -99,10 +93,12 @@ function TarjetaRevision({
       {!d.esVinculo && <p className="dorvo-revision-quien">{`Declarada por ${d.solicitante}`}</p>}
       {d.nota !== null && <p className="dorvo-revision-nota">{`«${d.nota}»`}</p>}
       <div className="dorvo-revision-acciones">
-        <IonButton fill="clear" onClick={alRechazar}>
+        <IonButton fill="clear" disabled={ocupado} onClick={alRechazar}>
           Rechazar
         </IonButton>
-        <IonButton onClick={alVerificar}>{d.esVinculo ? 'Aprobar' : 'Verificar'}</IonButton>
+        <IonButton disabled={ocupado} onClick={alVerificar}>
+          {d.esVinculo ? 'Aprobar' : 'Verificar'}
+        </IonButton>
       </div>
     </IonCard>
   );

@@ -12,6 +12,7 @@ import {
 import { hourglassOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
+import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
@@ -40,7 +41,7 @@ export function PantallaVincular({ repositorio }: { repositorio: RepositorioPart
     <>
       <IonHeader>
         <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
+          <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
             Me inscribió mi sensei
           </IonTitle>
@@ -73,7 +74,10 @@ function Buscador({
   const [nombre, setNombre] = useState('');
   const [resultados, setResultados] = useState<InscripcionAjena[] | null>(null);
   const [buscando, setBuscando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const buscandoYa = useRef(false);
+  const pedido = useAccion();
+  const error = pedido.error;
+  const { setError } = pedido;
 
   const buscar = async () => {
     const texto = nombre.trim();
@@ -81,9 +85,12 @@ function Buscador({
       setError('Elige el torneo y escribe al menos 3 letras de tu nombre.');
       return;
     }
-    (await campo.current?.getInputElement())?.blur();
+    // "Buscar" tapped twice searches once.
+    if (buscandoYa.current) return;
+    buscandoYa.current = true;
     setBuscando(true);
     setError(null);
+    (await campo.current?.getInputElement())?.blur();
     try {
       const r = await repositorio.inscripciones(torneo.id, texto);
       if (vigente()) setResultados(r);
@@ -91,30 +98,22 @@ function Buscador({
       if (!(e instanceof ErrorDorvo)) throw e;
       if (vigente()) setError(e.mensaje);
     } finally {
+      buscandoYa.current = false;
       if (vigente()) setBuscando(false);
     }
   };
 
   const soyYo = async (i: InscripcionAjena) => {
-    const nota = await pedirTexto(
-      'Enviar a aprobar',
-      'Mensaje para el dojo (opcional)',
-      `¿Eres ${i.competidor}?`,
-      {
-        explicacion: `Se enviará a aprobar a ${i.dojo ?? 'el dojo que te inscribió'} o al personal de Dorvo. Al aprobarlo, esa ficha quedará asociada a tu cuenta.`,
-        lineas: 2,
-      },
-    );
-    if (nota === null || !vigente()) return;
-    let mensaje: string;
-    try {
-      mensaje = await repositorio.vincular(i.id, nota);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      if (vigente()) setError(e.mensaje);
-      return;
-    }
-    if (!vigente()) return;
+    const mensaje = await pedido.ejecutar((nota: string) => repositorio.vincular(i.id, nota), {
+      antes: () =>
+        pedirTexto('Enviar a aprobar', 'Mensaje para el dojo (opcional)', `¿Eres ${i.competidor}?`, {
+          explicacion: `Se enviará a aprobar a ${i.dojo ?? 'el dojo que te inscribió'} o al personal de Dorvo. Al aprobarlo, esa ficha quedará asociada a tu cuenta.`,
+          lineas: 2,
+        }),
+      // The claim's answer has its own dialog; gone from this screen, it is told in the bar.
+      exito: (m) => (vigente() ? null : m),
+    });
+    if (mensaje === undefined || !vigente()) return;
     await avisoEnviado(superpuesta, mensaje);
     if (vigente()) alPedido();
   };
@@ -165,7 +164,9 @@ function Buscador({
             <span className="dorvo-fila-nombre">{i.competidor}</span>
             <p className="dorvo-texto-secundario">{lineaAjena(i)}</p>
           </div>
-          <IonButton onClick={() => void soyYo(i)}>Soy yo</IonButton>
+          <IonButton disabled={pedido.ocupado} onClick={() => void soyYo(i)}>
+            Soy yo
+          </IonButton>
         </IonCard>
       ))}
       {superpuesta.nodo}

@@ -1,8 +1,7 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { add, chevronForward, closeOutline, linkOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ErrorDorvo } from '../api/error_dorvo';
-import { mostrarAviso } from '../app/avisos';
+import { useAccion } from '../app/accion';
 import { useCarga, useMontado } from '../app/carga';
 import { rangoFechas } from '../app/fechas';
 import { useNavegacion } from '../app/navegacion';
@@ -50,7 +49,7 @@ export function SeccionParticipaciones({
   alAbrirTorneo,
   tirones = 0,
 }: PropsSeccionParticipaciones) {
-  const { abrir } = useNavegacion();
+  const { abrirVuelta } = useNavegacion();
   const vigente = useMontado();
   const superpuesta = useSuperpuesta();
   // Reloads and opened screens use the latest values the tab gave, while the state and its data stay.
@@ -70,30 +69,26 @@ export function SeccionParticipaciones({
     if (tirones !== primerTiron.current) void recargar();
   }, [tirones, recargar]);
 
+  // Loads again after a screen that sent something, however it was closed, and after the review screen.
   const abrirPantalla = async (pantalla: ReactNode, siempre: boolean) => {
-    const r = await abrir<boolean>(pantalla);
-    if ((r === true || siempre) && vigente()) await recargar();
+    const v = await abrirVuelta<boolean>(pantalla);
+    if ((v.resultado === true || v.escribio || siempre) && vigente()) await recargar();
   };
 
-  const cancelar = async (d: Declarada) => {
-    const si = await confirmar(superpuesta, {
-      titulo: 'Cancelar',
-      texto: `¿Cancelar la participación declarada en ${d.torneo}?`,
-      no: 'No',
-      si: 'Cancelarla',
+  const { ocupado, ejecutar } = useAccion();
+  const cancelar = (d: Declarada) =>
+    void ejecutar(() => actual.current.participaciones.cancelar(d.id), {
+      antes: () =>
+        confirmar(superpuesta, {
+          titulo: 'Cancelar',
+          texto: `¿Cancelar la participación declarada en ${d.torneo}?`,
+          no: 'No',
+          si: 'Cancelarla',
+        }),
+      exito: (t) => t,
+      errorEn: 'aviso',
+      recargar,
     });
-    if (!si || !vigente()) return;
-    let texto: string;
-    try {
-      texto = await actual.current.participaciones.cancelar(d.id);
-    } catch (e) {
-      if (!(e instanceof ErrorDorvo)) throw e;
-      texto = e.mensaje;
-    }
-    if (!vigente()) return;
-    mostrarAviso(texto);
-    await recargar();
-  };
 
   const repo = () => actual.current.participaciones;
   const cuerpo = (
@@ -140,7 +135,7 @@ export function SeccionParticipaciones({
             </IonCard>
           ))}
           {r.declaradas.map((d) => (
-            <TarjetaDeclarada key={d.id} declarada={d} alCancelar={() => void cancelar(d)} />
+            <TarjetaDeclarada key={d.id} declarada={d} ocupado={ocupado} alCancelar={() => cancelar(d)} />
           ))}
           <div className="dorvo-seccion-acciones">
             <IonButton
@@ -172,7 +167,15 @@ export function SeccionParticipaciones({
   );
 }
 
-function TarjetaDeclarada({ declarada: d, alCancelar }: { declarada: Declarada; alCancelar: () => void }) {
+function TarjetaDeclarada({
+  declarada: d,
+  ocupado,
+  alCancelar,
+}: {
+  declarada: Declarada;
+  ocupado: boolean;
+  alCancelar: () => void;
+}) {
   const insignia = insigniaDeclarada(d);
   const lineas = [d.detalle];
   if (d.externo) lineas.push('Torneo externo');
@@ -187,7 +190,13 @@ function TarjetaDeclarada({ declarada: d, alCancelar }: { declarada: Declarada; 
         <p className="dorvo-declarada-lineas">{lineas.join('\n')}</p>
       </div>
       {d.puedeCancelar && (
-        <IonButton fill="clear" aria-label="Cancelar" title="Cancelar" onClick={alCancelar}>
+        <IonButton
+          fill="clear"
+          aria-label="Cancelar"
+          title="Cancelar"
+          disabled={ocupado}
+          onClick={alCancelar}
+        >
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       )}
