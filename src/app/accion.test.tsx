@@ -10,21 +10,16 @@ import { pedidosReingreso } from './reingreso';
 
 /** Hooks rendered in one screen, as the navigation stack gives it. */
 function enPantalla() {
-  const pausas = { activas: 0 };
   const pantalla: Pantalla = {
     cerrar: () => undefined,
     volver: () => undefined,
     escrituras: new TurnoEscrituras(),
     retenerFormulario: () => () => undefined,
-    pausarToques: () => {
-      pausas.activas++;
-      return () => pausas.activas--;
-    },
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PantallaCtx.Provider value={pantalla}>{children}</PantallaCtx.Provider>
   );
-  return { pantalla, pausas, wrapper };
+  return { pantalla, wrapper };
 }
 
 const avisoActual = () => avisos.actual?.texto ?? null;
@@ -172,8 +167,8 @@ describe('useAccion', () => {
     expect(recargar).not.toHaveBeenCalled();
   });
 
-  it("one write at a time in a screen, held through the reload and a pause while the list's taps are off", async () => {
-    const { pantalla, pausas, wrapper } = enPantalla();
+  it('one write at a time in a screen, held through the reload and a pause after it', async () => {
+    const { pantalla, wrapper } = enPantalla();
     const { result } = renderHook(() => ({ una: useAccion(), otra: useAccion() }), { wrapper });
     const recarga = diferida<void>();
     const d = diferida<string>();
@@ -191,8 +186,6 @@ describe('useAccion', () => {
     });
     expect(pantalla.escrituras?.enVuelo).toBe(false);
     expect(pantalla.escrituras?.escribio).toBe(true);
-    // While the list loads again the screen takes no taps.
-    expect(pausas.activas).toBe(1);
     await act(async () => {
       recarga.resolve();
       await hecha;
@@ -203,7 +196,6 @@ describe('useAccion', () => {
     expect(otra).not.toHaveBeenCalled();
     await waitFor(() => expect(result.current.una.ocupado).toBe(false));
     expect(Date.now() - fin).toBeGreaterThanOrEqual(PAUSA_TRAS_RECARGA_MS - 20);
-    expect(pausas.activas).toBe(0);
     await act(() => result.current.otra.ejecutar(otra));
     expect(otra).toHaveBeenCalledOnce();
   });

@@ -1,18 +1,17 @@
 import { useCallback, useContext, useRef, useState } from 'react';
+import { useNotificador } from './notificador';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from './avisos';
 import { useMontado } from './carga';
 import { PantallaCtx } from './pantalla';
 import { pedidosReingreso } from './reingreso';
+import { cercarToque, PAUSA_TOQUES_MS, toqueReciente } from './toques';
 
 /**
  * After a write that loads its list again, the list's buttons stay off this long once it is back: the next
  * item's button, now where the tapped one was, does not take the rest of a double tap.
  */
 export const PAUSA_TRAS_RECARGA_MS = 500;
-
-/** The longest a screen ignores taps while its list loads again after a write. */
-const MAXIMO_SIN_TOQUES_MS = 2000;
 
 export interface OpcionesAccion<T, P = true> {
   /** The success notice: a fixed text, or one made from the result (null shows nothing). */
@@ -29,8 +28,10 @@ export interface OpcionesAccion<T, P = true> {
 }
 
 export interface Accion {
-  /** True while an action runs; forms disable their button and show a small spinner. */
+  /** True while an action runs (its question, its write, its reload); forms disable their button and show a small spinner. */
   ocupado: boolean;
+  /** True while the write itself is on its way (a progress bar, say). */
+  enviando: boolean;
   /** The last ErrorDorvo's message, shown in red by the form; null when none. */
   error: string | null;
   setError: (e: string | null) => void;
@@ -52,10 +53,12 @@ export interface Accion {
 export function useAccion(): Accion {
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [enviando, setEnviando] = useState(false);
   const corriendo = useRef(false);
   const vigente = useMontado();
-  const pantalla = useContext(PantallaCtx);
-  const { escrituras } = pantalla;
+  const { escrituras } = useContext(PantallaCtx);
+  // Another action of the screen (or the moment after it) keeps this one's buttons off as well.
+  const pantallaOcupada = useNotificador(escrituras)?.ocupada ?? false;
 
   const ejecutar = useCallback(
     async <T, P = true>(
@@ -66,6 +69,8 @@ export function useAccion(): Accion {
       // button of the same screen while this one's question, write or reload runs.
       if (corriendo.current || (escrituras !== null && !escrituras.tomar())) return undefined;
       corriendo.current = true;
+      // The tap that started it: its second tap must not land on what the reload puts in its place.
+      const toque = toqueReciente(PAUSA_TOQUES_MS);
       setOcupado(true);
       setError(null);
       // Sent, and answered or failed as the service's failure: what it changed loads again.
@@ -89,11 +94,13 @@ export function useAccion(): Accion {
         if (opciones.antes && !vigente()) return undefined;
         const enviada = escrituras?.enviar();
         enviado = true;
+        setEnviando(true);
         let r: T;
         try {
           r = await accion(p);
         } finally {
           enviada?.();
+          if (vigente()) setEnviando(false);
         }
         contado = true;
         const { exito } = opciones;
@@ -107,29 +114,25 @@ export function useAccion(): Accion {
         return undefined;
       } finally {
         let pausa = 0;
-        let dejarToques = () => undefined as void;
         if (contado && opciones.recargar && vigente()) {
-          // What is below the list moves while it is drawn anew: the rest of a double tap lands on nothing.
-          // A slow reload lets taps in again after a while: by then a tap is the user's next one.
-          dejarToques = pantalla.pausarToques();
-          const tope = setTimeout(dejarToques, MAXIMO_SIN_TOQUES_MS);
+          // The list and what is below it move while it is drawn anew: the rest of a quick double tap lands on
+          // nothing (what is not a write button, such as the next section's, is not kept off otherwise).
+          cercarToque(toque);
           await opciones.recargar();
-          clearTimeout(tope);
           pausa = PAUSA_TRAS_RECARGA_MS;
         }
+        // The reloaded list is drawn with its buttons off; they come on once the double tap is over.
         escrituras?.soltar(pausa);
         const soltar = () => {
           corriendo.current = false;
-          dejarToques();
           if (vigente()) setOcupado(false);
         };
-        // The reloaded list is drawn with its buttons off; they come on once the double tap is over.
         if (pausa > 0) setTimeout(soltar, pausa);
         else soltar();
       }
     },
-    [vigente, escrituras, pantalla],
+    [vigente, escrituras],
   );
 
-  return { ocupado, error, setError, ejecutar };
+  return { ocupado: ocupado || pantallaOcupada, enviando, error, setError, ejecutar };
 }

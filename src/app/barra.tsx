@@ -9,7 +9,7 @@ export function BotonVolver({ alVolver }: { alVolver?: () => void }) {
   const { volver } = usePantalla();
   return (
     <IonButtons slot="start">
-      <IonButton aria-label="Volver" onClick={alVolver ?? volver}>
+      <IonButton aria-label="Volver" data-repetible onClick={alVolver ?? volver}>
         <IconoPlano slot="icon-only" icono={arrowBack} />
       </IonButton>
     </IonButtons>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atrasPorPrioridad } from '../test/atras';
+import { PAUSA_TOQUES_MS } from './toques';
 import { avisos } from './avisos';
 import { TEXTO_FALLO_CARGA, TEXTO_FALLO_PANTALLA } from './limite_error';
 import {
-  PAUSA_TOQUES_MS,
   PilaNavegacion,
   TEXTO_ESPERA_ENVIO,
   useNavegacion,
@@ -292,16 +292,30 @@ describe('back and writes', () => {
     dialogo.quitar();
   });
 
-  it('a screen just shown lets the rest of a double tap go by', async () => {
+  it('a screen just shown lets the rest of the double tap that opened it go by, on that spot only', async () => {
     montar();
-    const base = capa('base 0') as HTMLElement;
-    abrir(<Cierra con={1} />);
-    const arriba = capa('cerrar') as HTMLElement;
-    expect(arriba.style.pointerEvents).toBe('none');
-    await vi.waitFor(() => expect(arriba.style.pointerEvents).toBe(''), { timeout: PAUSA_TOQUES_MS + 500 });
-    fireEvent.click(screen.getByText('cerrar'));
-    expect(base.style.pointerEvents).toBe('none');
-    await vi.waitFor(() => expect(base.style.pointerEvents).toBe(''), { timeout: PAUSA_TOQUES_MS + 500 });
+    const tocar = (tipo: string, el: Element, x: number, y: number) =>
+      el.dispatchEvent(
+        new MouseEvent(tipo, { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }),
+      );
+    const alPulsar = vi.fn();
+    act(() => {
+      tocar('pointerdown', document.body, 100, 200);
+      nav.abrir(
+        <>
+          <button onClick={alPulsar}>aquí</button>
+          <Cierra con={1} />
+        </>,
+      );
+    });
+    const aqui = screen.getByText('aquí');
+    act(() => void tocar('click', aqui, 104, 203));
+    expect(alPulsar).not.toHaveBeenCalled();
+    act(() => void tocar('click', aqui, 300, 600));
+    expect(alPulsar).toHaveBeenCalledOnce();
+    await act(() => new Promise((r) => setTimeout(r, PAUSA_TOQUES_MS + 50)));
+    act(() => void tocar('click', aqui, 104, 203));
+    expect(alPulsar).toHaveBeenCalledTimes(2);
   });
 
   it('knows whether a pushed screen holds a form', () => {

@@ -13,18 +13,12 @@ import { mostrarAviso } from './avisos';
 import { devolverFoco, enfocarTitulo, focoActual } from './foco';
 import { LimiteError } from './limite_error';
 import { PantallaCtx, TurnoEscrituras, type Pantalla } from './pantalla';
-import { AL_ABRIRSE, vigilarToquesTempranos } from './toques';
+import { AL_ABRIRSE, cercarToque, PAUSA_TOQUES_MS, toqueReciente, vigilarToquesTempranos } from './toques';
 
 export { usePantalla } from './pantalla';
 
 /** What back says while the top screen's write is on its way. */
 export const TEXTO_ESPERA_ENVIO = 'Espera a que termine de enviarse.';
-
-/**
- * How long a screen that has just come to the top ignores taps: the second tap of a double tap that closed or
- * opened a screen lands on the one now shown (its tab bar, a button under the finger), not on what was tapped.
- */
-export const PAUSA_TOQUES_MS = 400;
 
 /** Above the toolkit's overlays (100): back taken from an overlay that is closing, or one that a notice covers. */
 const SOBRE_SUPERPUESTAS = 101;
@@ -81,23 +75,6 @@ type Superpuesta = HTMLElement & {
 
 const SUPERPUESTAS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 const AL_CERRARSE = AL_ABRIRSE.map((n) => n.replace('WillPresent', 'WillDismiss'));
-
-const pausas = new WeakMap<HTMLElement, number>();
-
-/** `el` ignores taps until the returned routine is called (each pause counts; the last one lets them in). */
-function pausarToques(el: HTMLElement | null | undefined): () => void {
-  if (!el) return () => undefined;
-  pausas.set(el, (pausas.get(el) ?? 0) + 1);
-  el.style.pointerEvents = 'none';
-  let hecho = false;
-  return () => {
-    if (hecho) return;
-    hecho = true;
-    const n = (pausas.get(el) ?? 1) - 1;
-    pausas.set(el, n);
-    if (n <= 0) el.style.removeProperty('pointer-events');
-  };
-}
 
 /** The overlays on screen in the toolkit's own order (the last one is the one its back handler takes). */
 function superpuestasVisibles(selector: string): Superpuesta[] {
@@ -160,7 +137,6 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
               suelto = true;
             };
           },
-          pausarToques: () => pausarToques(capas.current.get(id)),
         };
         const resolverU = resolver as (r: Vuelta<unknown>) => void;
         poner([
@@ -187,7 +163,6 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
     volver: () => undefined,
     escrituras: new TurnoEscrituras(),
     retenerFormulario: () => () => undefined,
-    pausarToques: () => pausarToques(capaBase.current),
   }));
 
   useEffect(() => {
@@ -233,16 +208,11 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
   const capas = useRef(new Map<number, HTMLDivElement>());
   const capaBase = useRef<HTMLDivElement>(null);
   const antes = useRef<readonly Entrada[]>([]);
-  // The screen that has just come to the top lets the rest of a double tap go by.
+  // The screen that has just come to the top lets the rest of the double tap that brought it go by (its tab
+  // bar, a button now under the finger).
   useEffect(() => {
     if (antes.current === pila || antes.current.at(-1) === pila.at(-1)) return;
-    const arriba = pila.at(-1);
-    const fin = pausarToques(arriba ? capas.current.get(arriba.id) : capaBase.current);
-    const t = setTimeout(fin, PAUSA_TOQUES_MS);
-    return () => {
-      clearTimeout(t);
-      fin();
-    };
+    cercarToque(toqueReciente(PAUSA_TOQUES_MS));
   }, [pila]);
 
   // Focus follows the top screen, once per change: a pushed one's title, or back to what opened the one closed.

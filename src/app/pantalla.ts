@@ -1,14 +1,22 @@
 import { createContext, useContext } from 'react';
+import { Notificador } from './notificador';
 
 /**
  * The writes of one screen (a pushed screen, or the tabs under them): one at a time, the moment after one during
- * which the list it reloaded ignores taps, and whether any was sent since the screen opened.
+ * which the list it reloaded takes no other write, and whether any was sent since the screen opened. It notifies
+ * when it is taken and when it is free again, so that every write button of the screen shows it.
  */
-export class TurnoEscrituras {
+export class TurnoEscrituras extends Notificador {
   private _tomado = false;
   private _enVuelo = 0;
   private _libreDesde = 0;
   private _escribio = false;
+  private _reloj: ReturnType<typeof setTimeout> | undefined;
+
+  /** An action of the screen runs, or the moment after one has not passed: its write buttons are off. */
+  get ocupada(): boolean {
+    return this._tomado || Date.now() < this._libreDesde;
+  }
 
   /** A write was sent from this screen (whatever its answer): what opened it must load again. */
   get escribio(): boolean {
@@ -24,6 +32,7 @@ export class TurnoEscrituras {
   tomar(ahora = Date.now()): boolean {
     if (this._tomado || ahora < this._libreDesde) return false;
     this._tomado = true;
+    this.notificar();
     return true;
   }
 
@@ -31,6 +40,9 @@ export class TurnoEscrituras {
   soltar(pausaMs = 0, ahora = Date.now()): void {
     this._tomado = false;
     this._libreDesde = ahora + pausaMs;
+    clearTimeout(this._reloj);
+    if (pausaMs > 0) this._reloj = setTimeout(() => this.notificar(), pausaMs);
+    this.notificar();
   }
 
   /** Marks a write as sent until the returned routine is called. */
@@ -55,8 +67,6 @@ export interface Pantalla {
   escrituras: TurnoEscrituras | null;
   /** Counts a form that holds what the user typed, until the returned routine is called. */
   retenerFormulario(): () => void;
-  /** The screen ignores taps until the returned routine is called (its list is being drawn anew). */
-  pausarToques(): () => void;
 }
 
 const nada = () => undefined;
@@ -67,7 +77,6 @@ export const PantallaCtx = createContext<Pantalla>({
   volver: nada,
   escrituras: null,
   retenerFormulario: () => nada,
-  pausarToques: () => nada,
 });
 
 /** The screen the caller is rendered in; `cerrar` on the base (the tabs) does nothing. */

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TOQUE_TEMPRANO_MS, vigilarToquesTempranos } from './toques';
+import {
+  cercarToque,
+  PAUSA_TOQUES_MS,
+  TOQUE_TEMPRANO_MS,
+  toqueReciente,
+  vigilarToquesTempranos,
+} from './toques';
 
 /** An overlay with a backdrop that tells it when it is tapped, as the toolkit's do. */
 function superpuesta() {
@@ -43,5 +49,36 @@ describe('vigilarToquesTempranos', () => {
     s.el.dispatchEvent(new CustomEvent('ionActionSheetWillPresent', { bubbles: true }));
     s.tocar();
     expect(s.cerrar).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets by a second tap on the spot of the tap that closed an overlay, not a tap elsewhere or later', () => {
+    vi.useFakeTimers();
+    const dejar = vigilarToquesTempranos();
+    const boton = document.createElement('button');
+    document.body.append(boton);
+    const pulsado = vi.fn();
+    boton.addEventListener('click', pulsado);
+    const tocar = (tipo: string, x: number, y: number) =>
+      boton.dispatchEvent(
+        new MouseEvent(tipo, { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }),
+      );
+    tocar('pointerdown', 200, 500);
+    document.dispatchEvent(new CustomEvent('ionModalWillDismiss'));
+    vi.advanceTimersByTime(250);
+    tocar('click', 210, 490);
+    expect(pulsado).not.toHaveBeenCalled();
+    tocar('click', 50, 100);
+    expect(pulsado).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(PAUSA_TOQUES_MS);
+    tocar('click', 210, 490);
+    expect(pulsado).toHaveBeenCalledTimes(2);
+    // A tap held by what it did (a screen pushed, a list drawn anew); an old one holds nothing.
+    tocar('pointerdown', 300, 300);
+    cercarToque(toqueReciente(PAUSA_TOQUES_MS));
+    tocar('click', 300, 300);
+    expect(pulsado).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1000);
+    expect(toqueReciente(PAUSA_TOQUES_MS)).toBeNull();
+    dejar();
   });
 });

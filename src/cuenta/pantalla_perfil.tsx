@@ -249,7 +249,7 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
   const [consulta, setConsulta] = useState('');
   const [buscando, setBuscando] = useState(false);
   const pedido = useAccion();
-  const enviando = pedido.ocupado;
+  const enviando = pedido.enviando;
   const [errorBusqueda, setError] = useState<string | null>(null);
   const error = pedido.error ?? errorBusqueda;
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -337,7 +337,13 @@ export function PantallaBuscarFicha({ sesion }: { sesion: ControladorSesion }) {
           )}
           <IonList lines="none">
             {fichas.map((x) => (
-              <IonItem key={x.id} button detail={false} disabled={enviando} onClick={() => void pedir(x)}>
+              <IonItem
+                key={x.id}
+                button
+                detail={false}
+                disabled={pedido.ocupado}
+                onClick={() => void pedir(x)}
+              >
                 <IonIcon slot="start" icon={ICONO_DOJO} aria-hidden="true" />
                 <IonLabel>
                   <span className="dorvo-fila-nombre">{x.nombre}</span>
