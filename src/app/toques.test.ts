@@ -51,7 +51,7 @@ describe('vigilarToquesTempranos', () => {
     expect(s.cerrar).toHaveBeenCalledTimes(2);
   });
 
-  it('lets by a second tap on the spot of the tap that closed an overlay, not a tap elsewhere or later', () => {
+  it('lets by a second tap on the spot of the tap that opened or closed an overlay, not a tap elsewhere or later', () => {
     vi.useFakeTimers();
     const dejar = vigilarToquesTempranos();
     const boton = document.createElement('button');
@@ -62,6 +62,12 @@ describe('vigilarToquesTempranos', () => {
       boton.dispatchEvent(
         new MouseEvent(tipo, { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }),
       );
+    // Opened by that tap, the overlay's own button under the finger takes nothing; closed by it, the page neither.
+    tocar('pointerdown', 200, 500);
+    document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    tocar('click', 202, 502);
+    expect(pulsado).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(PAUSA_TOQUES_MS);
     tocar('pointerdown', 200, 500);
     document.dispatchEvent(new CustomEvent('ionModalWillDismiss'));
     vi.advanceTimersByTime(250);

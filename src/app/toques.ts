@@ -59,13 +59,16 @@ function cercado(e: MouseEvent): boolean {
 
 /**
  * Watches the page's taps: keeps every overlay (dialogs, sheets, menus) open through a tap on its backdrop made
- * within `TOQUE_TEMPRANO_MS` of its opening, lets by a second tap on the spot of a tap that closed an overlay,
- * and notes each tap for `toqueReciente`. Gives the routine that stops.
+ * within `TOQUE_TEMPRANO_MS` of its opening, lets by a second tap on the spot of the tap that opened or closed an
+ * overlay (it would land on the overlay's own button there, or on the page under it), and notes each tap for
+ * `toqueReciente`. Gives the routine that stops.
  */
 export function vigilarToquesTempranos(doc: Document = document): () => void {
   const abiertas = new WeakMap<EventTarget, number>();
   const alAbrirse = (e: Event) => {
     if (e.target) abiertas.set(e.target, performance.now());
+    // Opened by a tap: the second one lands on it (its backdrop, or a button of its own right there).
+    cercarToque(toqueReciente(PAUSA_TOQUES_MS));
   };
   // An overlay closed by a tap inside it: the page under it shows where the finger is.
   const alCerrarse = () => cercarToque(toqueReciente(150));

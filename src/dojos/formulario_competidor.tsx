@@ -119,6 +119,7 @@ export function FormularioCompetidor({
       (v) => dojos.guardarCompetidor(dojo.id, c?.id ?? null, cuerpoCompetidor(v)),
       {
         comprobar: (v) => (v.nacimiento === null ? 'Ingresa la fecha de nacimiento.' : null),
+        exito: c === null ? 'Competidor agregado.' : 'Competidor guardado.',
       },
     );
     if (guardado && vigente()) cerrar(guardado);

@@ -123,7 +123,9 @@ export function FormularioDojo({ dojos, dojo }: { dojos: RepositorioDojos; dojo:
   };
 
   const guardar = async () => {
-    const guardado = await f.guardar((v) => dojos.guardarDojo(dojo?.id ?? null, cuerpoDojo(v)));
+    const guardado = await f.guardar((v) => dojos.guardarDojo(dojo?.id ?? null, cuerpoDojo(v)), {
+      exito: dojo === null ? 'Dojo creado.' : 'Dojo guardado.',
+    });
     if (guardado && vigente()) cerrar(guardado);
   };
 
