@@ -16,6 +16,9 @@ import {
   enviarAcceso,
   reiniciarServicio,
   HOY,
+  diaEscrito,
+  marcador,
+  type EnlacesTatami,
 } from './ayuda';
 
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
@@ -792,4 +795,174 @@ test('Sofía: profile, picture, record link, own data, a join request, participa
   });
   await expect(titulo(page, 'Mi perfil')).toBeVisible();
   await captura(page, 'escrituras-perfil');
+});
+
+async function elegirFecha(page: Page, etiqueta: string, fecha: string) {
+  await arriba(page).locator('ion-item.dorvo-campo-fecha', { hasText: etiqueta }).first().click();
+  await dialogo(page).getByLabel('Fecha').fill(fecha);
+  await dialogo(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialogo(page)).toHaveCount(0);
+}
+
+test('the account: a tournament created, a password recovered, signed out and a new account, each once', async ({
+  page,
+}) => {
+  await entrarComo(page, 'diego@dorvo.cl');
+  await arriba(page).getByText('Crear torneo', { exact: true }).click();
+  await expect(titulo(page, 'Crear torneo')).toBeVisible();
+  await arriba(page).getByLabel('Nombre del torneo', { exact: true }).fill('Copa Primavera Talca');
+  await elegirFecha(page, 'Inicio', diaEscrito(300));
+  await elegirFecha(page, 'Término', diaEscrito(301));
+  await escribir(page, {
+    nombre: 'Crear torneo · Crear y publicar',
+    boton: arriba(page).getByRole('button', { name: 'Crear y publicar' }),
+    ruta: /^\/api\/app\/organizar\/crear$/,
+    aviso: /^Torneo creado y publicado\./,
+    queda: titulo(page, 'Crear torneo'),
+  });
+  await expect(arriba(page).getByText('Copa Primavera Talca').first()).toBeVisible();
+  await atrasAndroid(page);
+
+  await escribir(page, {
+    nombre: 'Cuenta · Cerrar sesión',
+    boton: page.getByRole('button', { name: 'Cerrar sesión' }),
+    ruta: /^\/dorvo\/app\/acceso\/salir$/,
+    resultado: page.getByText(/^Entra con tu cuenta de /),
+  });
+  await page.locator('form input[name="email"]').fill('ana@dorvo.cl');
+  await escribir(page, {
+    nombre: 'Cuenta · ¿Olvidaste tu contraseña?',
+    boton: page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }),
+    paso: confirmarCon(page, 'Enviar'),
+    ruta: /^\/dorvo\/app\/acceso\/recuperar$/,
+    aviso: /./,
+  });
+  await page.locator('ion-segment-button', { hasText: 'Crear cuenta' }).click();
+  await page.locator('form input[name="name"]').fill('Tomás Vera');
+  await page.locator('form input[name="email"]').fill('tomas@dorvo.cl');
+  await page.locator('form input[name="password"]').fill('shotokan99');
+  await page.locator('form input[name="password-repetida"]').fill('shotokan99');
+  await escribir(page, {
+    nombre: 'Cuenta · Crear cuenta',
+    boton: page.locator('ion-button.dorvo-acceso-principal'),
+    ruta: /^\/dorvo\/app\/acceso\/registro$/,
+    resultado: page.getByText('tomas@dorvo.cl'),
+  });
+});
+
+/** The screen under the sign-in sheet: the last one pushed. */
+const empujada = (page: Page) => page.locator('.dorvo-empujada').last();
+const hojaEntrar = (page: Page) =>
+  page.locator('ion-modal.dorvo-inferior', { hasText: 'Lo que escribiste sigue ahí' });
+
+async function entrarEnLaHoja(page: Page, correo: string) {
+  const h = hojaEntrar(page);
+  await h.locator('input[name="email"]').fill(correo);
+  await h.locator('input[name="password"]').fill(CLAVE_DEMO);
+  await h.locator('ion-button.dorvo-acceso-principal').click();
+}
+
+test('a session closed by the service mid-form: signed in again over it, the same user sends what was typed', async ({
+  page,
+}) => {
+  await entrarComo(page, 'sofia@dorvo.cl');
+  await page.locator('.dorvo-mi-ficha-tarjeta').first().getByRole('button', { name: 'Mis datos' }).click();
+  await expect(titulo(page, 'Mis datos')).toBeVisible();
+  await arriba(page).getByLabel('Peso (kg)', { exact: true }).fill('57,5');
+  await arriba(page).getByLabel('Teléfono', { exact: true }).fill('+56 9 8765 4321');
+  const vistos = (await avisos(page)).length;
+  await control('/sesiones/cerrar');
+  await empujada(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(hojaEntrar(page).getByText('Tu sesión expiró. Vuelve a entrar.')).toBeVisible();
+  await captura(page, 'escrituras-sesion-hoja');
+  await expect(empujada(page).getByLabel('Peso (kg)', { exact: true })).toHaveValue('57,5');
+  await entrarEnLaHoja(page, 'sofia@dorvo.cl');
+  await expect(hojaEntrar(page)).toHaveCount(0);
+  // The form is still there with what was typed; sent again, it saves.
+  await expect(titulo(page, 'Mis datos')).toBeVisible();
+  await expect(arriba(page).getByLabel('Peso (kg)', { exact: true })).toHaveValue('57,5');
+  await expect(arriba(page).getByLabel('Teléfono', { exact: true })).toHaveValue('+56 9 8765 4321');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.locator('ion-toast', { hasText: 'Datos actualizados.' })).toBeVisible();
+  await expect(page.locator('.dorvo-mi-ficha-tarjeta').first()).toBeVisible();
+  expect(
+    (await avisos(page)).slice(vistos).filter((t) => t === 'Tu sesión expiró. Vuelve a entrar.'),
+  ).toHaveLength(0);
+
+  // Another user signing in over the form: it closes, and its values with it.
+  await page.locator('.dorvo-mi-ficha-tarjeta').first().getByRole('button', { name: 'Mis datos' }).click();
+  await arriba(page).getByLabel('Peso (kg)', { exact: true }).fill('60');
+  await control('/sesiones/cerrar');
+  await empujada(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(hojaEntrar(page)).toBeVisible();
+  await entrarEnLaHoja(page, 'ana@dorvo.cl');
+  await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
+  await expect(page.getByText('ana@dorvo.cl')).toBeVisible();
+});
+
+test('the registration screen tells a closed session once', async ({ page }) => {
+  await entrarComo(page, 'ana@dorvo.cl');
+  await abrirTorneo(page);
+  await arriba(page).getByRole('button', { name: 'Inscripción y pago' }).click();
+  await expect(titulo(page, 'Inscripción ·')).toBeVisible();
+  const vistos = (await avisos(page)).length;
+  await control('/sesiones/cerrar');
+  await arriba(page)
+    .locator('.dorvo-competidor-inscrito', { hasText: 'Josefa Carrasco Díaz' })
+    .getByRole('button', { name: 'Inscribir' })
+    .click();
+  await expect(page.getByRole('tab', { name: 'Torneos', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await enCalma();
+  await expect
+    .poll(async () => (await avisos(page)).slice(vistos))
+    .toEqual(['Tu sesión expiró. Vuelve a entrar.']);
+});
+
+test('a refused save keeps every value typed, and back then closes the form', async ({ page }) => {
+  await entrarComo(page, 'ana@dorvo.cl');
+  await page.getByRole('button', { name: 'Crear dojo' }).click();
+  await arriba(page).getByLabel('Nombre del dojo', { exact: true }).fill('Dojo Kaze');
+  await arriba(page).getByLabel('Correo', { exact: true }).fill('kaze@dorvo.cl');
+  await control('/falla', {
+    tipo: 'estado',
+    estado: 409,
+    mensaje: 'Ya tienes un dojo con ese nombre.',
+    prefijo: '/api/app/dojos/crear',
+    veces: 1,
+  });
+  await control('/peticiones/borrar');
+  await dobleToque(page, arriba(page).getByRole('button', { name: 'Guardar', exact: true }), separacion());
+  await expect(arriba(page).getByText('Ya tienes un dojo con ese nombre.')).toBeVisible();
+  await expect(arriba(page).getByLabel('Nombre del dojo', { exact: true })).toHaveValue('Dojo Kaze');
+  await expect(arriba(page).getByLabel('Correo', { exact: true })).toHaveValue('kaze@dorvo.cl');
+  await enCalma();
+  expect(await escrituras()).toHaveLength(1);
+  await atrasAndroid(page);
+  await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
+});
+
+test('Android back right after "Entrar" in the join sheet closes the live screen it opens', async ({
+  page,
+}) => {
+  await marcador('iniciar', {});
+  await marcador('reiniciar', {});
+  const enlaces = await marcador<Record<string, EnlacesTatami>>('enlaces');
+  await abrirApp(page);
+  await page.getByRole('tab', { name: 'Escanear' }).click();
+  await page.getByText('Ingresar el código a mano').click();
+  await dialogo(page).locator('textarea').fill(enlaces['1'].operador);
+  await dialogo(page).getByText('Entrar', { exact: true }).click();
+  const sheet = page.locator('ion-modal.dorvo-hoja');
+  await expect(sheet.getByText('Entras como operador')).toBeVisible();
+  const entrar = sheet.getByText('Entrar', { exact: true });
+  const caja = (await entrar.boundingBox())!;
+  await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  // Back a moment after the tap, while the sheet is still closing: the input tried here.
+  await page.waitForTimeout(150);
+  await atrasAndroid(page);
+  await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
+  await expect(page.getByText('Ingresar el código a mano')).toBeVisible();
 });

@@ -265,14 +265,16 @@ describe('back and writes', () => {
     await expect(otra).resolves.toBeUndefined();
   });
 
-  it('back right after a sheet answered goes to the screen that opened meanwhile, not to the closing sheet', async () => {
+  it('back right after a sheet answered goes to the screen its answer opens, not to the closing sheet', async () => {
     montar();
     const hoja = superpuestaFalsa();
-    const vivo = abrir(<Contador nombre="en vivo" />);
     // Open, the sheet takes back (the toolkit's 100 beats the stack).
     expect(atrasPorPrioridad()).toBe(100);
     act(() => hoja.el.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true })));
     expect(atrasPorPrioridad()).toBeGreaterThan(100);
+    // The live screen the answer opens comes a moment later, before the sheet has gone.
+    const vivo = abrir(<Contador nombre="en vivo" />);
+    act(() => hoja.el.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true })));
     await expect(vivo).resolves.toBeUndefined();
     hoja.quitar();
   });

@@ -75,6 +75,23 @@ type Superpuesta = HTMLElement & {
 
 const SUPERPUESTAS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 const AL_CERRARSE = AL_ABRIRSE.map((n) => n.replace('WillPresent', 'WillDismiss'));
+const AL_CERRADA = AL_ABRIRSE.map((n) => n.replace('WillPresent', 'DidDismiss'));
+/** The longest back waits for an overlay that is closing. */
+const ESPERA_CIERRE_MS = 600;
+
+/** Resolves once `el` has closed (its toolkit event, or its removal), or after a while at most. */
+function cerrada(el: Element): Promise<void> {
+  return new Promise((resolver) => {
+    const listo = () => {
+      clearTimeout(reloj);
+      for (const n of AL_CERRADA) el.removeEventListener(n, listo);
+      resolver();
+    };
+    const reloj = setTimeout(listo, ESPERA_CIERRE_MS);
+    if (el.classList.contains('overlay-hidden') || !el.isConnected) return listo();
+    for (const n of AL_CERRADA) el.addEventListener(n, listo);
+  });
+}
 
 /** The overlays on screen in the toolkit's own order (the last one is the one its back handler takes). */
 function superpuestasVisibles(selector: string): Superpuesta[] {
@@ -179,7 +196,9 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
       const { register } = (ev as EventoAtras).detail;
       const arriba = superpuestasVisibles(`${SUPERPUESTAS},ion-toast`).at(-1);
       if (arriba && cerrandose.has(arriba)) {
-        register(SOBRE_SUPERPUESTAS, atras);
+        // What the overlay's answer opens (a live screen after the join sheet) may still be on its way: back
+        // goes to whatever is on top once the overlay has gone.
+        register(SOBRE_SUPERPUESTAS, () => void cerrada(arriba).then(() => atras(() => undefined)));
         return;
       }
       if (arriba?.tagName === 'ION-TOAST') {
