@@ -142,6 +142,8 @@ interface Escritura {
   resultado?: Locator;
   /** What must still be on screen after Android's back while the write is on its way. */
   queda?: Locator;
+  /** Once it is answered, before its notice: a dialog its answer opens, tapped through. */
+  luego?: (ms: number) => Promise<void>;
 }
 
 /** One write, tried as a hurried thumb does; checks one request to the item tapped and its notice. */
@@ -159,6 +161,7 @@ async function escribir(page: Page, w: Escritura) {
     .toBeGreaterThan(0);
   await atrasAndroid(page);
   if (w.queda) await expect(w.queda, `${w.nombre}: held while sending`).toBeVisible();
+  if (w.luego) await w.luego(ms);
   if (w.aviso) {
     const propios = async () => (await avisos(page)).slice(vistos).filter((t) => t !== ESPERA);
     await expect
@@ -175,6 +178,14 @@ async function escribir(page: Page, w: Escritura) {
   ).toEqual([expect.stringMatching(w.ruta)]);
   cubiertas.push({ escritura: w.nombre, separacion: ms, pedidos: hechas.length });
 }
+
+/** Categories to look at come in a dialog before the notice: it is tapped through, twice, when it comes. */
+const revisarCategorias = (page: Page, aviso: RegExp) => async (ms: number) => {
+  const entendido = dialogo(page).getByRole('button', { name: 'Entendido' });
+  const nota = page.locator('ion-toast').filter({ hasText: aviso }).filter({ hasNotText: ESPERA });
+  await expect(entendido.or(nota).first()).toBeVisible({ timeout: 20_000 });
+  if (await entendido.isVisible()) await dobleToque(page, entendido, ms);
+};
 
 /** Taps the confirming button of the dialog just opened, twice. */
 const confirmarCon = (page: Page, boton: string) => (ms: number) =>
@@ -321,12 +332,11 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
     nombre: `Panel · estado «${etiqueta}»`,
     boton: accion,
     paso: confirmarCon(page, etiqueta),
+    luego: revisarCategorias(page, /./),
     ruta: /^\/api\/app\/organizar\/6\/estado$/,
     aviso: /./,
     queda: panel.getByText(/^Estado: /),
   });
-  const revisa = dialogo(page).getByRole('button', { name: 'Entendido' });
-  if (await revisa.isVisible()) await revisa.click();
 
   // Configuration: its save, and a category set.
   await panel.getByRole('button', { name: 'Configurar' }).click();
@@ -404,16 +414,8 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
   await escribir(page, {
     nombre: 'Despliegue · Desplegar torneo',
     boton: despliegue.getByRole('button', { name: 'Desplegar torneo' }),
-    paso: async (ms) => {
-      await confirmarCon(page, 'Desplegar')(ms);
-      const entendido = dialogo(page).getByRole('button', { name: 'Entendido' });
-      await expect(
-        entendido.or(page.locator('ion-toast', { hasText: /Torneo desplegado/ })).first(),
-      ).toBeVisible({
-        timeout: 20_000,
-      });
-      if (await entendido.isVisible()) await dobleToque(page, entendido, ms);
-    },
+    paso: confirmarCon(page, 'Desplegar'),
+    luego: revisarCategorias(page, /Torneo desplegado/),
     ruta: /^\/api\/app\/organizar\/6\/desplegar$/,
     aviso: /Torneo desplegado/,
     queda: titulo(page, 'Despliegue'),
@@ -944,25 +946,41 @@ test('a refused save keeps every value typed, and back then closes the form', as
   await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
 });
 
-test('Android back right after "Entrar" in the join sheet closes the live screen it opens', async ({
-  page,
-}) => {
-  await marcador('iniciar', {});
-  await marcador('reiniciar', {});
-  const enlaces = await marcador<Record<string, EnlacesTatami>>('enlaces');
-  await abrirApp(page);
-  await page.getByRole('tab', { name: 'Escanear' }).click();
-  await page.getByText('Ingresar el código a mano').click();
-  await dialogo(page).locator('textarea').fill(enlaces['1'].operador);
-  await dialogo(page).getByText('Entrar', { exact: true }).click();
-  const sheet = page.locator('ion-modal.dorvo-hoja');
-  await expect(sheet.getByText('Entras como operador')).toBeVisible();
-  const entrar = sheet.getByText('Entrar', { exact: true });
-  const caja = (await entrar.boundingBox())!;
-  await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
-  // Back a moment after the tap, while the sheet is still closing: the input tried here.
-  await page.waitForTimeout(150);
-  await atrasAndroid(page);
-  await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
-  await expect(page.getByText('Ingresar el código a mano')).toBeVisible();
-});
+for (const ms of [100, 200])
+  test(`Android back ${ms} ms after "Entrar" in the join sheet closes the live screen it opens`, async ({
+    page,
+  }) => {
+    await marcador('iniciar', {});
+    await marcador('reiniciar', {});
+    const enlaces = await marcador<Record<string, EnlacesTatami>>('enlaces');
+    await abrirApp(page);
+    await page.getByRole('tab', { name: 'Escanear' }).click();
+    await page.getByText('Ingresar el código a mano').click();
+    await dialogo(page).locator('textarea').fill(enlaces['1'].operador);
+    await dialogo(page).getByText('Entrar', { exact: true }).click();
+    const sheet = page.locator('ion-modal.dorvo-hoja');
+    await expect(sheet.getByText('Entras como operador')).toBeVisible();
+    const entrar = sheet.getByText('Entrar', { exact: true });
+    // Read first, as a user does: the sheet has come to rest.
+    await entrar.click({ trial: true });
+    const caja = (await entrar.boundingBox())!;
+    // Notes each screen pushed from now on: the live screen must open, and then be gone.
+    await page.evaluate(() => {
+      const w = window as unknown as { __empujadas: number };
+      w.__empujadas = 0;
+      new MutationObserver((cambios) => {
+        for (const c of cambios)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement && n.matches('.dorvo-empujada')) w.__empujadas++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    // Back a moment after the tap, while the sheet is still closing: the input tried here.
+    await page.waitForTimeout(ms);
+    await atrasAndroid(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __empujadas: number }).__empujadas))
+      .toBeGreaterThan(0);
+    await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
+    await expect(page.getByText('Ingresar el código a mano')).toBeVisible();
+  });
