@@ -75,8 +75,13 @@ test.afterAll(() => {
   );
 });
 
-/** Notes the text of every notice the app shows, however briefly. */
+const errores = new WeakMap<Page, string[]>();
+
+/** Notes the text of every notice the app shows, however briefly, and every error the page throws. */
 async function anotarAvisos(page: Page) {
+  const propios: string[] = [];
+  errores.set(page, propios);
+  page.on('pageerror', (e) => propios.push(e.message));
   await page.addInitScript(() => {
     const vistos: string[] = [];
     (window as unknown as { __avisos: string[] }).__avisos = vistos;
@@ -176,6 +181,7 @@ async function escribir(page: Page, w: Escritura) {
     hechas.map((p) => p.ruta),
     `${w.nombre}: one write, to the item tapped`,
   ).toEqual([expect.stringMatching(w.ruta)]);
+  expect(errores.get(page) ?? [], `${w.nombre}: no page error`).toEqual([]);
   cubiertas.push({ escritura: w.nombre, separacion: ms, pedidos: hechas.length });
 }
 
@@ -253,10 +259,17 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
   const revisiones = arriba(page).locator('.dorvo-revision');
   await expect(revisiones).toHaveCount(2);
   const primera = revisiones.first();
+  // The claim tapped is the first one the service lists: its write goes to that one, and only to it.
+  const diego = await claveDe('diego@dorvo.cl');
+  const lista = (await (
+    await fetch(`${API}/api/app/participaciones/por-verificar`, {
+      headers: { Authorization: `Bearer ${diego}` },
+    })
+  ).json()) as { participaciones: { id: number }[] };
   await escribir(page, {
     nombre: 'Por verificar · Aprobar',
     boton: primera.getByRole('button', { name: 'Aprobar' }),
-    ruta: /^\/api\/app\/participaciones\/\d+\/revisar$/,
+    ruta: new RegExp(`^/api/app/participaciones/${lista.participaciones[0].id}/revisar$`),
     aviso: /./,
     queda: titulo(page, 'Por verificar'),
   });
@@ -304,11 +317,14 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
     });
   }
   const tarjetas = panel.locator('.dorvo-organizar-transferencia');
+  const { transferencias_por_revisar: porRevisar } = (await (
+    await fetch(`${API}/api/app/organizar/6`, { headers: { Authorization: `Bearer ${diego}` } })
+  ).json()) as { transferencias_por_revisar: { id: number }[] };
   await escribir(page, {
     nombre: 'Panel · Confirmar transferencia',
     boton: tarjetas.first().getByRole('button', { name: 'Confirmar' }),
     paso: confirmarCon(page, 'Confirmar'),
-    ruta: /^\/api\/app\/organizar\/6\/transferencias\/\d+$/,
+    ruta: new RegExp(`^/api/app/organizar/6/transferencias/${porRevisar[0].id}$`),
     aviso: /./,
     queda: panel.getByText(/^Estado: /),
   });
@@ -320,7 +336,7 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
       await dialogo(page).locator('textarea').fill('El monto no calza.');
       await confirmarCon(page, 'Rechazar')(ms);
     },
-    ruta: /^\/api\/app\/organizar\/6\/transferencias\/\d+$/,
+    ruta: new RegExp(`^/api/app/organizar/6/transferencias/${porRevisar[1].id}$`),
     aviso: /./,
     queda: panel.getByText(/^Estado: /),
   });
@@ -346,13 +362,17 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
     .locator('ion-input', { hasText: 'Lugar o recinto' })
     .locator('input')
     .fill('Gimnasio Regional de Talca');
+  const direccion = () => arriba(page).locator('ion-input', { hasText: 'Dirección' }).locator('input');
   await escribir(page, {
     nombre: 'Configurar · Guardar configuración',
     boton: config.getByRole('button', { name: 'Guardar configuración' }),
     ruta: /^\/api\/app\/organizar\/6\/configuracion\/guardar$/,
     aviso: /./,
     queda: titulo(page, 'Configurar'),
+    // Typed while the save is on its way: it must outlive the load that follows the save.
+    luego: () => direccion().fill('Av. San Miguel 3605, Talca'),
   });
+  await expect(direccion()).toHaveValue('Av. San Miguel 3605, Talca');
   await expect(
     arriba(page).locator('ion-input', { hasText: 'Lugar o recinto' }).locator('input'),
   ).toHaveValue('Gimnasio Regional de Talca');

@@ -1,9 +1,9 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { diferida } from '../test/diferida';
-import { PAUSA_TRAS_RECARGA_MS, useAccion } from './accion';
+import { useAccion } from './accion';
 import { avisos } from './avisos';
 import { PantallaCtx, TurnoEscrituras, type Pantalla } from './pantalla';
 import { pedidosReingreso } from './reingreso';
@@ -167,7 +167,7 @@ describe('useAccion', () => {
     expect(recargar).not.toHaveBeenCalled();
   });
 
-  it('one write at a time in a screen, held through the reload and a pause after it', async () => {
+  it('one write at a time in a screen, held through its reload, every write button of it off meanwhile', async () => {
     const { pantalla, wrapper } = enPantalla();
     const { result } = renderHook(() => ({ una: useAccion(), otra: useAccion() }), { wrapper });
     const recarga = diferida<void>();
@@ -177,7 +177,8 @@ describe('useAccion', () => {
     act(() => {
       hecha = result.current.una.ejecutar(() => d.promise, { recargar: () => recarga.promise });
     });
-    // Another button of the same screen (another hook) does nothing while it runs.
+    // Another button of the same screen (another hook) shows as off and does nothing while it runs.
+    expect(result.current.otra.ocupado).toBe(true);
     await act(() => result.current.otra.ejecutar(otra));
     expect(pantalla.escrituras?.enVuelo).toBe(true);
     await act(async () => {
@@ -186,16 +187,16 @@ describe('useAccion', () => {
     });
     expect(pantalla.escrituras?.enVuelo).toBe(false);
     expect(pantalla.escrituras?.escribio).toBe(true);
+    // Its list loads again inside the same turn.
+    expect(result.current.una.ocupado).toBe(true);
+    await act(() => result.current.otra.ejecutar(otra));
+    expect(otra).not.toHaveBeenCalled();
     await act(async () => {
       recarga.resolve();
       await hecha;
     });
-    const fin = Date.now();
-    expect(result.current.una.ocupado).toBe(true);
-    await act(() => result.current.otra.ejecutar(otra));
-    expect(otra).not.toHaveBeenCalled();
-    await waitFor(() => expect(result.current.una.ocupado).toBe(false));
-    expect(Date.now() - fin).toBeGreaterThanOrEqual(PAUSA_TRAS_RECARGA_MS - 20);
+    expect(result.current.una.ocupado).toBe(false);
+    expect(result.current.otra.ocupado).toBe(false);
     await act(() => result.current.otra.ejecutar(otra));
     expect(otra).toHaveBeenCalledOnce();
   });

@@ -7,12 +7,6 @@ import { PantallaCtx } from './pantalla';
 import { pedidosReingreso } from './reingreso';
 import { cercarToque, PAUSA_TOQUES_MS, toqueReciente } from './toques';
 
-/**
- * After a write that loads its list again, the list's buttons stay off this long once it is back: the next
- * item's button, now where the tapped one was, does not take the rest of a double tap.
- */
-export const PAUSA_TRAS_RECARGA_MS = 500;
-
 export interface OpcionesAccion<T, P = true> {
   /** The success notice: a fixed text, or one made from the result (null shows nothing). */
   exito?: string | ((resultado: T) => string | null);
@@ -113,22 +107,15 @@ export function useAccion(): Accion {
         contar(e);
         return undefined;
       } finally {
-        let pausa = 0;
         if (contado && opciones.recargar && vigente()) {
-          // The list and what is below it move while it is drawn anew: the rest of a quick double tap lands on
-          // nothing (what is not a write button, such as the next section's, is not kept off otherwise).
+          // The list and what is below it move while it is drawn anew: the rest of a quick double tap, on the
+          // spot of its first tap, lands on nothing (the next item's button there, the next section's).
           cercarToque(toque);
           await opciones.recargar();
-          pausa = PAUSA_TRAS_RECARGA_MS;
         }
-        // The reloaded list is drawn with its buttons off; they come on once the double tap is over.
-        escrituras?.soltar(pausa);
-        const soltar = () => {
-          corriendo.current = false;
-          if (vigente()) setOcupado(false);
-        };
-        if (pausa > 0) setTimeout(soltar, pausa);
-        else soltar();
+        escrituras?.soltar();
+        corriendo.current = false;
+        if (vigente()) setOcupado(false);
       }
     },
     [vigente, escrituras],

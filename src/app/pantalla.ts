@@ -2,20 +2,18 @@ import { createContext, useContext } from 'react';
 import { Notificador } from './notificador';
 
 /**
- * The writes of one screen (a pushed screen, or the tabs under them): one at a time, the moment after one during
- * which the list it reloaded takes no other write, and whether any was sent since the screen opened. It notifies
- * when it is taken and when it is free again, so that every write button of the screen shows it.
+ * The writes of one screen (a pushed screen, or the tabs under them): one at a time, and whether any was sent
+ * since the screen opened. It notifies when it is taken and when it is free again, so that every write button of
+ * the screen shows it.
  */
 export class TurnoEscrituras extends Notificador {
   private _tomado = false;
   private _enVuelo = 0;
-  private _libreDesde = 0;
   private _escribio = false;
-  private _reloj: ReturnType<typeof setTimeout> | undefined;
 
-  /** An action of the screen runs, or the moment after one has not passed: its write buttons are off. */
+  /** An action of the screen runs (its question, its write, its reload): its write buttons are off. */
   get ocupada(): boolean {
-    return this._tomado || Date.now() < this._libreDesde;
+    return this._tomado;
   }
 
   /** A write was sent from this screen (whatever its answer): what opened it must load again. */
@@ -29,19 +27,16 @@ export class TurnoEscrituras extends Notificador {
   }
 
   /** Takes the screen for one action (its question, its write, its reload); false while another holds it. */
-  tomar(ahora = Date.now()): boolean {
-    if (this._tomado || ahora < this._libreDesde) return false;
+  tomar(): boolean {
+    if (this._tomado) return false;
     this._tomado = true;
     this.notificar();
     return true;
   }
 
-  /** Gives the screen back; nothing new starts during the next `pausaMs`. */
-  soltar(pausaMs = 0, ahora = Date.now()): void {
+  /** Gives the screen back. */
+  soltar(): void {
     this._tomado = false;
-    this._libreDesde = ahora + pausaMs;
-    clearTimeout(this._reloj);
-    if (pausaMs > 0) this._reloj = setTimeout(() => this.notificar(), pausaMs);
     this.notificar();
   }
 

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { avisos } from '../app/avisos';
@@ -34,9 +34,7 @@ describe('useEscritura', () => {
     });
     expect(avisos.actual?.texto).toBe('Pago registrado.');
     expect(recargar).toHaveBeenCalledTimes(1);
-    // The reloaded list's buttons come on a moment later, past the rest of a double tap.
-    expect(h.result.current.ocupado).toBe(true);
-    await waitFor(() => expect(h.result.current.ocupado).toBe(false));
+    expect(h.result.current.ocupado).toBe(false);
   });
 
   it('asks first inside the same turn: a no sends and reloads nothing, a second tap asks nothing more', async () => {
@@ -65,7 +63,7 @@ describe('useEscritura', () => {
     await act(() => h.result.current.hacer(() => Promise.reject(new ErrorDorvo('Ya está pagada.', 409))));
     expect(avisos.actual?.texto).toBe('Ya está pagada.');
     expect(recargar).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(h.result.current.ocupado).toBe(false));
+    expect(h.result.current.ocupado).toBe(false);
   });
 
   it('another failure passes on, with the busy flag cleared and no reload', async () => {
