@@ -22,7 +22,7 @@ interface Props {
 const DURACION_AVISO_MS = 2000;
 
 /** What the channel holds while the connection is down, so that nobody taps it again. */
-export function textoEnEspera(n: number): string {
+function textoEnEspera(n: number): string {
   return n === 1 ? '1 acción se enviará al reconectar.' : `${n} acciones se enviarán al reconectar.`;
 }
 
@@ -111,54 +111,52 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   return (
     <>
       <Cabecera titulo={registro.nombre} subtitulo={estado?.nombre ?? null} operador={rol === 'operador'} />
+      {/* The controls stand at the bottom: a notice coming or going above them moves none of them. */}
       <IonContent className="ion-padding dorvo-contenido-tatami">
-        {/* The controls stand at the bottom: a notice coming or going above them moves none of them. */}
-        <div className="dorvo-modo-tatami">
-          {error !== null && (
+        {error !== null && (
+          <Aviso
+            icono={wifiOutline}
+            texto={error}
+            detalle={enEspera > 0 ? textoEnEspera(enEspera) : undefined}
+            color={COLORES.error}
+          />
+        )}
+        {estado === null && error === null && (
+          <Aviso icono={syncOutline} texto="Conectando con el marcador…" />
+        )}
+        {estado?.estado === 'pendiente' && (
+          <Aviso
+            icono={hourglassOutline}
+            texto={estado.mensaje ?? 'Esperando que el marcador te apruebe…'}
+            color={COLORES.pendiente}
+          />
+        )}
+        {estado?.terminado && (
+          <>
             <Aviso
-              icono={wifiOutline}
-              texto={error}
-              detalle={enEspera > 0 ? textoEnEspera(enEspera) : undefined}
+              icono={banOutline}
+              texto={
+                estado.mensaje ??
+                (estado.estado === 'expulsado'
+                  ? 'El marcador te desconectó.'
+                  : 'El marcador rechazó el registro.')
+              }
               color={COLORES.error}
             />
-          )}
-          {estado === null && error === null && (
-            <Aviso icono={syncOutline} texto="Conectando con el marcador…" />
-          )}
-          {estado?.estado === 'pendiente' && (
-            <Aviso
-              icono={hourglassOutline}
-              texto={estado.mensaje ?? 'Esperando que el marcador te apruebe…'}
-              color={COLORES.pendiente}
-            />
-          )}
-          {estado?.terminado && (
-            <>
-              <Aviso
-                icono={banOutline}
-                texto={
-                  estado.mensaje ??
-                  (estado.estado === 'expulsado'
-                    ? 'El marcador te desconectó.'
-                    : 'El marcador rechazó el registro.')
-                }
-                color={COLORES.error}
-              />
-              <IonButton fill="clear" onClick={() => cerrar()}>
-                Volver
-              </IonButton>
-            </>
-          )}
-          {marcador && <TableroMarcador marcador={marcador} ladoVisible={ladoVisible} />}
-          {estado?.aceptado && marcador && (
-            <PanelOperador
-              corriendo={marcador.corriendo}
-              kata={marcador.esKata}
-              categorias={marcador.faltasPorCategoria}
-              accion={accion}
-            />
-          )}
-        </div>
+            <IonButton fill="clear" onClick={() => cerrar()}>
+              Volver
+            </IonButton>
+          </>
+        )}
+        {marcador && <TableroMarcador marcador={marcador} ladoVisible={ladoVisible} />}
+        {estado?.aceptado && marcador && (
+          <PanelOperador
+            corriendo={marcador.corriendo}
+            kata={marcador.esKata}
+            categorias={marcador.faltasPorCategoria}
+            accion={accion}
+          />
+        )}
       </IonContent>
     </>
   );
