@@ -161,6 +161,41 @@ test('two sides at once: the judge sends the notes given, a new round clears the
   await juez.context().close();
 });
 
+test('a kata in turns: AKA is scored, then AO, and the spectator sees both results and the winner', async ({
+  browser,
+}) => {
+  const conocidos = new Set<string>();
+  const operador = await telefono(browser, 'light');
+  await unirse(operador, enlaces['3'].operador, 'operador', conocidos);
+  const juez = await telefono(browser, 'light', true);
+  await unirse(juez, enlaces['3'].juez, 'juez', conocidos);
+  const espectador = await telefono(browser, 'light');
+  await escribirCodigo(espectador, enlaces['3'].espectador);
+  const vista = visible(espectador);
+  await expect(vista.getByLabel('AO')).toContainText('Sofía Araya');
+  const pj = visible(juez);
+  await expect(pj.getByText('Asiento 1')).toBeVisible();
+  await marcador('votacion', { tatami: '3', forma: 'turnos', metodo: 'promedio' });
+  await expect(pj.getByText('AKA · Emilia Torres')).toBeVisible();
+  await deslizar(juez, 8.2);
+  await pj.getByText('Enviar puntaje').click();
+  // The only judge seated closes AKA's turn; the operator moves on to AO's.
+  await expect(vista.getByLabel('AKA')).toContainText('8,2');
+  const op = visible(operador);
+  await op.getByText('Siguiente', { exact: true }).click();
+  await expect(pj.getByText('Esperando que Sofía Araya (AO) empiece su kata.')).toBeVisible();
+  await op.getByText('Iniciar', { exact: true }).click();
+  await expect(pj.getByText('AO · Sofía Araya')).toBeVisible();
+  await deslizar(juez, 7.5);
+  await pj.getByText('Enviar puntaje').click();
+  await expect(vista.getByLabel('AO')).toContainText('7,5');
+  await expect(vista.getByLabel('AKA')).toContainText('8,2');
+  await expect(vista.getByLabel('AKA')).toContainText('GANADOR');
+  await expect(vista.locator('.dorvo-espectador-jueces')).toHaveText('J1  8,2 · 7,5');
+  await captura(espectador, 'espectador-kata-turnos');
+  for (const p of [operador, juez, espectador]) await p.context().close();
+});
+
 for (const esquema of ['light', 'dark'] as const) {
   test(`a spectator follows a bout live, its clock counted down between states (${esquema})`, async ({
     browser,

@@ -726,13 +726,27 @@ describe('organiser tools', () => {
     expect(encuentros.length).toBe(d.encuentros.length);
     expect(encuentros.every((e) => e.tatami === 'Tatami 2' && typeof e.svg === 'string')).toBe(true);
     expect((await fetch(encuentros[0].svg as string)).status).toBe(200);
-    // A move made afterwards is what the brackets show.
-    await api(`/api/app/organizar/6/encuentros/${d.encuentros[0].id}`, {
+    // A move made afterwards is what the brackets and their drawings show.
+    const dibujo = async (e: Cuerpo) => (await fetch(e.svg as string)).text();
+    const [primero, segundo] = d.encuentros.map((e) => e.id);
+    await api('/api/app/organizar/6/tatamis/61', { clave: diego, cuerpo: { accion: 'activar' } });
+    await api(`/api/app/organizar/6/encuentros/${primero}`, {
       clave: diego,
       cuerpo: { accion: 'tatami', tatami_id: null },
     });
+    await api(`/api/app/organizar/6/encuentros/${segundo}`, {
+      clave: diego,
+      cuerpo: { accion: 'tatami', tatami_id: 61 },
+    });
     const despues = (await api('/api/movil/torneos/6/llaves')).json as { encuentros: Cuerpo[] };
-    expect(despues.encuentros.find((e) => e.id === d.encuentros[0].id)?.tatami).toBe('Sin tatami');
+    for (const [id, tatami] of [
+      [primero, 'Sin tatami'],
+      [segundo, 'Tatami 1'],
+    ]) {
+      const e = despues.encuentros.find((x) => x.id === id)!;
+      expect(e.tatami).toBe(tatami);
+      expect(await dibujo(e)).toContain(` · ${tatami} · `);
+    }
   });
 
   it('turns bank transfers off with a notice when the bank data are incomplete, and creates tournaments', async () => {

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { chevronForward, listOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { LugarAvisos } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { useCarga } from '../app/carga';
 import { useServicios } from '../app/servicios';
@@ -82,9 +83,11 @@ export function PantallaEspectador({ enlace, canal }: { enlace: EnlaceMarcador; 
       <IonHeader>
         <IonToolbar className="dorvo-barra-espectador">
           <BotonVolver />
-          <IonTitle role="heading" aria-level={1}>
-            <span className="dorvo-titulo-barra">{titulo}</span>
-          </IonTitle>
+          <LugarAvisos>
+            <IonTitle role="heading" aria-level={1}>
+              <span className="dorvo-titulo-barra">{titulo}</span>
+            </IonTitle>
+          </LugarAvisos>
           {seguido && enlace.tatami === null && (
             <IonButton
               slot="end"

@@ -6,8 +6,18 @@ import type { Lado } from './tatami';
 
 export const COLOR_LADO: Record<Lado, string> = { aka: COLORES.aka, ao: COLORES.ao };
 
-/** A notice card: an icon and a text on one row, tinted by its colour when it has one. */
-export function Aviso({ icono, texto, color }: { icono: string; texto: string; color?: string }) {
+/** A notice card: an icon and a text on one row (a detail under the text), tinted by its colour when it has one. */
+export function Aviso({
+  icono,
+  texto,
+  color,
+  detalle,
+}: {
+  icono: string;
+  texto: string;
+  color?: string;
+  detalle?: string;
+}) {
   return (
     <div
       className="dorvo-aviso-tatami"
@@ -15,7 +25,15 @@ export function Aviso({ icono, texto, color }: { icono: string; texto: string; c
       style={color ? { background: conAlfa(color, 0.1) } : undefined}
     >
       <IonIcon icon={icono} style={color ? { color } : undefined} aria-hidden="true" />
-      <span>{texto}</span>
+      <span>
+        {texto}
+        {detalle && (
+          <>
+            {' '}
+            <span className="dorvo-aviso-detalle">{detalle}</span>
+          </>
+        )}
+      </span>
     </div>
   );
 }

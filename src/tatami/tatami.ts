@@ -98,6 +98,8 @@ export interface CanalTatami {
   readonly votacion: Emisor<VotacionKata>;
   readonly respuestas: Emisor<Mapa>;
   readonly errores: Emisor<string>;
+  /** How many actions the channel holds until the connection is back; 0 once they went out. */
+  readonly enEspera: Emisor<number>;
   conectar(): void;
   accion(accion: string, lado?: Lado, valor?: number, categoria?: number): string;
   votar(ronda: string, puntajes: Partial<Record<Lado, number>>): void;

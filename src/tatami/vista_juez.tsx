@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonRange, IonTitle, IonToolbar } from '@ionic/react';
 import { add, banOutline, flagOutline, hourglassOutline, remove, syncOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { LugarAvisos } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { redondear } from '../app/numeros';
 import { COLORES } from '../app/tema';
@@ -87,9 +88,11 @@ export function PantallaJuez(p: PropsJuez) {
       <IonHeader>
         <IonToolbar className="dorvo-barra-juez">
           <BotonVolver />
-          <IonTitle role="heading" aria-level={1}>
-            <span className="dorvo-titulo-barra">{titulo}</span>
-          </IonTitle>
+          <LugarAvisos>
+            <IonTitle role="heading" aria-level={1}>
+              <span className="dorvo-titulo-barra">{titulo}</span>
+            </IonTitle>
+          </LugarAvisos>
           {p.estado?.asiento != null && (
             <span slot="end" className="dorvo-asiento">
               Asiento {p.estado.asiento}
