@@ -186,6 +186,30 @@ describe('Marcador', () => {
   });
 });
 
+it('draws values that are neither a text nor a number as empty, never as their JSON', () => {
+  let hondo: unknown = [];
+  for (let i = 0; i < 100_000; i++) hondo = [hondo];
+  const m = new Marcador({
+    winner: { x: 1 },
+    nombreCategoria: hondo,
+    competitorAName: ['Ana'],
+    currentMatch: { competitor2: true },
+    competitorBName: 'Beto',
+    remainingTime: { m: 2 },
+    tipoEncuentro: ['kata'],
+  });
+  expect([m.ganador, m.categoria, m.aka, m.ao, m.tiempo, m.esKata]).toEqual([null, '', '', '', '', false]);
+  expect(VotacionKata.desdeJson({ ronda: { r: 1 }, aka: { nombre: hondo } })).toMatchObject({
+    ronda: '',
+    aka: '',
+  });
+  expect(TatamiEnVivo.desdeJson({ id: [1], name: { n: 1 }, active_category: {} })).toMatchObject({
+    id: '',
+    name: '',
+    activeCategory: null,
+  });
+});
+
 describe('payload readers', () => {
   it('EstadoRegistro defaults and trimming', () => {
     expect(EstadoRegistro.desdeJson({})).toMatchObject({
