@@ -2,18 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { HttpFalso, json } from '../test/http_falso';
+import { MENSAJE_MONTO_MAXIMO } from '../app/numeros';
 import { FormularioTransferencia } from './formulario_transferencia';
 import { DojoInscripcion } from './modelos';
 import { RepositorioInscripcion } from './repositorio_inscripcion';
 
 const RUTA = '/api/app/torneos/6/transferencia';
-const dojo = DojoInscripcion.desdeJson({
-  id: 10,
-  nombre: 'Shizen',
-  por_informar: { monto: 12345.6, monto_texto: '$12.346' },
-});
+const conMonto = (monto: number) =>
+  DojoInscripcion.desdeJson({ id: 10, nombre: 'Shizen', por_informar: { monto, monto_texto: '$12.346' } });
 
-async function montar() {
+async function montar(dojo = conMonto(12345.6)) {
   const http = new HttpFalso();
   http.responder('POST', RUTA, json({ mensaje: null }));
   await montarDojos(http, () => (
@@ -33,12 +31,26 @@ describe('FormularioTransferencia', () => {
     expect(screen.getByText('Shizen: por informar $12.346')).toBeInTheDocument();
   });
 
-  it.each(['12.5', '1.23', 'abc', '0', ''])('refuses the amount %j and sends nothing', async (texto) => {
+  it.each([
+    ['12.5', 'Indica el monto transferido.'],
+    ['1.23', 'Indica el monto transferido.'],
+    ['abc', 'Indica el monto transferido.'],
+    ['0', 'Indica el monto transferido.'],
+    ['', 'Indica el monto transferido.'],
+    ['1.000.000.000', MENSAJE_MONTO_MAXIMO],
+  ])('refuses the amount %j and sends nothing', async (texto, mensaje) => {
     const { http, escribir, informar } = await montar();
     escribir(texto);
     informar();
-    expect(await screen.findByText('Indica el monto transferido.')).toBeInTheDocument();
+    expect(await screen.findByText(mensaje)).toBeInTheDocument();
     expect(http.a('POST', RUTA)).toHaveLength(0);
+  });
+
+  it('starts a huge amount left to report in digits, and refuses it with the bound', async () => {
+    const { monto, informar } = await montar(conMonto(1e21));
+    expect(monto.value).toBe('1000000000000000000000');
+    informar();
+    expect(await screen.findByText(MENSAJE_MONTO_MAXIMO)).toBeInTheDocument();
   });
 
   it.each<[string, number]>([

@@ -15,7 +15,7 @@ import { CampoFecha, CampoTexto } from '../app/campos';
 import { medianoche } from '../app/fechas';
 import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
 import { usePantalla } from '../app/navegacion';
-import { leerMonto, redondear } from '../app/numeros';
+import { escribirEntero, leerMonto, validarMonto } from '../app/numeros';
 import { useServicios } from '../app/servicios';
 import { useSuperpuesta } from '../app/superpuestas';
 import { fechaATexto } from '../app/fechas';
@@ -65,8 +65,8 @@ export function FormularioTransferencia({
   const hoy = medianoche(new Date());
   const f = useFormulario<Valores>({
     monto: {
-      inicial: String(redondear(dojo.montoPorInformar)),
-      validar: (t) => (leerMonto(t) === null ? 'Indica el monto transferido.' : null),
+      inicial: escribirEntero(dojo.montoPorInformar),
+      validar: validarMonto('Indica el monto transferido.'),
     },
     fecha: { inicial: hoy },
     comentario: { inicial: '' },
