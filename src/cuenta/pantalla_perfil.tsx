@@ -22,7 +22,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BarraApilada } from '../app/barra';
-import { CampoFecha, CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
+import {
+  CampoFecha,
+  CampoInterruptor,
+  CampoOpcion,
+  CampoTexto,
+  ErrorCampo,
+  textoFalloImagen,
+} from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
 import {
@@ -98,6 +105,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   const [grados, setGrados] = useState<readonly Opcion[]>([]);
   const [limites] = useState(() => limitesNacimiento(20));
   const elegirImagen = useElegirImagen();
+  const [falloFoto, setFalloFoto] = useState<string | undefined>();
   const navegacion = useNavegacion();
   const vigente = useMontado();
   const { ocupado } = f.accion;
@@ -121,7 +129,14 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const cambiarFoto = async () => {
-    const foto = await elegirImagen();
+    setFalloFoto(undefined);
+    let foto: string | null;
+    try {
+      foto = await elegirImagen();
+    } catch (e) {
+      if (vigente()) setFalloFoto(textoFalloImagen(e));
+      return;
+    }
     if (foto === null || !vigente()) return;
     await f.accion.ejecutar(() => sesion.guardarPerfil({ foto }), { exito: 'Foto actualizada.' });
   };
@@ -149,6 +164,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
               <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
               {sesion.fotoHuella === null ? 'Agregar foto' : 'Cambiar foto'}
             </IonButton>
+            <ErrorCampo texto={falloFoto} />
           </div>
           <CampoTexto f={f} campo="nombre" etiqueta="Nombre y apellido" autocapitalize="words" />
           <p className="dorvo-perfil-login" style={{ color: GRIS }}>

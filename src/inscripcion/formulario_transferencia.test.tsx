@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { HttpFalso, json } from '../test/http_falso';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { MENSAJE_MONTO_MAXIMO } from '../app/numeros';
+import { TEXTO_IMAGEN_ILEGIBLE } from '../plataforma/camara';
 import { FormularioTransferencia } from './formulario_transferencia';
 import { DojoInscripcion } from './modelos';
 import { RepositorioInscripcion } from './repositorio_inscripcion';
@@ -14,14 +16,14 @@ const conMonto = (monto: number) =>
 async function montar(dojo = conMonto(12345.6)) {
   const http = new HttpFalso();
   http.responder('POST', RUTA, json({ mensaje: null }));
-  await montarDojos(http, () => (
+  const { plataforma } = await montarDojos(http, () => (
     <FormularioTransferencia repositorio={new RepositorioInscripcion(http.cliente(), 6)} dojo={dojo} />
   ));
   // The amount is the form's first field.
   const monto = document.querySelector('ion-input')!;
   const escribir = (t: string) => fireEvent(monto, new CustomEvent('ionInput', { detail: { value: t } }));
   const informar = () => fireEvent.click(screen.getByText('Informar', { selector: 'ion-button' }));
-  return { http, monto, escribir, informar };
+  return { http, monto, escribir, informar, plataforma };
 }
 
 describe('FormularioTransferencia', () => {
@@ -44,6 +46,18 @@ describe('FormularioTransferencia', () => {
     informar();
     expect(await screen.findByText(mensaje)).toBeInTheDocument();
     expect(http.a('POST', RUTA)).toHaveLength(0);
+  });
+
+  it('a receipt that is no picture says so under its button, and the report can still be sent', async () => {
+    const { http, plataforma, informar } = await montar();
+    plataforma.camara.respuestas.push(new ErrorDorvo(TEXTO_IMAGEN_ILEGIBLE, 0));
+    fireEvent.click(screen.getByText('Adjuntar comprobante (opcional)'));
+    fireEvent.click(await screen.findByText('Captura o imagen de la galería'));
+    expect(await screen.findByText(TEXTO_IMAGEN_ILEGIBLE)).toBeInTheDocument();
+    expect(screen.getByText('Adjuntar comprobante (opcional)')).toBeInTheDocument();
+    informar();
+    await waitFor(() => expect(http.a('POST', RUTA)).toHaveLength(1));
+    expect(http.a('POST', RUTA)[0].cuerpo).not.toHaveProperty('comprobante');
   });
 
   it('starts a huge amount left to report in digits, and refuses it with the bound', async () => {
