@@ -338,9 +338,28 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
   );
 }
 
-/** Why a picture could not be had, for the line under its field: the picker's own message, else a general one. */
-export function textoFalloImagen(e: unknown): string {
+/** Why a picture could not be had, for the line under its button: the picker's own message, else a general one. */
+function textoFalloImagen(e: unknown): string {
   return e instanceof ErrorDorvo ? e.message : 'No se pudo obtener la imagen. Inténtalo de nuevo.';
+}
+
+/**
+ * Runs a picture picker: `tomar` gives the picture, or null when there is none; when the picker fails, `fallo` says
+ * why (for `ErrorCampo` under the button) until the next pick.
+ */
+export function useEleccionImagen(elegir: () => Promise<string | null>) {
+  const vigente = useMontado();
+  const [fallo, setFallo] = useState<string | undefined>();
+  const tomar = async (): Promise<string | null> => {
+    setFallo(undefined);
+    try {
+      return await elegir();
+    } catch (e) {
+      if (vigente()) setFallo(textoFalloImagen(e));
+      return null;
+    }
+  };
+  return { tomar, fallo };
 }
 
 /**
@@ -366,22 +385,15 @@ export function CampoImagen<V>({
   elegir: () => Promise<string | null>;
 }) {
   const vigente = useMontado();
-  const [fallo, setFallo] = useState<string | undefined>();
+  const { tomar, fallo } = useEleccionImagen(elegir);
   const listo = f.valores[campo] !== null;
-  const tomar = async () => {
-    setFallo(undefined);
-    let base64: string | null;
-    try {
-      base64 = await elegir();
-    } catch (e) {
-      if (vigente()) setFallo(textoFalloImagen(e));
-      return;
-    }
+  const poner = async () => {
+    const base64 = await tomar();
     if (base64 !== null && vigente()) f.poner(campo, base64 as V[typeof campo]);
   };
   return (
     <>
-      <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void tomar()}>
+      <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void poner()}>
         <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : icono} aria-hidden="true" />
         {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
       </IonButton>

@@ -28,7 +28,7 @@ import {
   CampoOpcion,
   CampoTexto,
   ErrorCampo,
-  textoFalloImagen,
+  useEleccionImagen,
 } from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
@@ -104,8 +104,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   const [generos, setGeneros] = useState<readonly Opcion[]>([]);
   const [grados, setGrados] = useState<readonly Opcion[]>([]);
   const [limites] = useState(() => limitesNacimiento(20));
-  const elegirImagen = useElegirImagen();
-  const [falloFoto, setFalloFoto] = useState<string | undefined>();
+  const foto = useEleccionImagen(useElegirImagen());
   const navegacion = useNavegacion();
   const vigente = useMontado();
   const { ocupado } = f.accion;
@@ -129,16 +128,9 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const cambiarFoto = async () => {
-    setFalloFoto(undefined);
-    let foto: string | null;
-    try {
-      foto = await elegirImagen();
-    } catch (e) {
-      if (vigente()) setFalloFoto(textoFalloImagen(e));
-      return;
-    }
-    if (foto === null || !vigente()) return;
-    await f.accion.ejecutar(() => sesion.guardarPerfil({ foto }), { exito: 'Foto actualizada.' });
+    const elegida = await foto.tomar();
+    if (elegida === null || !vigente()) return;
+    await f.accion.ejecutar(() => sesion.guardarPerfil({ foto: elegida }), { exito: 'Foto actualizada.' });
   };
 
   const buscarFicha = async () => {
@@ -164,7 +156,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
               <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
               {sesion.fotoHuella === null ? 'Agregar foto' : 'Cambiar foto'}
             </IonButton>
-            <ErrorCampo texto={falloFoto} />
+            <ErrorCampo texto={foto.fallo} />
           </div>
           <CampoTexto f={f} campo="nombre" etiqueta="Nombre y apellido" autocapitalize="words" />
           <p className="dorvo-perfil-login" style={{ color: GRIS }}>
