@@ -6,6 +6,7 @@ import {
   expect,
   test,
   abrirApp,
+  escribirCodigo,
   captura,
   contextoNuevo,
   control,
@@ -371,14 +372,6 @@ test('Diego: what he organises, its dashboard, configuration and deployment, and
   await expect(page.locator('ion-popover ion-radio, ion-popover ion-item').first()).toBeVisible();
   await revisar(page, 'crear-regiones');
 });
-
-async function escribirCodigo(page: Page, texto: string) {
-  await page.getByRole('tab', { name: 'Escanear' }).click();
-  await page.getByText('Ingresar el código a mano').click();
-  const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await dialogo.locator('textarea').fill(texto);
-  await dialogo.getByText('Entrar', { exact: true }).click();
-}
 
 /** Joins by a registration link, signed out (no name: the scoreboard takes none with markup), and is approved. */
 async function unirse(page: Page, enlace: string, rol: 'juez' | 'operador', conocidos: Set<string>) {

@@ -4,6 +4,7 @@ import {
   expect,
   test,
   abrirApp,
+  escribirCodigo,
   atrasAndroid,
   captura,
   marcador,
@@ -23,15 +24,6 @@ test.beforeEach(async () => {
 
 const aviso = (page: Page, texto: string) => page.locator('ion-toast').filter({ hasText: texto });
 const visible = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
-
-/** Opens the "Escanear" tab and types a code by hand. */
-async function escribirCodigo(page: Page, texto: string) {
-  await page.getByRole('tab', { name: 'Escanear' }).click();
-  await page.getByText('Ingresar el código a mano').click();
-  const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await dialogo.locator('textarea').fill(texto);
-  await dialogo.getByText('Entrar', { exact: true }).click();
-}
 
 /** Confirms the join sheet with a name. */
 async function confirmar(page: Page, nombre = '') {
