@@ -146,6 +146,14 @@ describe('the judge view', () => {
     },
   );
 
+  it('a tenth up lands inside a range that changed under the note', async () => {
+    const { boton, nota, llega } = await juez(abierta({ minimo: 0, maximo: 1e-7 }));
+    fireEvent.click(boton('Subir 0,1'));
+    await llega((c) => c.votacion.emitir(abierta({ minimo: 5, maximo: 10 })));
+    fireEvent.click(boton('Subir 0,1'));
+    expect(nota('AKA')).toBe('5,0');
+  });
+
   it('with two sides sends only the notes given; with a performing side only that one', async () => {
     const { boton, canal, llega } = await juez(abierta({ ao: { nombre: 'Sofía Araya' } }));
     fireEvent.click(boton('Subir 0,1', 0));

@@ -249,6 +249,8 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
   const valor = nota ?? minimo;
   const pasos = divisiones(votacion);
   const paso = pasoDeslizador(votacion);
+  // A tenth up or down stays inside the range, also when the range changed under a note.
+  const dentro = (n: number) => Math.min(maximo, Math.max(minimo, aDecima(n)));
   const estilo = { '--dorvo-color-nota': color } as CSSProperties;
   return (
     <section className="dorvo-nota" style={estilo} aria-label={`Nota ${etiqueta}`}>
@@ -262,7 +264,7 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
           title="Bajar 0,1"
           aria-label="Bajar 0,1"
           disabled={!(valor > minimo)}
-          onClick={() => alCambiar(Math.max(minimo, aDecima(valor - 0.1)))}
+          onClick={() => alCambiar(dentro(valor - 0.1))}
         >
           <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
@@ -275,7 +277,7 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
           title="Subir 0,1"
           aria-label="Subir 0,1"
           disabled={!(valor < maximo)}
-          onClick={() => alCambiar(Math.min(maximo, aDecima(valor + 0.1)))}
+          onClick={() => alCambiar(dentro(valor + 0.1))}
         >
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
