@@ -6,7 +6,7 @@ import { captura } from './ayuda';
 const GRAVES = new Set(['serious', 'critical']);
 
 /** Waits until the theme's colour transitions and a pushed screen's slide have ended. */
-async function quieta(page: Page): Promise<void> {
+export async function quieta(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   // An overlay asked for just now starts its entrance a frame or two later.
   await page.evaluate(

@@ -153,6 +153,15 @@ export async function atrasAndroid(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Opens the "Escanear" tab and types a scoreboard's code by hand. */
+export async function escribirCodigo(page: Page, texto: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Escanear' }).click();
+  await page.getByText('Ingresar el código a mano').click();
+  const dialogo = page.locator('ion-modal.dorvo-dialogo');
+  await dialogo.locator('textarea').fill(texto);
+  await dialogo.getByText('Entrar', { exact: true }).click();
+}
+
 export const CONTROL_MARCADOR = process.env.DORVO_MARCADOR_CONTROL ?? 'http://127.0.0.1:4351';
 
 /** Talks to the local scoreboard's control interface (loopback only): POST with a body, GET without. */

@@ -197,6 +197,21 @@ test(
 
     await page.locator('.dorvo-perfil-nombre').click();
     await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
+    // A photo the browser cannot decode is refused under the button, with no page error.
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
+    await arriba(page)
+      .getByRole('button', { name: /^(Agregar|Cambiar) foto$/ })
+      .click();
+    const eleccion = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+    await (
+      await eleccion
+    ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no es un jpeg') });
+    await expect(
+      arriba(page).getByText('Ese archivo no es una imagen que se pueda usar: elige una foto.'),
+    ).toBeVisible();
+    expect(errores).toEqual([]);
     await campo(page, 'Peso (kg)').fill('400');
     await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
     await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();

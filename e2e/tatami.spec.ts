@@ -4,6 +4,7 @@ import {
   expect,
   test,
   abrirApp,
+  escribirCodigo,
   atrasAndroid,
   captura,
   marcador,
@@ -65,15 +66,6 @@ async function menorSeparacion(page: Page): Promise<number> {
       }
     return menor;
   });
-}
-
-/** Opens the "Escanear" tab and types a code by hand. */
-async function escribirCodigo(page: Page, texto: string) {
-  await page.getByRole('tab', { name: 'Escanear' }).click();
-  await page.getByText('Ingresar el código a mano').click();
-  const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await dialogo.locator('textarea').fill(texto);
-  await dialogo.getByText('Entrar', { exact: true }).click();
 }
 
 /** Confirms the join sheet with a name. */
@@ -221,6 +213,43 @@ test('each refusal shows its text', async ({ page }) => {
   await escribirCodigo(page, enlaces['1'].operador.replace('&rol=operador', ''));
   await expect(page.getByText(/Este código es de un marcador antiguo/)).toBeVisible();
   await revisarPantalla(page, 'tatami-codigo-antiguo');
+});
+
+test('links that a browser would read as a public host, port 0 and a huge paste open nothing', async ({
+  page,
+}) => {
+  // Every socket the page tries is caught here and never reaches the network, whatever its address.
+  const intentos: string[] = [];
+  await page.routeWebSocket(/.*/, (ws) => {
+    intentos.push(ws.url());
+    ws.close();
+  });
+  await abrirApp(page);
+  const operador = enlaces['1'].operador;
+  const espectador = enlaces['1'].espectador;
+  const host = new URL(operador).host;
+  // A leading zero is octal to a browser: 010.8.8.8 is 8.8.8.8, 172.016.0.1 is 172.14.0.1.
+  const codigos = [
+    operador.replace(host, '010.8.8.8:5050'),
+    espectador.replace(host, '010.8.8.8:5050'),
+    operador.replace(host, '172.016.0.1:5050'),
+    espectador.replace(host, '172.017.0.1'),
+    operador.replace(host, 'marcador.local:0'),
+    `http://${'a'.repeat(100_000)}#\nx`,
+  ];
+  const noEs = page.getByText('Ese código no es el de un marcador de Dorvo en esta red.');
+  for (const codigo of codigos) {
+    await escribirCodigo(page, codigo);
+    await expect(noEs).toBeVisible();
+    await expect(page.getByText('Entras como operador')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Ingresar el código' })).toHaveCount(0);
+  }
+  await captura(page, 'tatami-enlace-no-local');
+  expect(intentos).toEqual([]);
+  // The same screen still joins a scoreboard whose link is local.
+  await escribirCodigo(page, espectador);
+  await expect.poll(() => intentos.length).toBeGreaterThan(0);
+  expect(intentos.every((u) => new URL(u).hostname === 'marcador.local')).toBe(true);
 });
 
 test('a dropped transport and a stopped scoreboard show the notice, which clears when it is back', async ({

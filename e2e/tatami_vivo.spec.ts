@@ -4,6 +4,7 @@ import {
   expect,
   test,
   abrirApp,
+  escribirCodigo,
   contextoNuevo,
   captura,
   marcador,
@@ -27,14 +28,6 @@ interface Dispositivo {
   id: string;
   rol: string;
   estado: string;
-}
-
-async function escribirCodigo(page: Page, texto: string) {
-  await page.getByRole('tab', { name: 'Escanear' }).click();
-  await page.getByText('Ingresar el código a mano').click();
-  const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await dialogo.locator('textarea').fill(texto);
-  await dialogo.getByText('Entrar', { exact: true }).click();
 }
 
 /** A new phone, in its own browser context, at a phone's size in the given orientation. */

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MARCA } from './marcado.ts';
 import { iniciarServidor, type ServidorDorvo } from './servidor.ts';
 
 let srv: ServidorDorvo;
@@ -139,6 +140,26 @@ describe('access', () => {
     const falso = await api('/dorvo/app/acceso/google', { cuerpo: { id_token: 'eyJhbGciOi.x.y' } });
     expect(falso.estado).toBe(400);
     expect(typeof falso.json?.mensaje).toBe('string');
+  });
+});
+
+describe('seeded markup', () => {
+  it('marks every shown text of the answers while it is on, and /reiniciar turns it off', async () => {
+    await control('/marcado', { activo: true });
+    const ok = await api('/dorvo/app/acceso/entrar', {
+      cuerpo: { login: 'ana@dorvo.cl', password: 'kumite2026' },
+    });
+    expect(ok.json).toMatchObject({ uid: 1, usuario: `Ana Rojas${MARCA}`, login: 'ana@dorvo.cl' });
+    const mal = await api('/dorvo/app/acceso/entrar', { cuerpo: { login: 'ana@dorvo.cl', password: 'x' } });
+    expect(mal.json?.mensaje).toBe(`Correo o contraseña incorrectos.${MARCA}`);
+    const t = ((await api('/api/movil/torneos')).json?.proximos as Cuerpo[])[0];
+    expect(String(t.nombre).endsWith(MARCA)).toBe(true);
+    expect([t.fecha_inicio, t.url, t.imagen]).not.toContainEqual(expect.stringContaining(MARCA));
+    await control('/reiniciar');
+    expect(
+      (await api('/dorvo/app/acceso/entrar', { cuerpo: { login: 'ana@dorvo.cl', password: 'x' } })).json
+        ?.mensaje,
+    ).toBe('Correo o contraseña incorrectos.');
   });
 });
 

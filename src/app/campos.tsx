@@ -13,11 +13,11 @@ import {
 } from '@ionic/react';
 import { calendarOutline, checkmarkCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
 import { Suspense, lazy, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { fechaCorta, medianoche } from './fechas';
 import { MODO_ENTRADA, type Teclado } from './dialogos';
 import type { CamposDe, Formulario } from './formulario';
 import { useMontado } from './carga';
-import { COLORES } from './tema';
 
 const SelectorFecha = lazy(() => import('./selector_fecha'));
 
@@ -32,10 +32,10 @@ function marcado(error: string | undefined) {
 }
 
 /** A message under a field that is not a text input. */
-function ErrorCampo({ texto }: { texto: string | undefined }) {
+export function ErrorCampo({ texto }: { texto: string | undefined }) {
   if (!texto) return null;
   return (
-    <p className="dorvo-campo-error" style={{ color: COLORES.error }} role="alert">
+    <p className="dorvo-campo-error dorvo-error" role="alert">
       {texto}
     </p>
   );
@@ -338,15 +338,41 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
   );
 }
 
+/** Why a picture could not be had, for the line under its button: the picker's own message, else a general one. */
+function textoFalloImagen(e: unknown): string {
+  return e instanceof ErrorDorvo ? e.message : 'No se pudo obtener la imagen. Inténtalo de nuevo.';
+}
+
+/**
+ * Runs a picture picker: `tomar` gives the picture, or null when there is none; when the picker fails, `fallo` says
+ * why (for `ErrorCampo` under the button) until the next pick.
+ */
+export function useEleccionImagen(elegir: () => Promise<string | null>) {
+  const vigente = useMontado();
+  const [fallo, setFallo] = useState<string | undefined>();
+  const tomar = async (): Promise<string | null> => {
+    setFallo(undefined);
+    try {
+      return await elegir();
+    } catch (e) {
+      if (vigente()) setFallo(textoFalloImagen(e));
+      return null;
+    }
+  };
+  return { tomar, fallo };
+}
+
 /**
  * The picture button: a tap runs the picker (the camera module's, given by the screen), which gives
- * standard base64 or null; a picture taken replaces the previous one. A failed pick changes nothing.
+ * standard base64 or null; a picture taken replaces the previous one. A failed pick changes nothing and says
+ * why in red under the button, until the next pick.
  */
 export function CampoImagen<V>({
   f,
   campo,
   etiqueta,
   etiquetaLista,
+  icono = imageOutline,
   elegir,
 }: {
   f: Formulario<V>;
@@ -354,23 +380,24 @@ export function CampoImagen<V>({
   etiqueta: string;
   /** The label once a picture is chosen; the label unless given. */
   etiquetaLista?: string;
+  /** The icon while no picture is chosen. */
+  icono?: string;
   elegir: () => Promise<string | null>;
 }) {
   const vigente = useMontado();
+  const { tomar, fallo } = useEleccionImagen(elegir);
   const listo = f.valores[campo] !== null;
-  const tomar = async () => {
-    let base64: string | null;
-    try {
-      base64 = await elegir();
-    } catch {
-      return;
-    }
+  const poner = async () => {
+    const base64 = await tomar();
     if (base64 !== null && vigente()) f.poner(campo, base64 as V[typeof campo]);
   };
   return (
-    <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void tomar()}>
-      <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : imageOutline} aria-hidden="true" />
-      {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
-    </IonButton>
+    <>
+      <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void poner()}>
+        <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : icono} aria-hidden="true" />
+        {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
+      </IonButton>
+      <ErrorCampo texto={fallo} />
+    </>
   );
 }

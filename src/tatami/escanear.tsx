@@ -8,7 +8,13 @@ import { useServicios } from '../app/servicios';
 import { EnlaceMarcador, type FabricaEspectador } from './espectador';
 import { abrirEspectador, abrirModoTatami } from './aperturas';
 import { HojaConfirmar } from './confirmar';
-import { CLAVE_DISPOSITIVO, nuevoIdDispositivo, RegistroTatami, type FabricaCanal } from './tatami';
+import {
+  CLAVE_DISPOSITIVO,
+  LARGO_MAXIMO_ENLACE,
+  nuevoIdDispositivo,
+  RegistroTatami,
+  type FabricaCanal,
+} from './tatami';
 import { BarraEscanear } from './barra_escanear';
 import './tatami.css';
 
@@ -113,6 +119,8 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       lineas: 3,
       teclado: 'multilinea',
       pista: 'http://192.168.…:5050/registro?…',
+      // One more than any link may have, so that a longer paste is still refused as no link rather than cut.
+      largoMaximo: LARGO_MAXIMO_ENLACE + 1,
     });
     if (t !== null && t.trim() !== '' && montada()) leido.current(t);
   };

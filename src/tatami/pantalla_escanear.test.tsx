@@ -5,7 +5,7 @@ import { CanalEspectadorFalso, CanalTatamiFalso } from './canales_falsos';
 import { TEXTO_NO_ES_MARCADOR, TEXTO_SIN_IDENTIDAD, TEXTO_SIN_ROL } from './escanear';
 import { PantallaEscanear } from './pantalla_escanear';
 import { montarTatami } from './prueba_tatami';
-import { CLAVE_DISPOSITIVO } from './tatami';
+import { CLAVE_DISPOSITIVO, LARGO_MAXIMO_ENLACE } from './tatami';
 
 const CLAVE = 'abcdefghijklmnop';
 const OPERADOR = `http://marcador.local/registro?tatami=1&clave=${CLAVE}&rol=operador&nombre=Central`;
@@ -46,6 +46,12 @@ describe('PantallaEscanear', () => {
   it.each([
     ['a text that is no scoreboard link', 'https://dorvo.cl/registro', TEXTO_NO_ES_MARCADOR],
     ['a registration link without a role', `http://10.0.0.2/registro?tatami=1&clave=${CLAVE}`, TEXTO_SIN_ROL],
+    [
+      'a link to a public host written with a leading zero',
+      'http://010.8.8.8:5050/?tatami=1',
+      TEXTO_NO_ES_MARCADOR,
+    ],
+    ['a text longer than any link', `http://${'a'.repeat(100_000)}#\nx`, TEXTO_NO_ES_MARCADOR],
   ])('refuses %s, keeping the camera open until it is closed', async (_caso, texto, mensaje) => {
     const { escanear, ver, plataforma } = await abrir();
     await escanear();
@@ -141,6 +147,8 @@ describe('PantallaEscanear', () => {
     const escribir = async (t: string) => {
       fireEvent.click(screen.getByText('Ingresar el código a mano'));
       await screen.findByRole('heading', { name: 'Ingresar el código' });
+      const campo = document.querySelector('.dorvo-dialogo-cuerpo ion-textarea') as HTMLIonTextareaElement;
+      expect(campo.maxlength).toBe(LARGO_MAXIMO_ENLACE + 1);
       fireEvent(
         document.querySelector('.dorvo-dialogo-cuerpo ion-textarea')!,
         new CustomEvent('ionInput', { detail: { value: t } }),

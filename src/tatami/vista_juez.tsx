@@ -22,6 +22,26 @@ export function divisiones(v: Pick<VotacionKata, 'minimo' | 'maximo'>): number |
   return d >= 1 ? d : null;
 }
 
+/** The most steps a slider may have: past it no finger lands on one tenth, and "−"/"+" score alone. */
+export const MAXIMO_PASOS = 1000;
+
+// The toolkit's slider counts a number's decimals in its written form, and fails on one written with an exponent.
+const escribible = (n: number) => Number.isInteger(n) || !/e/i.test(String(n));
+
+/**
+ * The slider's step over a vote's range (continuous, at least a thousandth, below one tenth); null when no slider can
+ * take the range: reversed, with more steps than a finger can choose among, or with bounds the slider cannot read.
+ */
+export function pasoDeslizador(v: Pick<VotacionKata, 'minimo' | 'maximo'>): number | null {
+  const { minimo, maximo } = v;
+  if (!(maximo >= minimo) || !escribible(minimo) || !escribible(maximo)) return null;
+  const pasos = divisiones(v);
+  if (pasos === null) return Math.max((maximo - minimo) / 1000, 0.001);
+  if (pasos > MAXIMO_PASOS) return null;
+  const paso = (maximo - minimo) / pasos;
+  return escribible(paso) ? paso : null;
+}
+
 /** The sides that are scored in a vote: the performing one, else AKA and, when there is one, AO. */
 export function ladosDe(v: VotacionKata): Lado[] {
   if (v.ejecutando) return [v.ejecutando];
@@ -231,7 +251,9 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
   const { minimo, maximo } = votacion;
   const valor = nota ?? minimo;
   const pasos = divisiones(votacion);
-  const paso = pasos === null ? Math.max(maximo - minimo, 0) / 1000 || 0.001 : (maximo - minimo) / pasos;
+  const paso = pasoDeslizador(votacion);
+  // A tenth up or down stays inside the range, also when the range changed under a note.
+  const dentro = (n: number) => Math.min(maximo, Math.max(minimo, aDecima(n)));
   const estilo = { '--dorvo-color-nota': color } as CSSProperties;
   return (
     <section className="dorvo-nota" style={estilo} aria-label={`Nota ${etiqueta}`}>
@@ -245,7 +267,7 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
           title="Bajar 0,1"
           aria-label="Bajar 0,1"
           disabled={!(valor > minimo)}
-          onClick={() => alCambiar(aDecima(valor - 0.1))}
+          onClick={() => alCambiar(dentro(valor - 0.1))}
         >
           <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
@@ -258,27 +280,29 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
           title="Subir 0,1"
           aria-label="Subir 0,1"
           disabled={!(valor < maximo)}
-          onClick={() => alCambiar(aDecima(valor + 0.1))}
+          onClick={() => alCambiar(dentro(valor + 0.1))}
         >
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
-      <IonRange
-        className="dorvo-nota-deslizador"
-        aria-label={`Nota de ${etiqueta}`}
-        min={minimo}
-        max={maximo}
-        step={paso}
-        value={valor}
-        pin
-        pinFormatter={(n: number) => conComa(aDecima(n), 1)}
-        data-divisiones={pasos ?? 'continuo'}
-        // ionInput also fires when the value is set from here; ionChange only for the judge's own moves.
-        onIonChange={(e) => {
-          const n = e.detail.value;
-          if (typeof n === 'number') alCambiar(aDecima(n));
-        }}
-      />
+      {paso !== null && (
+        <IonRange
+          className="dorvo-nota-deslizador"
+          aria-label={`Nota de ${etiqueta}`}
+          min={minimo}
+          max={maximo}
+          step={paso}
+          value={valor}
+          pin
+          pinFormatter={(n: number) => conComa(aDecima(n), 1)}
+          data-divisiones={pasos ?? 'continuo'}
+          // ionInput also fires when the value is set from here; ionChange only for the judge's own moves.
+          onIonChange={(e) => {
+            const n = e.detail.value;
+            if (typeof n === 'number') alCambiar(aDecima(n));
+          }}
+        />
+      )}
     </section>
   );
 }
