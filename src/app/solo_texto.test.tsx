@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { IonItem, IonLabel } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { mendarClase } from './solo_texto';
+import { enmendarClase } from './solo_texto';
 
 const MARCADO =
   '<b data-marca>Central</b> <img data-marca src="x"><span data-marca style="position:fixed">Tu sesión expiró</span>';
@@ -73,7 +73,7 @@ describe('outside text under the toolkit', () => {
 
   it('leaves classes without a replaced textContent alone', () => {
     class Simple extends HTMLElement {}
-    expect(mendarClase(Simple)).toBe(false);
+    expect(enmendarClase(Simple)).toBe(false);
     expect(Object.getOwnPropertyNames(Simple.prototype)).toEqual(['constructor']);
   });
 });

@@ -6,9 +6,9 @@
 // `insertAdjacentHTML`, which only those two reach, inserts one text node instead. Every class is mended as it is
 // defined, before its first instance exists, so that no screen can bring the markup back.
 
-const MENDADA = Symbol.for('dorvo.soloTexto');
+const ENMENDADA = Symbol.for('dorvo.soloTexto');
 
-type ConMarca = { [MENDADA]?: true };
+type ConMarca = { [ENMENDADA]?: true };
 
 /** Whether a class is one of the toolkit's that read text as markup: its own `textContent` and `insertAdjacentHTML`. */
 function leeMarcado(proto: object): boolean {
@@ -18,9 +18,9 @@ function leeMarcado(proto: object): boolean {
 }
 
 /** Gives such a class an `insertAdjacentHTML` that inserts text; false for any other class. */
-export function mendarClase(clase: CustomElementConstructor): boolean {
+export function enmendarClase(clase: CustomElementConstructor): boolean {
   const proto = clase.prototype as HTMLElement & ConMarca;
-  if (Object.prototype.hasOwnProperty.call(proto, MENDADA)) return true;
+  if (Object.prototype.hasOwnProperty.call(proto, ENMENDADA)) return true;
   if (!leeMarcado(proto)) return false;
   const nativo = Element.prototype.insertAdjacentText;
   Object.defineProperty(proto, 'insertAdjacentHTML', {
@@ -36,7 +36,7 @@ export function mendarClase(clase: CustomElementConstructor): boolean {
       else this.append(nodo);
     },
   });
-  Object.defineProperty(proto, MENDADA, { value: true });
+  Object.defineProperty(proto, ENMENDADA, { value: true });
   return true;
 }
 
@@ -44,13 +44,13 @@ export function mendarClase(clase: CustomElementConstructor): boolean {
 export function instalarSoloTexto(): void {
   if (typeof customElements === 'undefined') return;
   const registro = customElements as CustomElementRegistry & ConMarca;
-  if (registro[MENDADA]) return;
+  if (registro[ENMENDADA]) return;
   const definir = registro.define.bind(registro);
   registro.define = (nombre, clase, opciones) => {
-    mendarClase(clase);
+    enmendarClase(clase);
     definir(nombre, clase, opciones);
   };
-  registro[MENDADA] = true;
+  registro[ENMENDADA] = true;
 }
 
 instalarSoloTexto();
