@@ -37,6 +37,8 @@ export function Segmento<V extends string>({
       <IonSegment
         key={valor}
         value={valor}
+        // The arrows choose as they move, as in any group of radio buttons.
+        selectOnFocus
         onIonChange={(e) => {
           const elegida = opciones.find((o) => o.valor === e.detail.value);
           if (!elegida || elegida.valor === valor) return;
