@@ -87,7 +87,9 @@ function enfocable(el: Element): HTMLElement | null {
   const dentro = el.shadowRoot?.querySelector<HTMLElement>(
     'button, a[href], input, textarea, [tabindex="0"]',
   );
-  return dentro ?? el;
+  if (dentro) return dentro;
+  // A toolkit element with no native control of its own (a plain row) takes no focus.
+  return el.tabIndex >= 0 ? el : null;
 }
 
 /** Gives focus to a control, a toolkit element through its own native control. */
@@ -257,10 +259,11 @@ function rescatar(h: Huella): boolean {
     return null;
   };
   const plan = () => {
-    const el = cerca();
-    if (el) el.focus({ preventScroll: true });
-    else enfocarTitulo(capa);
+    cerca()?.focus({ preventScroll: true });
+    const a = document.activeElement;
+    if (!a || a === document.body) enfocarTitulo(capa);
   };
+
   // A list that reloads draws its items again in a moment: the same item is worth that wait.
   if (aMano === null && h.claves.length > 0)
     esperar(
