@@ -74,6 +74,8 @@ export function instalarMedidas(): void {
     'ion-range',
   ].join(',');
   const CAMPOS = 'ion-input, ion-textarea, ion-searchbar';
+  const INACTIVO =
+    '[disabled]:not([disabled="false"]), [aria-disabled="true"], .button-disabled, .item-disabled, .item-interactive-disabled';
 
   /** The parent in the flat tree: a slotted node's slot, a shadow root's host. */
   const padre = (n: Node): Element | null => {
@@ -135,12 +137,16 @@ export function instalarMedidas(): void {
    * ::before and ::after lay over it (the toolkit's hover, focus and press tints), `e`'s own included; null
    * when a picture lies under it.
    */
-  const fondo = (e: Element): Color | null => {
-    let c: Color = [255, 255, 255, 1];
+  const fondo = (
+    e: Element,
+    { desde, base, opaco = false }: { desde?: Element; base?: Color; opaco?: boolean } = {},
+  ): Color | null => {
+    let c: Color = base ?? [255, 255, 255, 1];
     let o = 1;
-    for (const x of cadena(e)) {
+    const l = cadena(e);
+    for (const x of desde ? l.slice(l.indexOf(desde)) : l) {
       const s = getComputedStyle(x);
-      o *= parseFloat(s.opacity || '1');
+      if (!opaco) o *= parseFloat(s.opacity || '1');
       if (s.backgroundImage !== 'none' && !s.backgroundImage.startsWith('linear-gradient(transparent'))
         return null;
       const capas: Color[] = [];
@@ -171,8 +177,9 @@ export function instalarMedidas(): void {
     return r.width > 2 && r.height > 2;
   };
   const deshabilitado = (e: Element) =>
-    e.matches('[disabled], [aria-disabled="true"], .button-disabled, .item-disabled, .select-disabled') ||
-    !!e.closest('[inert], [aria-hidden="true"]');
+    e.matches(
+      '[disabled], [aria-disabled="true"], .button-disabled, .item-disabled, .item-interactive-disabled, .select-disabled',
+    ) || !!e.closest('[inert], [aria-hidden="true"]');
 
   const esAmbito = (e: Element) =>
     e.matches(
@@ -218,6 +225,8 @@ export function instalarMedidas(): void {
     for (const el of todos(a)) {
       if (!el.matches(SELECTOR) || controlDe(el) !== el) continue;
       if (el.closest('ion-datetime') || !visible(el) || deshabilitado(el)) continue;
+      // A row is a control when it is a button or a link itself (not a row around a switch).
+      if (el.matches('ion-item') && !el.shadowRoot?.querySelector('button, a[href]')) continue;
       // A toolkit element's own native control stands for the element (a row's button, say).
       const raiz = el.getRootNode();
       const anfitrion = raiz instanceof ShadowRoot ? raiz.host : el;
@@ -260,6 +269,8 @@ export function instalarMedidas(): void {
           if (!estilo || !visible(estilo)) continue;
           // Text laid over a drawing for readers and selection (a PDF's text layer) is not seen.
           if (leer(getComputedStyle(estilo).color)?.[3] === 0) continue;
+          // An inactive control's text need not contrast (a disabled row, a day out of range).
+          if (cadena(estilo).some((x) => x.matches(INACTIVO))) continue;
           const rango = document.createRange();
           rango.selectNodeContents(t);
           const r = rango.getBoundingClientRect();
@@ -279,9 +290,22 @@ export function instalarMedidas(): void {
     const color = leer(
       s.webkitTextFillColor && s.webkitTextFillColor !== s.color ? s.webkitTextFillColor : s.color,
     );
-    const debajo = fondo(t.estilo);
-    if (!color || !debajo || color[3] === 0) return null;
-    const visto = sobre([color[0], color[1], color[2], color[3] * opacidad(t.estilo)], debajo);
+    if (!color || color[3] === 0) return null;
+    let debajo = fondo(t.estilo);
+    let visto = debajo && sobre(color, debajo);
+    // A translucent group (a past tournament's dimmed card) is drawn whole, then laid over what is behind it.
+    const grupo = cadena(t.estilo).find((x) => parseFloat(getComputedStyle(x).opacity || '1') < 1);
+    if (grupo) {
+      const alfa = opacidad(t.estilo);
+      const arriba = padre(grupo);
+      const detras = arriba ? fondo(arriba) : ([255, 255, 255, 1] as Color);
+      const dentro = detras && fondo(t.estilo, { desde: grupo, base: detras, opaco: true });
+      if (!detras || !dentro) return null;
+      debajo = sobre([dentro[0], dentro[1], dentro[2], alfa], detras);
+      const tinta = sobre(color, dentro);
+      visto = sobre([tinta[0], tinta[1], tinta[2], alfa], detras);
+    }
+    if (!debajo || !visto) return null;
     const px = parseFloat(s.fontSize);
     const grande = px >= 24 || (px >= 18.66 && parseInt(s.fontWeight, 10) >= 700);
     const texto = (t.nodo.textContent ?? '').trim().slice(0, 30);
@@ -320,6 +344,45 @@ export function instalarMedidas(): void {
       minimo: 3,
     };
   };
+  /** What changes around `el` (itself and three boxes up) when it really takes focus: a ring or a border. */
+  const marcaPorFocoReal = (el: Element): Contraste | null => {
+    const objetivo = (
+      el.matches('input, textarea') ? el : el.querySelector('input, textarea')
+    ) as HTMLElement | null;
+    if (!objetivo) return null;
+    const cajas: Element[] = [];
+    for (let x: Element | null = objetivo; x && cajas.length < 4; x = padre(x)) cajas.push(x);
+    const vistas = () =>
+      cajas.map((c) => {
+        const s = getComputedStyle(c);
+        return {
+          anillo: s.outlineStyle !== 'none' ? s.outlineColor : '',
+          borde: `${s.borderTopWidth} ${s.borderTopColor}`,
+          sombra: s.boxShadow,
+        };
+      });
+    const antes = vistas();
+    const previo = activo();
+    objetivo.focus({ preventScroll: true, focusVisible: true } as FocusOptions);
+    const despues = vistas();
+    (previo as HTMLElement | null)?.focus?.({ preventScroll: true });
+    for (let k = 0; k < cajas.length; k++) {
+      const bajo = padre(cajas[k]);
+      if (despues[k].anillo && despues[k].anillo !== antes[k].anillo)
+        return bajo && linea(despues[k].anillo, bajo, 'anillo');
+      if (despues[k].borde !== antes[k].borde)
+        return bajo && linea(getComputedStyle(cajas[k]).borderTopColor, bajo, 'borde con foco');
+      // An outline drawn as an inset shadow.
+      const color = /rgba?\([^)]*\)/.exec(despues[k].sombra)?.[0];
+      if (despues[k].sombra !== antes[k].sombra && color) return linea(color, cajas[k], 'borde con foco');
+    }
+    // Already drawn as focused (the forced state reaches the box around it): the shadow it draws now.
+    for (let k = 1; k < cajas.length; k++) {
+      const color = /rgba?\([^)]*\)/.exec(despues[k].sombra)?.[0];
+      if (color && despues[k].sombra.includes('inset')) return linea(color, cajas[k], 'borde con foco');
+    }
+    return null;
+  };
   const anillos = () => {
     const fuera: Contraste[] = [];
     lista.forEach((el, i) => {
@@ -339,7 +402,10 @@ export function instalarMedidas(): void {
       if (!conAnillo) {
         // The toolkit's fields show focus by their own highlighted outline instead.
         if (el.matches('ion-input, ion-textarea, ion-select, ion-searchbar')) return;
-        fuera.push({ que: `${nombre(i)} sin anillo de foco`, contraste: 1, minimo: 3 });
+        // A field of the app's own may mark focus on the box around it (:focus-within): given focus for real.
+        const marca = marcaPorFocoReal(el);
+        if (marca) fuera.push({ ...marca, que: `${marca.que} de ${nombre(i)}` });
+        else fuera.push({ que: `${nombre(i)} sin anillo de foco`, contraste: 1, minimo: 3 });
         return;
       }
       const s = getComputedStyle(conAnillo);
@@ -379,6 +445,11 @@ export function instalarMedidas(): void {
         if (c) fuera.push(c);
       } else if (/(^|\s)(checkbox|radio)-icon(\s|$)/.test(clase)) {
         const c = linea(s.borderTopColor, el, `casilla "${nombreCampo()}"`);
+        if (c) fuera.push(c);
+      } else if (el.matches('.dorvo-busqueda')) {
+        // The search field's outline is an inset shadow.
+        const color = /rgba?\([^)]*\)/.exec(s.boxShadow)?.[0];
+        const c = color && linea(color, el, 'borde del campo de búsqueda');
         if (c) fuera.push(c);
       } else if (el.matches('.dorvo-segmento')) {
         const bajo = padre(el);
