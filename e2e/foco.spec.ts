@@ -109,3 +109,40 @@ test('focus goes back to the control that opened a sheet, a dialog or a screen, 
   await expect.poll(() => enFoco(page)).not.toBe('body');
   expect(await dentroDe(arriba(page))).toBe(true);
 });
+
+test('a select opens on its chosen option for the arrow keys, and segments choose with the arrows', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  await enviarAcceso(page, 'ana@dorvo.cl');
+  await expect.poll(() => enFoco(page)).toBe('heading: Cuenta');
+  await page.getByRole('button', { name: 'Crear dojo' }).click();
+  const region = arriba(page).locator('ion-select').filter({ hasText: 'Región' });
+  // Enabled once the regions of the first country have come.
+  await expect(region).not.toHaveClass(/select-disabled/);
+  await region.locator('button').first().focus();
+  await page.keyboard.press('Enter');
+  const lista = page.locator('ion-popover.dorvo-opciones');
+  // The list takes focus on an option at once: the arrows move through it without a Tab first.
+  await expect.poll(() => dentroDe(lista.locator('ion-radio').first())).toBe(true);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => dentroDe(lista.locator('ion-radio').nth(1))).toBe(true);
+  await page.keyboard.press('Space');
+  await expect(lista).toHaveCount(0);
+  await expect.poll(() => dentroDe(region)).toBe(true);
+  await atrasAndroid(page);
+
+  // "Unirme a un dojo" → a dojo → "Pedir ingreso": the two ways of asking are segments.
+  await page.getByRole('button', { name: 'Unirme a un dojo' }).click();
+  await arriba(page).getByLabel('Buscar por nombre, ciudad o comuna').fill('talca');
+  await arriba(page).locator('.dorvo-tarjeta-dojo').first().click();
+  await arriba(page).getByRole('button', { name: 'Pedir ingreso' }).click();
+  const nuevo = arriba(page).locator('ion-segment-button', { hasText: 'Soy nuevo' });
+  const ficha = arriba(page).locator('ion-segment-button', { hasText: 'Ya tengo ficha' });
+  await expect(nuevo).toHaveClass(/segment-button-checked/);
+  await nuevo.locator('button').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(ficha).toHaveClass(/segment-button-checked/);
+  await expect(arriba(page).getByRole('button', { name: 'Buscar mi ficha' })).toBeVisible();
+  await expect.poll(() => dentroDe(ficha)).toBe(true);
+});
