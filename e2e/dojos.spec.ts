@@ -69,6 +69,9 @@ test(
     await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
     await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
     await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
+    // The message and the invalid field's label read in both themes; focus waits on the field.
+    await expect(campo(page, 'Nombre del dojo')).toBeFocused();
+    await revisarPantalla(page, 'dojos-crear-dojo-error');
     await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
     await campo(page, 'Correo').fill('kaze@dorvo.cl');
     await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');

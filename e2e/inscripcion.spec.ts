@@ -192,9 +192,15 @@ test('Ana opens her dojo PDFs and registers a team (dark)', FECHAS, async ({ pag
   await expect(equipo.getByText('Titulares (0/3)')).toBeVisible();
   await equipo.getByRole('button', { name: 'Inscribir equipo' }).click();
   await expect(equipo.getByText('Ponle un nombre al equipo.')).toBeVisible();
-  await equipo.locator('ion-input', { hasText: 'Nombre del equipo' }).locator('input').fill('Shizen Kata');
+  // The field is marked invalid, has focus and is described by its message, as in every form of the kit.
+  const nombreEquipo = equipo.getByRole('textbox', { name: 'Nombre del equipo' });
+  await expect(nombreEquipo).toBeFocused();
+  await expect(nombreEquipo).toHaveAttribute('aria-invalid', 'true');
+  await expect(nombreEquipo).toHaveAccessibleDescription('Ponle un nombre al equipo.');
+  await revisarPantalla(page, 'equipo-error');
+  await nombreEquipo.fill('Shizen Kata');
   await equipo.getByRole('button', { name: 'Inscribir equipo' }).click();
-  await expect(equipo.getByText('Elige los titulares del equipo.')).toBeVisible();
+  await expect(equipo.getByRole('alert')).toHaveText('Elige los titulares del equipo.');
 
   await equipo.getByRole('button', { name: 'Elegir capitán' }).click();
   await expect(hoja(page).getByPlaceholder('Buscar en tu dojo')).toBeVisible();

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { revisarPantalla } from './accesibilidad';
+import { anunciado, grabarRegionesVivas, revisarPantalla } from './accesibilidad';
 import {
   expect,
   test,
@@ -109,7 +109,7 @@ for (const esquema of ['light', 'dark'] as const) {
     await confirmar(page, 'Mesa uno');
     const pantalla = visible(page);
     await expect(pantalla.getByText('Esperando que el marcador te apruebe…')).toBeVisible();
-    await expect(pantalla.getByText('Matías Rojas')).toBeVisible();
+    await expect(pantalla.getByText('Matías Rojas', { exact: true })).toBeVisible();
     await expect(pantalla.getByText('Iniciar', { exact: true })).toHaveCount(0);
     await captura(page, `tatami-pendiente-${esquema}`);
     const id = await dispositivoConectado();
@@ -118,15 +118,26 @@ for (const esquema of ['light', 'dark'] as const) {
 
     const aka = pantalla.getByTestId('controles-aka');
     const ao = pantalla.getByTestId('controles-ao');
+    // What a screen reader hears from here on: the score as it changes, never the running clock.
+    await grabarRegionesVivas(page);
     await pantalla.getByText('Iniciar', { exact: true }).click();
     await expect(pantalla.getByText('Pausar', { exact: true })).toBeVisible();
+    const reloj = pantalla.getByTestId('reloj');
+    for (let i = 0; i < 2; i++) await expect(reloj).not.toHaveText((await reloj.textContent()) ?? '');
+    expect(await anunciado(page)).toEqual([]);
+    const oido = (texto: string) =>
+      expect.poll(() => anunciado(page)).toEqual([{ cortesia: 'polite', texto }]);
     await aka.getByText('+2 Waza-ari').click();
     await expect(pantalla.getByTestId('panel-aka')).toContainText('2');
+    await oido('AKA Matías Rojas 2, AO Benjamín Soto 0.');
     await ao.getByText('+1 Yuko').click();
+    await oido('AKA Matías Rojas 2, AO Benjamín Soto 1.');
     await aka.getByText('Senshu').click();
+    await oido('AKA Matías Rojas 2, AO Benjamín Soto 1. Senshu: AKA.');
     await ao.getByText('Chui', { exact: true }).click();
     await expect(pantalla.getByTestId('panel-aka')).toContainText('AKA · Senshu');
     await expect(pantalla.getByTestId('panel-ao')).toContainText('Faltas: 1');
+    await oido('AKA Matías Rojas 2, AO Benjamín Soto 1. Senshu: AKA. Faltas: AO 1.');
     // "Hansoku" ends the bout at once: no two targets closer than 8 px.
     expect(await menorSeparacion(page)).toBeGreaterThanOrEqual(8);
     await captura(page, `tatami-combate-${esquema}`);
@@ -138,7 +149,8 @@ for (const esquema of ['light', 'dark'] as const) {
     await tocar(page, pantalla.getByText('Pausar', { exact: true }));
     await expect(pantalla.getByText('Iniciar', { exact: true })).toBeVisible();
     await tocar(page, pantalla.getByText('Terminar', { exact: true }));
-    await expect(pantalla.getByText('Ganador: AKA')).toBeVisible();
+    await expect(pantalla.getByText('Ganador: AKA', { exact: true })).toBeVisible();
+    await oido('AKA Matías Rojas 2, AO Benjamín Soto 1. Senshu: AKA. Faltas: AO 1. Ganador: AKA.');
     await expect(aviso(page, 'Combate terminado: AKA.')).toBeVisible();
     expect(await tapados(page)).toEqual([]);
     await tocar(page, aka.getByText('+1 Yuko'));
@@ -146,7 +158,7 @@ for (const esquema of ['light', 'dark'] as const) {
     expect(await tapados(page)).toEqual([]);
     await captura(page, `tatami-terminado-${esquema}`);
     await tocar(page, pantalla.getByText('Siguiente', { exact: true }));
-    await expect(pantalla.getByText('Tomás Fuentes')).toBeVisible();
+    await expect(pantalla.getByText('Tomás Fuentes', { exact: true })).toBeVisible();
 
     const acciones = (await registro())
       .filter((a) => a.evento === 'operador-accion')

@@ -1,5 +1,5 @@
 import { type Browser, type Page } from '@playwright/test';
-import { revisarPantalla } from './accesibilidad';
+import { anunciado, grabarRegionesVivas, revisarPantalla } from './accesibilidad';
 import {
   expect,
   test,
@@ -206,6 +206,8 @@ for (const esquema of ['light', 'dark'] as const) {
     const reloj = vista.getByTestId('reloj-espectador');
     await expect(reloj).toHaveText('2:00');
 
+    // A screen reader hears each change of the score once, and nothing of the clock counting down.
+    await grabarRegionesVivas(espectador);
     const op = visible(operador);
     await op.getByText('Iniciar', { exact: true }).click();
     await op.getByTestId('controles-aka').getByText('+3 Ippon').click();
@@ -213,6 +215,25 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(vista.getByLabel('AKA')).toContainText('3');
     await expect(vista.getByLabel('AO')).toContainText('Faltas: 1');
     await expect(reloj).not.toHaveText('2:00');
+    const final = 'AKA Matías Rojas 3, AO Benjamín Soto 0. Faltas: AO 1.';
+    const oidos: string[] = [];
+    await expect
+      .poll(async () => {
+        oidos.push(...(await anunciado(espectador)).map((a) => `${a.cortesia}: ${a.texto}`));
+        return oidos.at(-1);
+      })
+      .toBe(`polite: ${final}`);
+    // The two changes may come in one state or two (and the first state may just be arriving): each is read
+    // once, politely, and nothing else is.
+    const posibles = [
+      'AKA Matías Rojas 0, AO Benjamín Soto 0.',
+      'AKA Matías Rojas 3, AO Benjamín Soto 0.',
+      final,
+    ].map((t) => `polite: ${t}`);
+    expect(oidos.filter((o) => !posibles.includes(o))).toEqual([]);
+    expect(new Set(oidos).size).toBe(oidos.length);
+    for (let i = 0; i < 2; i++) await expect(reloj).not.toHaveText((await reloj.textContent()) ?? '');
+    expect(await anunciado(espectador)).toEqual([]);
     await captura(espectador, `espectador-combate-${esquema}`);
     if (esquema === 'light') await revisarPantalla(espectador, 'tatami-espectador');
     await op.getByText('Pausar', { exact: true }).click();

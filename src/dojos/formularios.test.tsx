@@ -11,7 +11,9 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { TEXTO_IMAGEN_ILEGIBLE, TEXTO_SIN_PERMISO } from '../plataforma/camara';
 
 const conEtiqueta = <T extends HTMLElement & { label?: string }>(tipo: string, etiqueta: string) =>
-  [...document.querySelectorAll<T>(tipo)].find((e) => e.label === etiqueta) ?? null;
+  [...document.querySelectorAll<T>(tipo)].find(
+    (e) => (e.label ?? e.querySelector('[slot="label"]')?.textContent) === etiqueta,
+  ) ?? null;
 const campo = (etiqueta: string) => conEtiqueta<HTMLIonInputElement>('ion-input', etiqueta)!;
 const desplegable = (etiqueta: string) => conEtiqueta<HTMLIonSelectElement>('ion-select', etiqueta);
 const escribir = (etiqueta: string, texto: string) =>

@@ -112,7 +112,7 @@ export function FormularioTransferencia({
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
           <IonTitle role="heading" aria-level={1}>
-            Informar transferencia
+            <span className="dorvo-titulo-barra">Informar transferencia</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

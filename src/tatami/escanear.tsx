@@ -23,6 +23,7 @@ export const TEXTO_SIN_ROL =
   'Este código es de un marcador antiguo, sin rol de juez u operador: actualiza la app de escritorio y escanea el código de tu rol.';
 export const TEXTO_SIN_IDENTIDAD = 'No se pudo guardar la identidad de este teléfono.';
 const TEXTO_NO_ABRE = 'No se pudo abrir el marcador. Inténtalo de nuevo.';
+export const TEXTO_SIN_CODIGO = 'Escribe o pega el código del marcador para entrar.';
 
 export interface PropsEscanear {
   crearCanal: FabricaCanal;
@@ -122,7 +123,10 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       // One more than any link may have, so that a longer paste is still refused as no link rather than cut.
       largoMaximo: LARGO_MAXIMO_ENLACE + 1,
     });
-    if (t !== null && t.trim() !== '' && montada()) leido.current(t);
+    if (t === null || !montada()) return;
+    // "Entrar" with nothing typed says why nothing happened.
+    if (t.trim() === '') setError(TEXTO_SIN_CODIGO);
+    else leido.current(t);
   };
 
   // The camera stops when the tab is left or the app goes to the background; it is not restarted by itself.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { CanalEspectadorFalso, CanalTatamiFalso } from './canales_falsos';
-import { TEXTO_NO_ES_MARCADOR, TEXTO_SIN_IDENTIDAD, TEXTO_SIN_ROL } from './escanear';
+import { TEXTO_NO_ES_MARCADOR, TEXTO_SIN_CODIGO, TEXTO_SIN_IDENTIDAD, TEXTO_SIN_ROL } from './escanear';
 import { PantallaEscanear } from './pantalla_escanear';
 import { montarTatami } from './prueba_tatami';
 import { CLAVE_DISPOSITIVO, LARGO_MAXIMO_ENLACE } from './tatami';
@@ -138,7 +138,7 @@ describe('PantallaEscanear', () => {
     await waitFor(() => expect(boton('Escanear código')).not.toHaveAttribute('disabled'));
   });
 
-  it('takes a typed link with spaces around it, does nothing for blank text, and an accepted code clears the error', async () => {
+  it('takes a typed link with spaces around it, says why blank text does nothing, and an accepted code clears the error', async () => {
     const { escanear, ver } = await abrir();
     await escanear();
     ver('hola');
@@ -157,10 +157,10 @@ describe('PantallaEscanear', () => {
       await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ingresar el código' })).toBeNull());
     };
     await escribir('   ');
-    expect(screen.getByText(TEXTO_NO_ES_MARCADOR)).toBeInTheDocument();
+    expect(screen.getByText(TEXTO_SIN_CODIGO)).toBeInTheDocument();
     await escribir(`  ${OPERADOR}\n`);
     expect(await screen.findByText('Entras como operador')).toBeInTheDocument();
-    expect(screen.queryByText(TEXTO_NO_ES_MARCADOR)).toBeNull();
+    expect(screen.queryByText(TEXTO_SIN_CODIGO)).toBeNull();
   });
 
   it('stops the camera when the app goes to the background, and does not start it again', async () => {

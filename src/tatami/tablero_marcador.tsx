@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { conAlfa } from '../app/tonos';
 import { COLORES } from '../app/tema';
+import { Anunciado } from '../app/vista_carga';
+import { resumenMarcador } from './resumen';
 import type { Marcador } from './estados';
 import type { Lado } from './tatami';
 
@@ -43,6 +45,7 @@ export function TableroMarcador({ marcador, ladoVisible }: { marcador: Marcador;
   const kata = marcador.esKata;
   return (
     <section className="dorvo-tablero" aria-label="Marcador">
+      <ResumenVivo texto={resumenMarcador(marcador, kata ? null : (l) => puntosDe(marcador, l))} />
       {marcador.categoria !== '' && <div className="dorvo-tablero-categoria">{marcador.categoria}</div>}
       {!kata && (
         <div
@@ -59,6 +62,16 @@ export function TableroMarcador({ marcador, ladoVisible }: { marcador: Marcador;
       {marcador.ganador && <div className="dorvo-tablero-ganador">Ganador: {marcador.ganador}</div>}
     </section>
   );
+}
+
+const puntosDe = (m: Marcador, l: Lado) => String(l === 'aka' ? m.puntosAka : m.puntosAo);
+
+/**
+ * The bout as one sentence for screen readers, polite and read whole: it changes with the score, senshu, fouls
+ * and the winner, never with the clock, so a running bout is not read out every second.
+ */
+export function ResumenVivo({ texto }: { texto: string }) {
+  return <Anunciado className="dorvo-solo-lector">{texto}</Anunciado>;
 }
 
 function PanelLado({ lado, marcador }: { lado: Lado; marcador: Marcador }) {

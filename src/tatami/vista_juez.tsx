@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonRange, IonTitle, IonToolbar } from '@ionic/react';
 import { add, banOutline, flagOutline, hourglassOutline, remove, syncOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { LugarAvisos } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { redondear } from '../app/numeros';
 import { COLORES } from '../app/tema';
+import { Anunciado } from '../app/vista_carga';
 import type { EstadoRegistro, Marcador, VotacionKata } from './estados';
 import { conComa } from './lectura_espectador';
 import { Aviso, COLOR_LADO } from './tablero_marcador';
@@ -255,8 +256,33 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
   // A tenth up or down stays inside the range, also when the range changed under a note.
   const dentro = (n: number) => Math.min(maximo, Math.max(minimo, aDecima(n)));
   const estilo = { '--dorvo-color-nota': color } as CSSProperties;
+  const texto = nota === null ? 'sin nota' : conComa(nota, 1);
+  const deslizador = useRef<HTMLIonRangeElement>(null);
+  // The toolkit's slider says only its number: with no note yet it must not read as the minimum.
+  useEffect(() => {
+    const perilla = deslizador.current?.shadowRoot?.querySelector('[role="slider"]');
+    perilla?.setAttribute('aria-valuetext', texto);
+  });
+  // The keys a slider answers to beside the arrows: to either end, and a whole point at a time.
+  const alTeclear = (e: KeyboardEvent) => {
+    const destino =
+      e.key === 'Home'
+        ? minimo
+        : e.key === 'End'
+          ? maximo
+          : e.key === 'PageUp'
+            ? dentro(valor + 1)
+            : e.key === 'PageDown'
+              ? dentro(valor - 1)
+              : null;
+    if (destino === null) return;
+    e.preventDefault();
+    alCambiar(dentro(destino));
+  };
   return (
     <section className="dorvo-nota" style={estilo} aria-label={`Nota ${etiqueta}`}>
+      {/* The note as it changes, by the buttons or the slider, told to screen readers. */}
+      <Anunciado className="dorvo-solo-lector">{`Nota ${etiqueta}: ${texto}`}</Anunciado>
       <div className="dorvo-nota-cabecera">
         {etiqueta} · {nombre}
       </div>
@@ -287,6 +313,8 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
       </div>
       {paso !== null && (
         <IonRange
+          ref={deslizador}
+          onKeyDown={alTeclear}
           className="dorvo-nota-deslizador"
           aria-label={`Nota de ${etiqueta}`}
           min={minimo}
