@@ -125,8 +125,17 @@ for (const esquema of ['light', 'dark'] as const) {
     const reloj = pantalla.getByTestId('reloj');
     for (let i = 0; i < 2; i++) await expect(reloj).not.toHaveText((await reloj.textContent()) ?? '');
     expect(await anunciado(page)).toEqual([]);
-    const oido = (texto: string) =>
-      expect.poll(() => anunciado(page)).toEqual([{ cortesia: 'polite', texto }]);
+    // The board's summary, read once per change; the notices in the bar's title are live too, and are checked apart.
+    let oidos: Awaited<ReturnType<typeof anunciado>> = [];
+    const oido = async (texto: string) => {
+      await expect
+        .poll(async () => {
+          oidos.push(...(await anunciado(page)));
+          return oidos.filter((a) => a.texto.startsWith('AKA '));
+        })
+        .toEqual([{ cortesia: 'polite', texto }]);
+      oidos = [];
+    };
     await aka.getByText('+2 Waza-ari').click();
     await expect(pantalla.getByTestId('panel-aka')).toContainText('2');
     await oido('AKA Matías Rojas 2, AO Benjamín Soto 0.');
