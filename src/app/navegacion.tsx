@@ -10,7 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { mostrarAviso } from './avisos';
-import { devolverFoco, enfocarTitulo, focoActual } from './foco';
+import { devolverFoco, enfocarTitulo, focoActual, seguirFoco } from './foco';
 import { LimiteError } from './limite_error';
 import { PantallaCtx, TurnoEscrituras, type Pantalla } from './pantalla';
 import { AL_ABRIRSE, cercarToque, PAUSA_TOQUES_MS, toqueReciente, vigilarToquesTempranos } from './toques';
@@ -181,6 +181,9 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
     escrituras: new TurnoEscrituras(),
     retenerFormulario: () => () => undefined,
   }));
+
+  // Focus that loses its control (removed, disabled under the user's hand) goes to the nearest sensible place.
+  useEffect(() => seguirFoco(), []);
 
   useEffect(() => {
     // Overlays that are closing: the toolkit still gives them back, where it no longer does anything.

@@ -146,6 +146,11 @@ export interface PropsVistaCarga<T> {
   seccion?: boolean;
   /** Only the spinner: a screen on a dark background. */
   colorSpinner?: string;
+  /**
+   * A reload keeps the data on screen, with a small spinner over its top, until its answer comes: what the user
+   * is on (focus, the scroll, an open row) stays, instead of the spinner taking the screen's place.
+   */
+  conservar?: boolean;
 }
 
 /**
@@ -235,8 +240,10 @@ function Cuerpo<T>({
   spinnerArriba,
   colorSpinner,
   seccion,
+  conservar,
 }: PropsVistaCarga<T>) {
-  if (carga.cargando) {
+  const recargando = conservar && carga.cargando && carga.datos !== undefined;
+  if (carga.cargando && !recargando) {
     if (seccion) {
       return (
         <div className="dorvo-seccion-cargando">
@@ -284,6 +291,11 @@ function Cuerpo<T>({
   const textoCopia = copia?.(datos) ?? null;
   return (
     <>
+      {recargando && (
+        <div className="dorvo-recargando">
+          <Rueda />
+        </div>
+      )}
       {textoCopia !== null && <AvisoCopia texto={textoCopia} />}
       {children(datos)}
     </>

@@ -23,7 +23,14 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { useAccion } from '../app/accion';
 import { BarraApilada } from '../app/barra';
-import { CampoFecha, CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
+import {
+  CampoFecha,
+  CampoInterruptor,
+  CampoOpcion,
+  CampoTexto,
+  ErrorCampo,
+  useEleccionImagen,
+} from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
 import {
@@ -98,7 +105,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   const [generos, setGeneros] = useState<readonly Opcion[]>([]);
   const [grados, setGrados] = useState<readonly Opcion[]>([]);
   const [limites] = useState(() => limitesNacimiento(20));
-  const elegirImagen = useElegirImagen();
+  const foto = useEleccionImagen(useElegirImagen());
   const navegacion = useNavegacion();
   const vigente = useMontado();
   const { ocupado } = f.accion;
@@ -121,9 +128,10 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
     });
   };
 
+  // The picture is chosen inside the write's turn: a second tap opens no second picker.
   const cambiarFoto = () =>
-    void f.accion.ejecutar((foto: string) => sesion.guardarPerfil({ foto }), {
-      antes: elegirImagen,
+    void f.accion.ejecutar((elegida: string) => sesion.guardarPerfil({ foto: elegida }), {
+      antes: foto.tomar,
       exito: 'Foto actualizada.',
     });
 
@@ -150,6 +158,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
               <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
               {sesion.fotoHuella === null ? 'Agregar foto' : 'Cambiar foto'}
             </IonButton>
+            <ErrorCampo texto={foto.fallo} />
           </div>
           <CampoTexto f={f} campo="nombre" etiqueta="Nombre y apellido" autocapitalize="words" />
           <p className="dorvo-perfil-login" style={{ color: GRIS }}>

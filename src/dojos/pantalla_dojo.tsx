@@ -64,7 +64,8 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           <div className="dorvo-dojo-cabecera">
             <LogoDojo dojos={dojos} id={actual.id} huella={actual.logoHuella} radio={32} />
             <div className="dorvo-dojo-datos">
-              <h1 className="dorvo-dojo-nombre">{actual.nombre}</h1>
+              {/* The bar holds the page's heading with the same name. */}
+              <p className="dorvo-dojo-nombre">{actual.nombre}</p>
               {actual.ubicacion !== '' && <p>{actual.ubicacion}</p>}
               {actual.correo !== null && <p>{actual.correo}</p>}
               {actual.telefono !== null && <p>{actual.telefono}</p>}

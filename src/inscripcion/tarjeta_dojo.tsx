@@ -44,7 +44,11 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
       {visibles.map((c) => (
-        <div key={c.competidor.id} className="dorvo-competidor-inscrito">
+        <div
+          key={c.competidor.id}
+          className="dorvo-competidor-inscrito"
+          data-foco={`competidor-${c.competidor.id}`}
+        >
           <div className="dorvo-competidor-fila">
             <div className="dorvo-inscrito-nombre">
               <strong>{c.competidor.nombreCompleto}</strong>
@@ -162,7 +166,7 @@ function FilaInscripcion({
     </span>
   );
   return (
-    <div className="dorvo-inscripcion-fila">
+    <div className="dorvo-inscripcion-fila" data-foco={`inscripcion-${i.id}-${i.esEquipo}`}>
       <IonIcon
         icon={icono}
         className={i.borrador ? 'dorvo-icono-pendiente' : 'dorvo-icono-hecho'}

@@ -38,7 +38,7 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
         <IonToolbar>
           <BotonVolver />
           <IonTitle role="heading" aria-level={1}>
-            Por verificar
+            <span className="dorvo-titulo-barra">Por verificar</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -46,6 +46,7 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
         <VistaCarga
           carga={carga}
           tirar="espera"
+          conservar
           spinnerArriba
           vacio={{
             es: (l) => l.length === 0,
