@@ -2,7 +2,7 @@
 // tapped twice (40, 120 or 250 ms apart), and so is the control that confirms it, and Android's back is pressed
 // while the write is on its way. The local service's request log must show exactly one write, to the item
 // tapped; the outcome must be told in a notice; what was typed must still be there.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { type Locator, type Page } from '@playwright/test';
 import {
   expect,
@@ -58,20 +58,61 @@ async function peticiones(): Promise<Peticion[]> {
 
 const escrituras = async () => (await peticiones()).filter((p) => p.metodo === 'POST');
 
-/** What the walk covered, for the report: each write, the gap of its double tap, the requests it made. */
-const cubiertas: { escritura: string; separacion: number; pedidos: number }[] = [];
+/**
+ * What the walk covered, for the report: each write, the gap of its double tap, the taps made on it (its
+ * confirmation included), the writes the service received and every request of the app meanwhile.
+ */
+interface Cubierta {
+  escritura: string;
+  separacion: number;
+  toques: number;
+  escrituras: number;
+  pedidos: number;
+}
+const cubiertas: Cubierta[] = [];
+let toques = 0;
 let vuelta = 0;
 const separacion = () => SEPARACIONES[vuelta++ % SEPARACIONES.length];
+const REGISTRO = 'e2e/capturas/escrituras.json';
 
-test.afterAll(() => {
+/** Notes one write tried: `hechas`, the writes the service received from it. */
+async function anotar(escritura: string, ms: number, hechas: number) {
+  cubiertas.push({
+    escritura,
+    separacion: ms,
+    toques,
+    escrituras: hechas,
+    pedidos: (await peticiones()).length,
+  });
+}
+
+// Each journey's share goes into the record under its own title, so that a journey run alone (or again after
+// a failure, in a new worker) keeps the others' figures; the totals are over the whole record.
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook asks for from this pattern
+test.afterEach(({}, info) => {
+  const propias = cubiertas.splice(0);
+  if (propias.length === 0) return;
   mkdirSync('e2e/capturas', { recursive: true });
-  writeFileSync(
-    'e2e/capturas/escrituras.json',
-    JSON.stringify(
-      { escrituras: cubiertas.length, pedidos: cubiertas.reduce((n, c) => n + c.pedidos, 0), cubiertas },
-      null,
-      2,
-    ),
+  let previo: { recorridos?: Record<string, Cubierta[]> } = {};
+  try {
+    previo = JSON.parse(readFileSync(REGISTRO, 'utf8')) as typeof previo;
+  } catch {
+    // No record yet, or one left half-written: start afresh.
+  }
+  const recorridos = { ...previo.recorridos, [info.title]: propias };
+  const todas = Object.values(recorridos).flat();
+  const suma = (k: 'toques' | 'escrituras' | 'pedidos') => todas.reduce((n, c) => n + c[k], 0);
+  const totales = {
+    escrituras: todas.length,
+    toques: suma('toques'),
+    enviadas: suma('escrituras'),
+    pedidos: suma('pedidos'),
+  };
+  writeFileSync(REGISTRO, JSON.stringify({ ...totales, recorridos }, null, 2));
+  console.log(
+    `${info.title}: ${propias.length} writes, ${propias.reduce((n, c) => n + c.toques, 0)} taps, ` +
+      `${propias.reduce((n, c) => n + c.escrituras, 0)} writes received, ${propias.reduce((n, c) => n + c.pedidos, 0)} requests` +
+      ` · record: ${totales.escrituras} writes, ${totales.toques} taps, ${totales.enviadas} writes received, ${totales.pedidos} requests`,
   );
 });
 
@@ -121,6 +162,7 @@ async function dobleToque(page: Page, objetivo: Locator, ms: number) {
   // The gap between the two taps is the input tried here, not a wait for the app.
   await page.waitForTimeout(ms);
   await page.touchscreen.tap(x, y);
+  toques += 2;
 }
 
 /** Waits until nothing is in flight and no request has come in for a while (an answer's reloads included). */
@@ -155,6 +197,7 @@ interface Escritura {
 async function escribir(page: Page, w: Escritura) {
   const ms = separacion();
   await enCalma();
+  toques = 0;
   await control('/peticiones/borrar');
   await control('/falla', { tipo: 'demora', ms: DEMORA_MS });
   const vistos = (await avisos(page)).length;
@@ -182,7 +225,7 @@ async function escribir(page: Page, w: Escritura) {
     `${w.nombre}: one write, to the item tapped`,
   ).toEqual([expect.stringMatching(w.ruta)]);
   expect(errores.get(page) ?? [], `${w.nombre}: no page error`).toEqual([]);
-  cubiertas.push({ escritura: w.nombre, separacion: ms, pedidos: hechas.length });
+  await anotar(w.nombre, ms, hechas.length);
 }
 
 /** Categories to look at come in a dialog before the notice: it is tapped through, twice, when it comes. */
@@ -601,12 +644,19 @@ test('Ana: registrations, a transfer, a team, her dojos and the join requests, e
 
   // Online payment: a double tap opens one page.
   const paginas = context.pages().length;
-  await dobleToque(page, inscripcion.getByRole('button', { name: /^Pagar en línea en / }), separacion());
+  const pago = separacion();
+  await enCalma();
+  await control('/peticiones/borrar');
+  toques = 0;
+  await dobleToque(page, inscripcion.getByRole('button', { name: /^Pagar en línea en / }), pago);
   await expect.poll(() => context.pages().length).toBe(paginas + 1);
   await enCalma();
-  expect(context.pages().length, 'one payment page').toBe(paginas + 1);
+  const abiertas = context.pages().length - paginas;
+  expect(abiertas, 'one payment page').toBe(1);
   await context.pages().at(-1)!.close();
-  cubiertas.push({ escritura: 'Inscripción · Pagar en línea (pestañas)', separacion: 0, pedidos: 0 });
+  // The payment is the provider's page: the app itself writes nothing.
+  expect(await escrituras(), 'no write of its own').toEqual([]);
+  await anotar('Inscripción · Pagar en línea (una página)', pago, 0);
 
   // A transfer: back while it is sent holds the form; the summary then shows it.
   await inscripcion.getByRole('button', { name: /^Informar transferencia \(/ }).click();
@@ -956,12 +1006,15 @@ test('a refused save keeps every value typed, and back then closes the form', as
     veces: 1,
   });
   await control('/peticiones/borrar');
-  await dobleToque(page, arriba(page).getByRole('button', { name: 'Guardar', exact: true }), separacion());
+  const ms = separacion();
+  toques = 0;
+  await dobleToque(page, arriba(page).getByRole('button', { name: 'Guardar', exact: true }), ms);
   await expect(arriba(page).getByText('Ya tienes un dojo con ese nombre.')).toBeVisible();
   await expect(arriba(page).getByLabel('Nombre del dojo', { exact: true })).toHaveValue('Dojo Kaze');
   await expect(arriba(page).getByLabel('Correo', { exact: true })).toHaveValue('kaze@dorvo.cl');
   await enCalma();
   expect(await escrituras()).toHaveLength(1);
+  await anotar('Crear dojo · rechazado (409)', ms, (await escrituras()).length);
   await atrasAndroid(page);
   await expect(page.locator('.dorvo-empujada')).toHaveCount(0);
 });
