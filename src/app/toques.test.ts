@@ -87,4 +87,32 @@ describe('vigilarToquesTempranos', () => {
     expect(toqueReciente(PAUSA_TOQUES_MS)).toBeNull();
     dejar();
   });
+
+  it('a tap elsewhere ends the hold: back, then the same spot again at once, acts', () => {
+    vi.useFakeTimers();
+    const dejar = vigilarToquesTempranos();
+    const pulsado = vi.fn();
+    document.addEventListener('click', pulsado);
+    const tocar = (x: number, y: number) => {
+      for (const tipo of ['pointerdown', 'click'])
+        document.body.dispatchEvent(
+          new MouseEvent(tipo, { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 }),
+        );
+    };
+    // A card that pushed its screen; back at once; the card at the same spot chosen again, all within the pause.
+    tocar(200, 300);
+    cercarToque(toqueReciente(PAUSA_TOQUES_MS));
+    vi.advanceTimersByTime(100);
+    tocar(28, 40);
+    vi.advanceTimersByTime(100);
+    tocar(200, 300);
+    expect(pulsado).toHaveBeenCalledTimes(3);
+    // The same card tapped twice in a row: the second one is held.
+    cercarToque(toqueReciente(PAUSA_TOQUES_MS));
+    vi.advanceTimersByTime(100);
+    tocar(200, 300);
+    expect(pulsado).toHaveBeenCalledTimes(3);
+    document.removeEventListener('click', pulsado);
+    dejar();
+  });
 });

@@ -51,17 +51,20 @@ export function cercarToque(toque: Toque | null): void {
   if (toque !== null) cercados.push(toque);
 }
 
+/** Within a finger's width of `c`. */
+const cerca = (c: Toque, e: MouseEvent) => Math.hypot(e.clientX - c.x, e.clientY - c.y) <= RADIO_PX;
+
 function cercado(e: MouseEvent): boolean {
   const ahora = performance.now();
   cercados = cercados.filter((c) => ahora - c.t < PAUSA_TOQUES_MS);
-  return cercados.some((c) => Math.hypot(e.clientX - c.x, e.clientY - c.y) <= RADIO_PX);
+  return cercados.some((c) => cerca(c, e));
 }
 
 /**
  * Watches the page's taps: keeps every overlay (dialogs, sheets, menus) open through a tap on its backdrop made
  * within `TOQUE_TEMPRANO_MS` of its opening, lets by a second tap on the spot of the tap that opened or closed an
- * overlay (it would land on the overlay's own button there, or on the page under it), and notes each tap for
- * `toqueReciente`. Gives the routine that stops.
+ * overlay (it would land on the overlay's own button there, or on the page under it) until a tap lands elsewhere,
+ * and notes each tap for `toqueReciente`. Gives the routine that stops.
  */
 export function vigilarToquesTempranos(doc: Document = document): () => void {
   const abiertas = new WeakMap<EventTarget, number>();
@@ -81,7 +84,14 @@ export function vigilarToquesTempranos(doc: Document = document): () => void {
   };
   const alBajar = (e: PointerEvent) => {
     // A pointer with no place (a synthetic one, at 0, 0) is nobody's finger.
-    ultimo = e.clientX === 0 && e.clientY === 0 ? null : { x: e.clientX, y: e.clientY, t: performance.now() };
+    if (e.clientX === 0 && e.clientY === 0) {
+      ultimo = null;
+      return;
+    }
+    // A tap elsewhere (the back arrow, a field) ends what the taps before it held: a quick hand that went back
+    // and chose again on the same spot is not giving the rest of a double tap.
+    cercados = cercados.filter((c) => cerca(c, e));
+    ultimo = { x: e.clientX, y: e.clientY, t: performance.now() };
   };
   const alPulsar = (e: MouseEvent) => {
     // A click from the keyboard (detail 0) is never the rest of a double tap; the back arrow, tapped again on
