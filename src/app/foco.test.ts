@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devolverFoco, focoActual, seguirFoco } from './foco';
+import { devolverFoco, enfocarSuperpuesta, focoActual, seguirFoco } from './foco';
 
 /** A screen of the stack: a layer with its title and `cuerpo`. */
 function capa(cuerpo: string): HTMLElement {
@@ -92,5 +92,43 @@ describe('focus that loses its control', () => {
     boton('Abrir').disabled = false;
     await Promise.resolve();
     expect(document.activeElement).toBe(boton('Otro'));
+  });
+});
+
+describe('an overlay that opens', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** An overlay as the toolkit draws it: its dialog inside its shadow root, `cuerpo` slotted in. */
+  function superpuesta(cuerpo: string): HTMLElement {
+    const el = document.createElement('div');
+    el.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog" tabindex="-1"><slot></slot></div>';
+    el.innerHTML = cuerpo;
+    document.body.append(el);
+    return el;
+  }
+
+  it('takes focus on its dialog without waiting for the toolkit to say its entrance ended', async () => {
+    capa('<button>Cancelar inscripción</button>');
+    boton('Cancelar inscripción').focus();
+    // The toolkit drops focus to the page as it starts to open one.
+    boton('Cancelar inscripción').blur();
+    const el = superpuesta('<p>¿Cancelar la inscripción?</p><button>No</button>');
+    enfocarSuperpuesta(el);
+    await vi.waitFor(() => expect(el.shadowRoot?.activeElement?.getAttribute('role')).toBe('dialog'));
+    expect(document.activeElement).toBe(el);
+  });
+
+  it('leaves focus where it is when a field inside already took it, and a closed one alone', async () => {
+    const el = superpuesta('<input aria-label="Nombre">');
+    const campo = el.querySelector('input')!;
+    campo.focus();
+    enfocarSuperpuesta(el);
+    const cerrada = superpuesta('<button>Sí</button>');
+    cerrada.classList.add('overlay-hidden');
+    enfocarSuperpuesta(cerrada);
+    await new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo)));
+    expect(document.activeElement).toBe(campo);
   });
 });

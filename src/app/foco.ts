@@ -325,6 +325,27 @@ export function devolverFoco(el: Element | null | undefined, cerrada?: Element |
   return false;
 }
 
+/** How long an overlay that is opening may take to be drawn and able to take focus. */
+const ESPERA_SUPERPUESTA_MS = 2000;
+
+/**
+ * Puts focus inside an overlay that is opening, on its dialog, once it is drawn. The toolkit does it only when
+ * its entrance has ended, and on a busy phone that end can come late or not be told at all, which leaves focus
+ * on the page under the overlay; when focus is already inside (a field that took it), nothing is done.
+ */
+export function enfocarSuperpuesta(overlay: HTMLElement): void {
+  const limite = performance.now() + ESPERA_SUPERPUESTA_MS;
+  const intentar = () => {
+    if (!overlay.isConnected || overlay.classList.contains('overlay-hidden')) return;
+    const a = activoProfundo();
+    if (a && (overlay === a || overlay.contains(a) || overlay.shadowRoot?.contains(a))) return;
+    const dialogo = overlay.shadowRoot?.querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? overlay;
+    dialogo.focus({ preventScroll: true });
+    if (document.activeElement !== overlay && performance.now() < limite) requestAnimationFrame(intentar);
+  };
+  requestAnimationFrame(intentar);
+}
+
 /** The element that really has focus, inside the toolkit's shadow roots (a card's own button, say). */
 function activoProfundo(): Element | null {
   let el = document.activeElement;

@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { devolverFoco, focoActual } from './foco';
+import { devolverFoco, enfocarSuperpuesta, focoActual } from './foco';
 import './dialogos.css';
 import './superpuestas.css';
 
@@ -86,6 +86,9 @@ export function useSuperpuesta(): Superpuesta {
         {...(hoja
           ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: false }
           : {})}
+        onWillPresent={() => {
+          if (modal.current) enfocarSuperpuesta(modal.current);
+        }}
         onDidDismiss={() => {
           const r = valor.current;
           valor.current = undefined;
