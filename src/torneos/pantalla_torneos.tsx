@@ -78,13 +78,16 @@ export function PantallaTorneos({
   }, []);
 
   const listado = carga.datos?.listado;
+  const entero = carga.datos !== undefined && carga.datos.completo === undefined;
   // The search's folded texts are worked out in short tasks once the catalogue shows, not at the first key: an
-  // idle moment may come only after the user has started typing.
+  // idle moment may come only after the user has started typing. Once those of the whole list are, the page marks
+  // the moment (the bench times a start to it).
   useEffect(() => {
     if (!listado) return;
     const todos = [...listado.proximos, ...listado.anteriores];
-    return porTramos(todos.length, (i) => void todos[i].buscable());
-  }, [listado]);
+    const buscable = () => void (entero && performance.mark?.('dorvo-lista-buscable'));
+    return porTramos(todos.length, (i) => void todos[i].buscable(), undefined, buscable);
+  }, [listado, entero]);
   const rango = verCalendario ? null : fechas.rango;
   // A keystroke renders the field and the filtered list in one pass: the list mounts only what the view shows,
   // so deferring it would only put a frame between the key and its result.
