@@ -93,9 +93,9 @@ describe('ClienteDorvo: judging answers', () => {
       'dorvo.cl respondió 500.',
       500,
     ],
-    ['catalogue 502 html', () => noJson(502), (c) => c.torneosJson(), 'dorvo.cl respondió 502.', 502],
+    ['catalogue 502 html', () => noJson(502), (c) => c.torneosCuerpo(), 'dorvo.cl respondió 502.', 502],
     // A captive portal answers 200 with its own page: the caller must be able to fall back to its copy.
-    ['catalogue 200 html page', () => noJson(200), (c) => c.torneosJson(), 'dorvo.cl respondió 200.', 200],
+    ['catalogue 200 html page', () => noJson(200), (c) => c.torneosCuerpo(), 'dorvo.cl respondió 200.', 200],
     ['access 200 html', () => noJson(200), (c) => c.entrar('a', 'b'), 'dorvo.cl respondió 200.', 200],
     ['texto 404', () => respuesta(404, 'x'), (c) => c.texto(BASE + '/d.svg'), 'dorvo.cl respondió 404.', 404],
     [
@@ -118,7 +118,7 @@ describe('ClienteDorvo: judging answers', () => {
       BASE,
       httpFalso(() => respuesta(200, '{"torneos":[]}', { 'content-type': 'text/html' })).http,
     );
-    expect(await c.torneosJson()).toEqual({ torneos: [] });
+    expect(new TextDecoder().decode(await c.torneosCuerpo())).toBe('{"torneos":[]}');
   });
 
   it('gives texto, archivo and bytes their values', async () => {
@@ -318,7 +318,7 @@ describe('ClienteDorvo: a refused key', () => {
     estado = 401;
     c.clave = null;
     await c.salir('k1');
-    await fallo(c.torneosJson());
+    await fallo(c.torneosCuerpo());
     await Promise.resolve();
     expect(rechazadas).toEqual(['k1', 'k1']);
   });

@@ -133,8 +133,21 @@ export class ClienteDorvo {
     return { bytes: r.cuerpo, tipo: r.tipo };
   }
 
-  torneosJson(): Promise<Mapa> {
-    return this._get('/api/movil/torneos');
+  /**
+   * The catalogue's answer as it came, for a reader that takes it a little at a time (it can be megabytes long).
+   * A refusal fails as the JSON requests fail; a page that is not a JSON object (a captive portal's) as its status.
+   */
+  async torneosCuerpo(): Promise<Uint8Array> {
+    const r = await this._enviar(this._direccion('/api/movil/torneos'), {
+      method: 'GET',
+      headers: this._cabeceras,
+    });
+    if (r.estado !== 200) {
+      if (!r.tipo.includes('json')) throw this._respondio(r.estado);
+      this._json(r);
+    }
+    if (!empiezaObjeto(r.cuerpo)) throw this._respondio(r.estado);
+    return r.cuerpo;
   }
 
   fichaJson(id: number, senal?: AbortSignal): Promise<Mapa> {
@@ -251,6 +264,13 @@ export class ClienteDorvo {
     if (r.estado === 401 && clave !== null && clave === this.clave) this.clavesRechazadas.emitir(clave);
     return r;
   }
+}
+
+/** Whether the bytes start, past a byte-order mark and white space, as a JSON object does. */
+function empiezaObjeto(b: Uint8Array): boolean {
+  let i = b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0;
+  while (b[i] === 0x20 || b[i] === 0x0a || b[i] === 0x0d || b[i] === 0x09) i++;
+  return b[i] === 0x7b;
 }
 
 function parsear(direccion: string): URL | null {
