@@ -205,27 +205,21 @@ export async function calibrar(navegador: Browser): Promise<{ razon: number; msL
 declare global {
   interface Window {
     __toqueApertura?: number;
-    __filasPintadas?: number[];
     __ultimaFila?: string;
   }
 }
 
-/**
- * In the page from its first line: Element Timing on every `selector` element ("fila"), or "ultima" for the one
- * whose text is `__ultimaFila`, and the last tap's time.
- */
+/** In the page from its first line: Element Timing on the `selector` element whose text is `__ultimaFila`, and the last tap's time. */
 function sensoresDeFilas(selector: string): void {
-  window.__filasPintadas = [];
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
-      if (e.identifier === 'fila') window.__filasPintadas!.push(e.renderTime || e.startTime);
       if (e.identifier === 'ultima') window.__pintado!.ultima ??= e.renderTime || e.startTime;
     }
   }).observe({ type: 'element', buffered: true });
   window.__pintado = {};
   new MutationObserver(() => {
     document.querySelectorAll(`${selector}:not([elementtiming])`).forEach((el) => {
-      el.setAttribute('elementtiming', el.textContent === window.__ultimaFila ? 'ultima' : 'fila');
+      if (el.textContent === window.__ultimaFila) el.setAttribute('elementtiming', 'ultima');
     });
   }).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('click', (e) => (window.__toqueApertura = e.timeStamp), true);
@@ -256,8 +250,6 @@ export interface Apertura {
 }
 
 interface MedidaApertura {
-  /** From the tap to the first frame with a row painted. */
-  primera: number;
   /** From the tap to the frame that shows the last row, the list scrolled to its end as soon as it shows. */
   ultima: number;
   /** The longest task in between. */
@@ -265,48 +257,55 @@ interface MedidaApertura {
 }
 
 /**
- * From the tap to the first row painted, and to the last one as a user sees it who scrolls to the end as soon as
- * the list shows (to its end again each frame, while the list grows), with the longest task; then back.
+ * From the tap to the last row painted, as a user sees it who scrolls to the end as soon as the list shows (to its
+ * end again each frame, while the list grows), with the longest task on the way; then back.
  */
 async function medirApertura(page: Page, a: Apertura, n: number): Promise<MedidaApertura> {
   await page.evaluate((u) => {
-    window.__filasPintadas = [];
     window.__pintado = {};
     window.__ultimaFila = u;
   }, a.ultima(n));
   await a.tocar(page);
   const medida = await page.evaluate(
-    async ({ fila }) => {
-      const esperar = <T>(f: () => T | null | undefined) =>
+    async ({ fila, pintado }) => {
+      const esperar = <T>(f: () => T | null | undefined | Promise<T | null | undefined>) =>
         new Promise<T>((ok) => {
-          const mirar = () => {
-            const v = f();
+          const mirar = async () => {
+            const v = await f();
             if (v !== null && v !== undefined) ok(v);
-            else requestAnimationFrame(mirar);
+            else requestAnimationFrame(() => void mirar());
           };
-          mirar();
+          void mirar();
         });
       const t = window.__toqueApertura ?? 0;
-      const primera = await esperar(() => {
-        const despues = (window.__filasPintadas ?? []).filter((x) => x >= t);
-        return despues.length > 0 ? Math.min(...despues) : null;
-      });
-      const contenido = document.querySelector(fila)!.closest('ion-content') as HTMLElement & {
-        getScrollElement(): Promise<HTMLElement>;
-      };
-      const el = await contenido.getScrollElement();
-      const ultima = await esperar(() => {
+      // From the frame after the first row is there (it has been drawn), to the end each frame, until the last
+      // row is within the view; the task after that frame runs once it is painted.
+      let el: HTMLElement | null = null;
+      let visto = false;
+      await esperar(async () => {
+        const f = document.querySelector(fila);
+        if (!f) return null;
+        if (!visto) return void (visto = true);
+        el ??= await (
+          f.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
         el.scrollTop = el.scrollHeight;
-        return window.__pintado?.ultima;
+        const u = [...document.querySelectorAll(pintado)].find((x) => x.textContent === window.__ultimaFila);
+        if (!u) return null;
+        const [r, v] = [u.getBoundingClientRect(), el.getBoundingClientRect()];
+        return r.top >= v.top && r.bottom <= v.bottom ? true : null;
       });
-      return { toque: t, primera: primera - t, ultima: ultima - t, fin: ultima };
+      const enVista = await new Promise<number>((listo) => setTimeout(() => listo(performance.now())));
+      // Paints are told a little later; the browser also paints rows beyond the view ahead.
+      const ultima = Math.max(enVista, await esperar(() => window.__pintado?.ultima));
+      return { toque: t, ultima: ultima - t, fin: ultima };
     },
-    { fila: a.fila },
+    { fila: a.fila, pintado: `${a.fila} ${a.pintado}` },
   );
   const tarea = await tareaMasLarga(page, medida.toque, medida.fin);
   await page.getByRole('button', { name: 'Volver' }).last().click();
   await page.locator(a.fila).first().waitFor({ state: 'detached' });
-  return { primera: medida.primera, ultima: medida.ultima, tarea };
+  return { ultima: medida.ultima, tarea };
 }
 
 /**
@@ -337,20 +336,10 @@ export function seccionApertura(a: Apertura): Seccion {
           }
         }
         tabla(
-          [
-            a.filas,
-            'toque → 1.ª fila pintada (ms)',
-            'toque → última fila pintada (ms)',
-            'tarea más larga (ms)',
-          ],
+          [a.filas, 'toque → última fila pintada (ms)', 'tarea más larga (ms)'],
           a.tamanos.map((t) => {
             const x = medidas.get(t)!;
-            return [
-              String(t),
-              resumen(x.map((y) => y.primera)),
-              resumen(x.map((y) => y.ultima)),
-              resumen(x.map((y) => y.tarea)),
-            ];
+            return [String(t), resumen(x.map((y) => y.ultima)), resumen(x.map((y) => y.tarea))];
           }),
         );
         console.log(`  carga de la máquina al terminar: ${carga()}`);

@@ -31,6 +31,22 @@ export function cuandoLibre(f: () => void): void {
 }
 
 /**
+ * Runs `f` once the user has left the page alone for `ms` (touch, key, the list's scroll), however busy the page;
+ * never in the caller's task. Returns what cancels it.
+ */
+export function enCalma(f: () => void, ms: number): () => void {
+  oirGestos();
+  let id: ReturnType<typeof setTimeout>;
+  const mirar = () => {
+    const falta = ultimoGesto + ms - performance.now();
+    if (falta > 0) id = setTimeout(mirar, falta);
+    else f();
+  };
+  id = setTimeout(mirar, 0);
+  return () => clearTimeout(id);
+}
+
+/**
  * Runs `f` in the page's next idle moment, at the latest after `hastaMs` (`null`: only when idle; where the
  * browser tells no idle moments, after `sinOcioMs`); returns what cancels it.
  */

@@ -146,6 +146,11 @@ export interface PropsVistaCarga<T> {
   seccion?: boolean;
   /** Only the spinner: a screen on a dark background. */
   colorSpinner?: string;
+  /**
+   * A reload keeps what is shown, under a thin running line, until its answer replaces it in place: a long list
+   * keeps its rows (the place read, the focus held) instead of giving way to the spinner. A failure still shows.
+   */
+  mantener?: boolean;
 }
 
 /**
@@ -235,8 +240,10 @@ function Cuerpo<T>({
   spinnerArriba,
   colorSpinner,
   seccion,
+  mantener,
 }: PropsVistaCarga<T>) {
-  if (carga.cargando) {
+  const recargando = carga.cargando && mantener === true && carga.datos !== undefined;
+  if (carga.cargando && !recargando) {
     if (seccion) {
       return (
         <div className="dorvo-seccion-cargando">
@@ -284,6 +291,11 @@ function Cuerpo<T>({
   const textoCopia = copia?.(datos) ?? null;
   return (
     <>
+      {recargando && (
+        <div className="dorvo-recargando">
+          <span role="progressbar" aria-label="Cargando" />
+        </div>
+      )}
       {textoCopia !== null && <AvisoCopia texto={textoCopia} />}
       {children(datos)}
     </>

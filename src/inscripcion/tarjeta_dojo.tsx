@@ -11,7 +11,8 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTandas } from '../app/tandas';
+import { IconoPlano } from '../app/icono_plano';
+import { useVentana, type OpcionesVentana } from '../app/ventana';
 import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
 import { lineaCompetidor, lineaPendientes, lineaTransferencia, textoInscripcion } from './textos';
 
@@ -33,7 +34,7 @@ export interface PropsTarjetaDojo {
 export function TarjetaDojo(p: PropsTarjetaDojo) {
   const { dojo, puedeInscribir } = p;
   const idTorneo = Math.trunc(p.torneoId);
-  const visibles = useTandas(dojo.competidores);
+  const ventana = useVentana(dojo.competidores, VENTANA_INSCRITOS);
   return (
     <IonCard className="dorvo-dojo-inscripcion">
       <h2 className="dorvo-inscripcion-dojo">{dojo.nombre}</h2>
@@ -43,7 +44,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
       {dojo.competidores.length === 0 && (
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
-      {visibles.map((c) => (
+      {ventana.filas((c) => (
         <div key={c.competidor.id} className="dorvo-competidor-inscrito">
           <div className="dorvo-competidor-fila">
             <div className="dorvo-inscrito-nombre">
@@ -57,7 +58,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
                 disabled={p.enCurso.has(`inscribir:${c.competidor.id}`)}
                 onClick={() => p.alInscribir(c)}
               >
-                <IonIcon slot="start" icon={add} aria-hidden="true" />
+                <IconoPlano slot="start" icono={add} />
                 Inscribir
               </IonButton>
             )}
@@ -137,6 +138,14 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
   );
 }
 
+/** The competitors are windowed: a dojo of hundreds opens and scrolls as fast as a small one. */
+const VENTANA_INSCRITOS: OpcionesVentana<CompetidorInscrito> = {
+  clave: (c) => String(c.competidor.id),
+  // A name line, then one line for each registration, until the row is measured.
+  alto: (c) => 69 + 56 * c.inscripciones.length,
+  porCuadro: 4,
+};
+
 function FilaInscripcion({
   inscripcion: i,
   cancelable,
@@ -163,10 +172,10 @@ function FilaInscripcion({
   );
   return (
     <div className="dorvo-inscripcion-fila">
-      <IonIcon
-        icon={icono}
+      <IconoPlano
+        icono={icono}
         className={i.borrador ? 'dorvo-icono-pendiente' : 'dorvo-icono-hecho'}
-        aria-label={i.borrador ? 'Pendiente de pago' : 'Lista'}
+        etiqueta={i.borrador ? 'Pendiente de pago' : 'Lista'}
       />
       {i.esEquipo ? (
         <button type="button" className="dorvo-inscripcion-equipo" onClick={alEquipo}>
@@ -184,7 +193,7 @@ function FilaInscripcion({
           disabled={cancelando}
           onClick={alCancelar}
         >
-          <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
+          <IconoPlano slot="icon-only" icono={closeCircleOutline} />
         </IonButton>
       )}
     </div>
@@ -209,7 +218,7 @@ function MenuDocumentos({
         title="Documentos"
         onClick={(e) => setEvento(e.nativeEvent)}
       >
-        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+        <IconoPlano slot="icon-only" icono={documentTextOutline} />
       </IonButton>
       {/* Mounted only while open: a registration list of hundreds would otherwise carry as many popovers. */}
       {evento !== null && (
