@@ -118,7 +118,7 @@ describe('ClienteDorvo: judging answers', () => {
       BASE,
       httpFalso(() => respuesta(200, '{"torneos":[]}', { 'content-type': 'text/html' })).http,
     );
-    expect(new TextDecoder().decode(await c.torneosCuerpo())).toBe('{"torneos":[]}');
+    expect(new TextDecoder().decode(await (await c.torneosCuerpo()).entero)).toBe('{"torneos":[]}');
   });
 
   it('gives texto, archivo and bytes their values', async () => {
@@ -236,6 +236,39 @@ describe('ClienteDorvo: no connection', () => {
     await vi.advanceTimersByTimeAsync(1_001);
     const e = await p;
     expect([e.mensaje, e.codigo, abortado]).toEqual(['No hay conexión con dorvo.cl.', undefined, true]);
+  });
+});
+
+describe('ClienteDorvo: the catalogue as it comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives its first kilobytes before the rest has come, then the whole, within the same time limit', async () => {
+    vi.useFakeTimers();
+    let seguir!: ReadableStreamDefaultController<Uint8Array>;
+    const cuerpo = new ReadableStream<Uint8Array>({
+      start(c) {
+        seguir = c;
+        c.enqueue(new TextEncoder().encode(`{"proximos":[${'{"id":1},'.repeat(4000)}`));
+      },
+    });
+    const c = new ClienteDorvo(BASE, async () => new Response(cuerpo, { status: 200, headers: JSON_T }));
+    const { inicio, entero } = await c.torneosCuerpo();
+    expect(inicio.length).toBeGreaterThanOrEqual(32 * 1024);
+    seguir.enqueue(new TextEncoder().encode('{"id":2}]}'));
+    seguir.close();
+    expect(new TextDecoder().decode(await entero).endsWith('{"id":2}]}')).toBe(true);
+
+    // A body that stops coming: no connection, once the limit is over.
+    const eterno = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new Uint8Array(40 * 1024).fill(0x20).fill(0x7b, 0, 1));
+      },
+    });
+    const d = new ClienteDorvo(BASE, async () => new Response(eterno, { status: 200, headers: JSON_T }));
+    const partes = await d.torneosCuerpo();
+    const e = fallo(partes.entero);
+    await vi.advanceTimersByTimeAsync(20_001);
+    expect((await e).mensaje).toBe('No hay conexión con dorvo.cl.');
   });
 });
 

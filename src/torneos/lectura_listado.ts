@@ -23,41 +23,43 @@ export interface Cabeza {
  * `ListadoTorneos.desdeJson` checks it. Text that is not JSON, or not a catalogue, fails as that would.
  */
 export class LecturaListado {
-  private _texto: string | null;
+  private _texto: Promise<string> | null;
   private _entera: Promise<Contorno> | null = null;
 
   private constructor(
-    private readonly _bytes: Uint8Array | null,
+    /** The first bytes of an answer that comes in parts, and the whole of it. */
+    private readonly _inicio: Uint8Array | null,
+    private readonly _bytes: Promise<Uint8Array> | null,
     texto: string | null,
     /** The key of the stored copy's root that holds the answer; null: the root is the answer. */
     private readonly _bajo: string | null,
   ) {
-    this._texto = texto;
+    this._texto = texto === null ? null : Promise.resolve(texto);
   }
 
-  /** An answer as the service sent it. */
-  static deBytes(bytes: Uint8Array): LecturaListado {
-    return new LecturaListado(bytes, null, null);
+  /** An answer as the service sends it: its first kilobytes, read before the rest has come, and the whole. */
+  static deBytes(inicio: Uint8Array, entero: Promise<Uint8Array> = Promise.resolve(inicio)): LecturaListado {
+    entero.catch(() => undefined);
+    return new LecturaListado(inicio, entero, null, null);
   }
 
   /** A stored text whose root holds the answer under `bajo`. */
   static deTexto(texto: string, bajo: string): LecturaListado {
-    return new LecturaListado(null, texto, bajo);
+    return new LecturaListado(null, null, texto, bajo);
   }
 
   /** The whole text (decoded in short steps when it came as bytes); the answer's text exactly as it came. */
-  async texto(): Promise<string> {
-    if (this._texto === null) {
-      const t = new TextoDeBytes(this._bytes!);
+  texto(): Promise<string> {
+    return (this._texto ??= (async () => {
+      const t = new TextoDeBytes(await this._bytes!);
       await enTramos((limite) => t.avanzar(limite));
-      this._texto = t.texto;
-    }
-    return this._texto;
+      return t.texto;
+    })());
   }
 
   /** The first `n` tournaments, upcoming ones first; the answer's own ones are not among them. */
   async cabeza(n: number): Promise<Cabeza> {
-    const desdeInicio = this._bytes !== null && this._texto === null ? this._cabezaDelInicio(n) : null;
+    const desdeInicio = this._inicio !== null ? this._cabezaDelInicio(n) : null;
     if (desdeInicio) return desdeInicio;
     const c = new Contorno(await this.texto(), this._hondura);
     await enTramos((limite) => c.avanzar(limite, () => this._cabezaLista(c, n)));
@@ -66,10 +68,8 @@ export class LecturaListado {
 
   /** From the first kilobytes alone, when they hold the first screenful; null when they do not, or do not read. */
   private _cabezaDelInicio(n: number): Cabeza | null {
-    const b = this._bytes!;
-    if (b.length <= INICIO) return null;
     try {
-      const inicio = new TextDecoder('utf-8', { fatal: true }).decode(b.subarray(0, INICIO), {
+      const inicio = new TextDecoder('utf-8', { fatal: true }).decode(this._inicio!.subarray(0, INICIO), {
         stream: true,
       });
       const c = new Contorno(inicio, this._hondura);

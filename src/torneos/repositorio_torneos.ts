@@ -147,13 +147,15 @@ export class RepositorioTorneos {
     const clave = this.cliente.clave;
     let lectura: LecturaListado;
     try {
-      lectura = LecturaListado.deBytes(await this.cliente.torneosCuerpo());
+      const { inicio, entero } = await this.cliente.torneosCuerpo();
+      lectura = LecturaListado.deBytes(inicio, entero);
     } catch (e) {
       if (e instanceof ErrorDorvo) return deAPoco ? this._listaGuardadaDeAPoco(e) : this._listaGuardada(e);
       throw e;
     }
-    // An answer that does not read is told like a failure of the service, so the stored copy stands in.
+    // An answer cut short, or that does not read, is told like a failure of the service: the stored copy stands in.
     const incompleta = (e: unknown) => {
+      if (e instanceof ErrorDorvo) return this._listaGuardada(e);
       if (leida(e)) return this._listaGuardada(this._incompleta());
       throw e;
     };
