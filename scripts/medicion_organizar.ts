@@ -142,10 +142,8 @@ const arrastrar: Seccion = {
       const maximos: number[] = [];
       for (let v = 0; v < m.vueltas; v++) {
         await page.getByRole('button', { name: 'Despliegue' }).click();
-        await page
-          .locator('.dorvo-organizar-encuentro')
-          .nth(199)
-          .waitFor({ state: 'attached', timeout: 60_000 });
+        // The encounters are windowed: the first of them shown is the screen drawn.
+        await page.locator('.dorvo-organizar-encuentro').first().waitFor({ timeout: 60_000 });
         maximos.push(await arrastre(page));
         await page.getByRole('button', { name: 'Volver' }).last().click();
         await page.locator('.dorvo-organizar-encuentro').first().waitFor({ state: 'detached' });

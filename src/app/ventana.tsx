@@ -227,9 +227,10 @@ export function useVentana<T>(
     };
   }, [enVentana, medidor]);
 
-  // Rows drawn (not stand-ins) at the last commit: they stay drawn while they stay mounted.
+  // Rows drawn (not stand-ins) at the last commit: they stay drawn while they stay mounted. A new turn (a frame
+  // later) draws a few more of those still waiting.
   const [dibujadas] = useState(() => new Set<string>());
-  const [turno, setTurno] = useState(0);
+  const [, setTurno] = useState(0);
 
   const n = elementos.length;
   let indices: number[];
@@ -250,7 +251,6 @@ export function useVentana<T>(
     // What the view shows is always drawn; of the rows beyond it still waiting, those nearest to it first, a few
     // a frame.
     reales = indices.map((i) => dibujadas.has(claves[i]) || i === f || (i >= va && i < vb));
-    void turno;
     const cerca = (i: number) => Math.min(Math.abs(i - va), Math.abs(i - vb));
     indices
       .map((i, j) => [i, j])
