@@ -118,7 +118,7 @@ describe('ClienteDorvo: judging answers', () => {
       BASE,
       httpFalso(() => respuesta(200, '{"torneos":[]}', { 'content-type': 'text/html' })).http,
     );
-    expect(new TextDecoder().decode(await (await c.torneosCuerpo()).entero)).toBe('{"torneos":[]}');
+    expect(new TextDecoder().decode(await (await c.torneosCuerpo()).entero())).toBe('{"torneos":[]}');
   });
 
   it('gives texto, archivo and bytes their values', async () => {
@@ -256,7 +256,7 @@ describe('ClienteDorvo: the catalogue as it comes', () => {
     expect(inicio.length).toBeGreaterThanOrEqual(32 * 1024);
     seguir.enqueue(new TextEncoder().encode('{"id":2}]}'));
     seguir.close();
-    expect(new TextDecoder().decode(await entero).endsWith('{"id":2}]}')).toBe(true);
+    expect(new TextDecoder().decode(await entero()).endsWith('{"id":2}]}')).toBe(true);
 
     // A body that stops coming: no connection, once the limit is over.
     const eterno = new ReadableStream<Uint8Array>({
@@ -266,7 +266,7 @@ describe('ClienteDorvo: the catalogue as it comes', () => {
     });
     const d = new ClienteDorvo(BASE, async () => new Response(eterno, { status: 200, headers: JSON_T }));
     const partes = await d.torneosCuerpo();
-    const e = fallo(partes.entero);
+    const e = fallo(partes.entero());
     await vi.advanceTimersByTimeAsync(20_001);
     expect((await e).mensaje).toBe('No hay conexión con dorvo.cl.');
   });

@@ -25,14 +25,17 @@ interface Respuesta {
   etag: string | null;
   /** The body; for a request read in parts, its first part only (the whole when it is short). */
   cuerpo: Uint8Array;
-  /** For a request read in parts: the whole body, within the same time limit. */
-  entero?: Promise<Uint8Array>;
+  /** For a request read in parts: reads on to the whole body, within the same time limit. */
+  entero?: () => Promise<Uint8Array>;
 }
 
-/** A body that comes in parts: its first bytes as soon as they are here, and the whole of it. */
+/**
+ * A body that comes in parts: its first bytes as soon as they are here, and the whole of it, read on only when
+ * asked for (the page is left alone meanwhile, the rest waits in the network's buffers).
+ */
 export interface CuerpoEnPartes {
   inicio: Uint8Array;
-  entero: Promise<Uint8Array>;
+  entero: () => Promise<Uint8Array>;
 }
 
 /** What a body read in parts gives before the rest: enough for a first screenful of a long list. */
@@ -157,10 +160,9 @@ export class ClienteDorvo {
       undefined,
       true,
     );
-    const entero = r.entero ?? Promise.resolve(r.cuerpo);
+    const entero = r.entero ?? (() => Promise.resolve(r.cuerpo));
     if (r.estado !== 200 || !empiezaObjeto(r.cuerpo)) {
-      entero.catch(() => undefined);
-      if (r.estado !== 200 && r.tipo.includes('json')) this._json({ ...r, cuerpo: await entero });
+      if (r.estado !== 200 && r.tipo.includes('json')) this._json({ ...r, cuerpo: await entero() });
       throw this._respondio(r.estado);
     }
     return { inicio: r.cuerpo, entero };
@@ -289,16 +291,21 @@ export class ClienteDorvo {
       throw sinConexion();
     }
     // The rest of a body read in parts comes within the same limit.
-    const entero = r.entero;
-    if (entero) {
-      r.entero = Promise.race([entero, limite]).then(
-        (b) => (terminar(), b),
-        () => {
-          entero.catch(() => undefined);
-          terminar();
-          throw sinConexion();
-        },
-      );
+    const leerResto = r.entero;
+    if (leerResto) {
+      let resto: Promise<Uint8Array> | null = null;
+      r.entero = () =>
+        (resto ??= (() => {
+          const leido = leerResto();
+          return Promise.race([leido, limite]).then(
+            (b) => (terminar(), b),
+            () => {
+              leido.catch(() => undefined);
+              terminar();
+              throw sinConexion();
+            },
+          );
+        })());
     } else terminar();
     // A key refused after a sign-out or another sign-in is no news: only the current one counts.
     if (r.estado === 401 && clave !== null && clave === this.clave) this.clavesRechazadas.emitir(clave);
@@ -306,14 +313,15 @@ export class ClienteDorvo {
   }
 }
 
-/** A body read as it comes: its first `n` bytes (all of it when it is shorter), then the whole. */
+/** A body read as it comes: its first `n` bytes (all of it when it is shorter), then, when asked, the whole. */
 function leerEnPartes(
   cuerpo: ReadableStream<Uint8Array>,
   n: number,
-): { inicio: Promise<Uint8Array>; entero: Promise<Uint8Array> } {
+): { inicio: Promise<Uint8Array>; entero: () => Promise<Uint8Array> } {
   const lector = cuerpo.getReader();
   const partes: Uint8Array[] = [];
   let largo = 0;
+  let fin = false;
   const juntar = () => {
     const b = new Uint8Array(largo);
     let k = 0;
@@ -323,29 +331,20 @@ function leerEnPartes(
     }
     return b;
   };
-  let dado = false;
-  let dar!: (b: Uint8Array) => void;
-  let fallar!: (e: unknown) => void;
-  const inicio = new Promise<Uint8Array>((ok, mal) => {
-    dar = (b) => ((dado = true), ok(b));
-    fallar = mal;
-  });
-  const entero = (async () => {
-    try {
-      for (let r = await lector.read(); !r.done; r = await lector.read()) {
+  /** Reads until `basta()` or the end. */
+  const leer = async (basta: () => boolean) => {
+    while (!fin && !basta()) {
+      const r = await lector.read();
+      if (r.done) fin = true;
+      else {
         partes.push(r.value);
         largo += r.value.length;
-        if (!dado && largo >= n) dar(juntar());
       }
-    } catch (e) {
-      fallar(e);
-      throw e;
     }
-    const todo = juntar();
-    if (!dado) dar(todo);
-    return todo;
-  })();
-  return { inicio, entero };
+  };
+  const inicio = leer(() => largo >= n).then(juntar);
+  let entero: Promise<Uint8Array> | null = null;
+  return { inicio, entero: () => (entero ??= inicio.then(() => leer(() => false)).then(juntar)) };
 }
 
 /** Whether the bytes start, past a byte-order mark and white space, as a JSON object does. */

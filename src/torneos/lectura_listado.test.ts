@@ -57,7 +57,7 @@ describe('LecturaListado', () => {
     await expect(l.todo()).rejects.toThrow(ErrorLectura);
 
     const cortado = bytes(grande).slice(0, 50_000);
-    const c = LecturaListado.deBytes(cortado.slice(0, 33_000), Promise.resolve(cortado));
+    const c = LecturaListado.deBytes(cortado.slice(0, 33_000), () => Promise.resolve(cortado));
     expect(ids((await c.cabeza(8)).listado.proximos)).toHaveLength(8);
     await expect(c.todo()).rejects.toThrow(SyntaxError);
   });

@@ -27,9 +27,9 @@ export class LecturaListado {
   private _entera: Promise<Contorno> | null = null;
 
   private constructor(
-    /** The first bytes of an answer that comes in parts, and the whole of it. */
+    /** The first bytes of an answer that comes in parts, and what reads the whole of it. */
     private readonly _inicio: Uint8Array | null,
-    private readonly _bytes: Promise<Uint8Array> | null,
+    private readonly _bytes: (() => Promise<Uint8Array>) | null,
     texto: string | null,
     /** The key of the stored copy's root that holds the answer; null: the root is the answer. */
     private readonly _bajo: string | null,
@@ -37,9 +37,11 @@ export class LecturaListado {
     this._texto = texto === null ? null : Promise.resolve(texto);
   }
 
-  /** An answer as the service sends it: its first kilobytes, read before the rest has come, and the whole. */
-  static deBytes(inicio: Uint8Array, entero: Promise<Uint8Array> = Promise.resolve(inicio)): LecturaListado {
-    entero.catch(() => undefined);
+  /**
+   * An answer as the service sends it: its first kilobytes, read before the rest has come, and what reads the
+   * whole (asked for only when the whole is).
+   */
+  static deBytes(inicio: Uint8Array, entero = () => Promise.resolve(inicio)): LecturaListado {
     return new LecturaListado(inicio, entero, null, null);
   }
 
@@ -51,7 +53,7 @@ export class LecturaListado {
   /** The whole text (decoded in short steps when it came as bytes); the answer's text exactly as it came. */
   texto(): Promise<string> {
     return (this._texto ??= (async () => {
-      const t = new TextoDeBytes(await this._bytes!);
+      const t = new TextoDeBytes(await this._bytes!());
       await enTramos((limite) => t.avanzar(limite));
       return t.texto;
     })());
