@@ -78,10 +78,14 @@ describe('Contorno', () => {
     '[1 2]',
   ])('fails where JSON.parse fails: %j', (t) => {
     expect(() => JSON.parse(t)).toThrow(SyntaxError);
-    // A broken leaf shows when it is parsed, as a screen would read it.
+    // A broken leaf shows when it is parsed, as a screen would read it, or when the whole is checked.
     expect(() => {
       const c = trazar(t, 1);
       armar(c, c.raiz!);
+    }).toThrow(SyntaxError);
+    expect(() => {
+      const c = trazar(t, 1);
+      c.comprobar(c.raiz!);
     }).toThrow(SyntaxError);
   });
 });

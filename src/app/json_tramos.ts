@@ -234,6 +234,14 @@ export class Contorno {
     return JSON.parse(this.texto.slice(h.desde, h.hasta));
   }
 
+  /** Parses every leaf under `n`, so that a part nobody reads is still checked to be JSON; throws where it is not. */
+  comprobar(n: Nodo): void {
+    if (n.tipo === 'hoja') this.valor(n);
+    else if (n.tipo === 'objeto') for (const m of n.miembros.values()) this.comprobar(m);
+    else if (n.elementos.every((e) => e.tipo === 'hoja')) this.valores(n, 0, n.elementos.length);
+    else for (const e of n.elementos) this.comprobar(e);
+  }
+
   /** The values of the elements `desde` to `hasta` (not included) of a list whose elements are leaves, parsed at once. */
   valores(l: NodoLista, desde: number, hasta: number): unknown[] {
     if (hasta <= desde) return [];

@@ -56,6 +56,10 @@ describe('LecturaListado', () => {
     expect(ids((await l.cabeza(8)).listado.proximos)).toHaveLength(8);
     await expect(l.todo()).rejects.toThrow(ErrorLectura);
 
+    // A part the app does not read, broken, fails the whole as well.
+    const raro = new TextEncoder().encode(`{"proximos":[],"extra":[{"a":1},{"a":tru}]}`);
+    await expect(LecturaListado.deBytes(raro).todo()).rejects.toThrow(SyntaxError);
+
     const cortado = bytes(grande).slice(0, 50_000);
     const c = LecturaListado.deBytes(cortado.slice(0, 33_000), () => Promise.resolve(cortado));
     expect(ids((await c.cabeza(8)).listado.proximos)).toHaveLength(8);

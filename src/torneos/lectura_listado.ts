@@ -106,6 +106,9 @@ export class LecturaListado {
         return i >= l.elementos.length;
       });
     }
+    // What the app does not read is still checked, as JSON.parse of the whole would: the answer is stored as it came.
+    for (const [clave, nodo] of datos.miembros)
+      if (!(LISTAS as readonly string[]).includes(clave)) c.comprobar(nodo);
     return new ListadoTorneos(listas[0], listas[1], listas[2]);
   }
 
