@@ -1,3 +1,4 @@
+import type { MouseEvent } from 'react';
 import { IconoPlano } from './icono_plano';
 import { ondear } from './onda';
 import './boton_icono.css';
@@ -15,7 +16,7 @@ export function BotonIcono({
   icono: string;
   /** Its name for a screen reader, and its tooltip. */
   etiqueta: string;
-  onClick: () => void;
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
   disabled?: boolean;
 }) {
   return (

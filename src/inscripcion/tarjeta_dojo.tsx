@@ -11,6 +11,7 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { BotonIcono } from '../app/boton_icono';
 import { IconoPlano } from '../app/icono_plano';
 import { useVentana, type OpcionesVentana } from '../app/ventana';
 import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
@@ -186,15 +187,12 @@ function FilaInscripcion({
       )}
       <MenuDocumentos inscripcion={i} alAbrirPdf={alAbrirPdf} />
       {cancelable && (
-        <IonButton
-          fill="clear"
-          aria-label="Cancelar inscripción"
-          title="Cancelar inscripción"
+        <BotonIcono
+          icono={closeCircleOutline}
+          etiqueta="Cancelar inscripción"
           disabled={cancelando}
           onClick={alCancelar}
-        >
-          <IconoPlano slot="icon-only" icono={closeCircleOutline} />
-        </IonButton>
+        />
       )}
     </div>
   );
@@ -212,14 +210,11 @@ function MenuDocumentos({
   if (i.certificado) items.push({ valor: 'certificado', texto: 'Certificado de participación' });
   return (
     <>
-      <IonButton
-        fill="clear"
-        aria-label="Documentos"
-        title="Documentos"
+      <BotonIcono
+        icono={documentTextOutline}
+        etiqueta="Documentos"
         onClick={(e) => setEvento(e.nativeEvent)}
-      >
-        <IconoPlano slot="icon-only" icono={documentTextOutline} />
-      </IonButton>
+      />
       {/* Mounted only while open: a registration list of hundreds would otherwise carry as many popovers. */}
       {evento !== null && (
         <IonPopover isOpen event={evento} onDidDismiss={() => setEvento(null)}>
