@@ -226,16 +226,25 @@ const Cabecera = memo(function Cabecera({
   );
 });
 
-/** A stored catalogue that came as its first screenful gives way to the whole of it, read once that is shown. */
+/**
+ * A catalogue that came as its first screenful gives way to the whole of it, asked for once the first screenful
+ * has been painted: asked in the effect itself, its first steps would land before that paint.
+ */
 function useCompleta(carga: Carga<ResultadoLista>): Carga<ResultadoLista> {
   const d = carga.datos;
   const [completa, setCompleta] = useState<{ de: ResultadoLista; r: ResultadoLista } | null>(null);
   useEffect(() => {
-    if (!d?.completo) return;
+    const completo = d?.completo;
+    if (!completo) return;
     let vigente = true;
-    void d.completo().then((r) => vigente && setCompleta({ de: d, r }));
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      reloj = setTimeout(() => void completo().then((r) => vigente && setCompleta({ de: d, r })));
+    });
     return () => {
       vigente = false;
+      cancelAnimationFrame(cuadro);
+      clearTimeout(reloj);
     };
   }, [d]);
   return completa && completa.de === d ? { ...carga, datos: completa.r } : carga;
