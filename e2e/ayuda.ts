@@ -1,6 +1,7 @@
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { DIA_FIJO, HORA_FIJA } from './dia_fijo';
+import { vigilarFoco } from './medidas_pagina';
 
 export { expect };
 
@@ -77,6 +78,11 @@ export const test = base.extend({
     await fijarReloj(context);
     await usar(context);
   },
+  // Every overlay and screen that closed gave focus somewhere, up to the journey's end.
+  page: async ({ page }, usar) => {
+    await usar(page);
+    if (!page.isClosed()) expect(await focoPerdido(page), 'foco tras cerrar').toEqual([]);
+  },
 });
 
 /** Another phone: a context of its own, on the same pinned day. */
@@ -122,6 +128,8 @@ export async function abrirApp(page: Page): Promise<void> {
       !['127.0.0.1', 'localhost', '[::1]', 'marcador.local'].includes(url.hostname),
     (ruta) => ruta.abort('blockedbyclient'),
   );
+  // Where focus goes after each close, for revisarPantalla and the journey's end to report.
+  await page.addInitScript(vigilarFoco);
   // What the Content-Security-Policy refuses, for revisarPantalla to report.
   await page.addInitScript(() => {
     const w = window as typeof window & { __rechazosCsp?: string[] };
@@ -153,6 +161,15 @@ export async function atrasAndroid(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Opens the "Escanear" tab and types a scoreboard's code by hand. */
+export async function escribirCodigo(page: Page, texto: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Escanear' }).click();
+  await page.getByText('Ingresar el código a mano').click();
+  const dialogo = page.locator('ion-modal.dorvo-dialogo');
+  await dialogo.locator('textarea').fill(texto);
+  await dialogo.getByText('Entrar', { exact: true }).click();
+}
+
 export const CONTROL_MARCADOR = process.env.DORVO_MARCADOR_CONTROL ?? 'http://127.0.0.1:4351';
 
 /** Talks to the local scoreboard's control interface (loopback only): POST with a body, GET without. */
@@ -176,4 +193,28 @@ export interface AnotacionMarcador {
   evento: string;
   dispositivo: string | null;
   datos: Record<string, unknown> | null;
+}
+
+/**
+ * The overlays and screens that closed leaving focus on the page's body, with nothing given focus since; a close
+ * whose focus goes back after a moment (an opener that waited for its request) is waited for.
+ */
+export async function focoPerdido(page: Page): Promise<string[]> {
+  const deuda = () => {
+    const w = window as typeof window & { __cierres?: string[] };
+    const a = document.activeElement;
+    return !w.__cierres || (a && a !== document.body) ? [] : [...w.__cierres];
+  };
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as typeof window & { __cierres?: string[] };
+        const a = document.activeElement;
+        return !w.__cierres || (a && a !== document.body) || w.__cierres.length === 0;
+      },
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  return (await page.evaluate(deuda)).map((c) => `foco en el cuerpo de la página tras ${c}`);
 }

@@ -78,6 +78,9 @@ test(
     await expect(arriba(page).getByText('Crear dojo').first()).toBeVisible();
     await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
     await expect(arriba(page).getByText('Escribe el nombre del dojo.')).toBeVisible();
+    // The message and the invalid field's label read in both themes; focus waits on the field.
+    await expect(campo(page, 'Nombre del dojo')).toBeFocused();
+    await revisarPantalla(page, 'dojos-crear-dojo-error');
     await campo(page, 'Nombre del dojo').fill('  Dojo Kaze Maipú ');
     await campo(page, 'Correo').fill('kaze@dorvo.cl');
     await elegirOpcion(page, 'Región', 'Metropolitana de Santiago');
@@ -206,6 +209,21 @@ test(
 
     await page.locator('.dorvo-perfil-nombre').click();
     await expect(campo(page, 'Nombre y apellido')).toHaveValue('Sofía Muñoz');
+    // A photo the browser cannot decode is refused under the button, with no page error.
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
+    await arriba(page)
+      .getByRole('button', { name: /^(Agregar|Cambiar) foto$/ })
+      .click();
+    const eleccion = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de la galería' }).click();
+    await (
+      await eleccion
+    ).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('no es un jpeg') });
+    await expect(
+      arriba(page).getByText('Ese archivo no es una imagen que se pueda usar: elige una foto.'),
+    ).toBeVisible();
+    expect(errores).toEqual([]);
     await campo(page, 'Peso (kg)').fill('400');
     await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
     await expect(arriba(page).getByText('El peso no es válido.')).toBeVisible();

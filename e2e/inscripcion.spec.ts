@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type FileChooser, type Locator, type Page } from '@playwright/test';
 import {
   expect,
   test,
@@ -58,6 +58,8 @@ test(
   FECHAS,
   async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const errores: string[] = [];
+    page.on('pageerror', (e) => errores.push(e.message));
     await entrarComo(page, 'ana@dorvo.cl');
     await abrirInscripcion(page);
     await revisarPantalla(page, 'inscripcion-inicio');
@@ -128,19 +130,36 @@ test(
     await expect(formulario.getByText('Indica el monto transferido.')).toBeVisible();
     await monto.fill('30.000');
     await formulario.locator('textarea').fill('  Pago Shizen  ');
-    await formulario.getByRole('button', { name: 'Adjuntar comprobante (opcional)' }).click();
-    const [elector] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      hoja(page).getByText('Captura o imagen de la galería').click(),
-    ]);
-    await elector.setFiles('e2e/fixtures/comprobante.png');
+    const adjuntar = async (archivo: Parameters<FileChooser['setFiles']>[0]) => {
+      await formulario.getByRole('button', { name: 'Adjuntar comprobante (opcional)' }).click();
+      const [elector] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        hoja(page).getByText('Captura o imagen de la galería').click(),
+      ]);
+      await elector.setFiles(archivo);
+    };
+    // A PDF, an empty file or a program renamed as a PDF is no picture: the form says so under the button.
+    const noImagen = formulario.getByText('Ese archivo no es una imagen que se pueda usar: elige una foto.');
+    for (const [name, mimeType, contenido] of [
+      ['recibo.pdf', 'application/pdf', '%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n'],
+      ['vacia.png', 'image/png', ''],
+      ['programa.pdf', 'application/pdf', 'MZ\x90\x00\x03\x00\x00\x00PE\x00\x00'],
+    ]) {
+      await adjuntar({ name, mimeType, buffer: Buffer.from(contenido, 'latin1') });
+      await expect(noImagen).toBeVisible();
+      await expect(formulario.getByRole('button', { name: 'Adjuntar comprobante (opcional)' })).toBeVisible();
+    }
+    await revisarPantalla(page, 'inscripcion-comprobante-no-imagen');
+    await adjuntar('e2e/fixtures/comprobante.png');
     await expect(formulario.getByRole('button', { name: 'Comprobante adjunto' })).toBeVisible();
+    await expect(noImagen).toBeHidden();
     await revisarPantalla(page, 'inscripcion-transferencia');
     await formulario.getByRole('button', { name: 'Informar' }).click();
     await expect(aviso(page, 'Transferencia informada: el organizador la revisará.')).toBeVisible();
     const transferencias = arriba(page).locator('.dorvo-transferencias');
     await expect(transferencias.getByText(/^\$30\.000 · .+ · Por revisar$/)).toBeVisible();
     await revisarPantalla(page, 'inscripcion-transferencias');
+    expect(errores).toEqual([]);
   },
 );
 
@@ -173,9 +192,15 @@ test('Ana opens her dojo PDFs and registers a team (dark)', FECHAS, async ({ pag
   await expect(equipo.getByText('Titulares (0/3)')).toBeVisible();
   await equipo.getByRole('button', { name: 'Inscribir equipo' }).click();
   await expect(equipo.getByText('Ponle un nombre al equipo.')).toBeVisible();
-  await equipo.locator('ion-input', { hasText: 'Nombre del equipo' }).locator('input').fill('Shizen Kata');
+  // The field is marked invalid, has focus and is described by its message, as in every form of the kit.
+  const nombreEquipo = equipo.getByRole('textbox', { name: 'Nombre del equipo' });
+  await expect(nombreEquipo).toBeFocused();
+  await expect(nombreEquipo).toHaveAttribute('aria-invalid', 'true');
+  await expect(nombreEquipo).toHaveAccessibleDescription('Ponle un nombre al equipo.');
+  await revisarPantalla(page, 'equipo-error');
+  await nombreEquipo.fill('Shizen Kata');
   await equipo.getByRole('button', { name: 'Inscribir equipo' }).click();
-  await expect(equipo.getByText('Elige los titulares del equipo.')).toBeVisible();
+  await expect(equipo.getByRole('alert')).toHaveText('Elige los titulares del equipo.');
 
   await equipo.getByRole('button', { name: 'Elegir capitán' }).click();
   await expect(hoja(page).getByPlaceholder('Buscar en tu dojo')).toBeVisible();

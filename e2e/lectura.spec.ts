@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { titulosCortados } from './accesibilidad';
+import { tamanoTexto, titulosCortados } from './accesibilidad';
 import {
   expect,
   test,
@@ -20,16 +20,6 @@ test.beforeEach(async () => {
 
 /** The screen on top: the last layer that is not hidden. */
 const arriba = (page: Page) => page.locator('.ion-page:not([aria-hidden])').last();
-
-/** The root font size Android's text setting leaves in the web view, in per cent. */
-async function tamanoTexto(page: Page, porcentaje: number): Promise<void> {
-  await page.evaluate((p) => {
-    document.documentElement.style.fontSize = `${p}%`;
-  }, porcentaje);
-  await page.evaluate(
-    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(() => listo(undefined)))),
-  );
-}
 
 /**
  * On the top screen, each outlined field whose label floats: its label's box lies inside the field's box
@@ -272,4 +262,38 @@ test('bar titles wrap whole in the organiser and the live-tatami screens, at nor
     await captura(espectador, `lectura-espectador-${porcentaje}`);
   }
   await espectador.context().close();
+});
+
+test('a bar title longer than three lines ends in an ellipsis on screen and is read whole', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
+  await page.locator('form input[name="email"]').fill('ana@dorvo.cl');
+  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
+  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await page.getByRole('button', { name: 'Crear dojo' }).click();
+  const nombre = `Dojo ${'Kaze Maipú Oriente '.repeat(16).trim()}`;
+  expect(nombre.length).toBeGreaterThan(300);
+  await arriba(page).getByLabel('Nombre del dojo', { exact: true }).fill(nombre);
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  await page.locator('.dorvo-tarjeta-dojo', { hasText: 'Kaze Maipú Oriente' }).click();
+  const titulo = arriba(page).getByRole('heading', { level: 1 });
+  await expect(titulo).toHaveAccessibleName(nombre);
+  for (const porcentaje of [100, 200]) {
+    await tamanoTexto(page, porcentaje);
+    expect(await titulosCortados(page), `dojo a ${porcentaje} %`).toEqual([]);
+    // Three lines at most, then the ellipsis: the bar does not fill the screen.
+    const lineas = await titulo.evaluate((el) => {
+      const caja = el.querySelector('.dorvo-titulo-barra')!;
+      const s = getComputedStyle(caja);
+      const linea = s.lineHeight.endsWith('px')
+        ? parseFloat(s.lineHeight)
+        : parseFloat(s.lineHeight) * parseFloat(s.fontSize);
+      return Math.round(caja.clientHeight / linea);
+    });
+    expect(lineas).toBeLessThanOrEqual(3);
+    await captura(page, `lectura-titulo-largo-${porcentaje}`);
+  }
+  await tamanoTexto(page, 100);
 });

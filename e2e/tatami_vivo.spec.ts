@@ -1,9 +1,10 @@
 import { type Browser, type Page } from '@playwright/test';
-import { revisarPantalla } from './accesibilidad';
+import { anunciado, grabarRegionesVivas, revisarPantalla } from './accesibilidad';
 import {
   expect,
   test,
   abrirApp,
+  escribirCodigo,
   contextoNuevo,
   captura,
   marcador,
@@ -27,14 +28,6 @@ interface Dispositivo {
   id: string;
   rol: string;
   estado: string;
-}
-
-async function escribirCodigo(page: Page, texto: string) {
-  await page.getByRole('tab', { name: 'Escanear' }).click();
-  await page.getByText('Ingresar el código a mano').click();
-  const dialogo = page.locator('ion-modal.dorvo-dialogo');
-  await dialogo.locator('textarea').fill(texto);
-  await dialogo.getByText('Entrar', { exact: true }).click();
 }
 
 /** A new phone, in its own browser context, at a phone's size in the given orientation. */
@@ -161,6 +154,41 @@ test('two sides at once: the judge sends the notes given, a new round clears the
   await juez.context().close();
 });
 
+test('a kata in turns: AKA is scored, then AO, and the spectator sees both results and the winner', async ({
+  browser,
+}) => {
+  const conocidos = new Set<string>();
+  const operador = await telefono(browser, 'light');
+  await unirse(operador, enlaces['3'].operador, 'operador', conocidos);
+  const juez = await telefono(browser, 'light', true);
+  await unirse(juez, enlaces['3'].juez, 'juez', conocidos);
+  const espectador = await telefono(browser, 'light');
+  await escribirCodigo(espectador, enlaces['3'].espectador);
+  const vista = visible(espectador);
+  await expect(vista.getByLabel('AO')).toContainText('Sofía Araya');
+  const pj = visible(juez);
+  await expect(pj.getByText('Asiento 1')).toBeVisible();
+  await marcador('votacion', { tatami: '3', forma: 'turnos', metodo: 'promedio' });
+  await expect(pj.getByText('AKA · Emilia Torres')).toBeVisible();
+  await deslizar(juez, 8.2);
+  await pj.getByText('Enviar puntaje').click();
+  // The only judge seated closes AKA's turn; the operator moves on to AO's.
+  await expect(vista.getByLabel('AKA')).toContainText('8,2');
+  const op = visible(operador);
+  await op.getByText('Siguiente', { exact: true }).click();
+  await expect(pj.getByText('Esperando que Sofía Araya (AO) empiece su kata.')).toBeVisible();
+  await op.getByText('Iniciar', { exact: true }).click();
+  await expect(pj.getByText('AO · Sofía Araya')).toBeVisible();
+  await deslizar(juez, 7.5);
+  await pj.getByText('Enviar puntaje').click();
+  await expect(vista.getByLabel('AO')).toContainText('7,5');
+  await expect(vista.getByLabel('AKA')).toContainText('8,2');
+  await expect(vista.getByLabel('AKA')).toContainText('GANADOR');
+  await expect(vista.locator('.dorvo-espectador-jueces')).toHaveText('J1  8,2 · 7,5');
+  await captura(espectador, 'espectador-kata-turnos');
+  for (const p of [operador, juez, espectador]) await p.context().close();
+});
+
 for (const esquema of ['light', 'dark'] as const) {
   test(`a spectator follows a bout live, its clock counted down between states (${esquema})`, async ({
     browser,
@@ -178,6 +206,8 @@ for (const esquema of ['light', 'dark'] as const) {
     const reloj = vista.getByTestId('reloj-espectador');
     await expect(reloj).toHaveText('2:00');
 
+    // A screen reader hears each change of the score once, and nothing of the clock counting down.
+    await grabarRegionesVivas(espectador);
     const op = visible(operador);
     await op.getByText('Iniciar', { exact: true }).click();
     await op.getByTestId('controles-aka').getByText('+3 Ippon').click();
@@ -185,6 +215,25 @@ for (const esquema of ['light', 'dark'] as const) {
     await expect(vista.getByLabel('AKA')).toContainText('3');
     await expect(vista.getByLabel('AO')).toContainText('Faltas: 1');
     await expect(reloj).not.toHaveText('2:00');
+    const final = 'AKA Matías Rojas 3, AO Benjamín Soto 0. Faltas: AO 1.';
+    const oidos: string[] = [];
+    await expect
+      .poll(async () => {
+        oidos.push(...(await anunciado(espectador)).map((a) => `${a.cortesia}: ${a.texto}`));
+        return oidos.at(-1);
+      })
+      .toBe(`polite: ${final}`);
+    // The two changes may come in one state or two (and the first state may just be arriving): each is read
+    // once, politely, and nothing else is.
+    const posibles = [
+      'AKA Matías Rojas 0, AO Benjamín Soto 0.',
+      'AKA Matías Rojas 3, AO Benjamín Soto 0.',
+      final,
+    ].map((t) => `polite: ${t}`);
+    expect(oidos.filter((o) => !posibles.includes(o))).toEqual([]);
+    expect(new Set(oidos).size).toBe(oidos.length);
+    for (let i = 0; i < 2; i++) await expect(reloj).not.toHaveText((await reloj.textContent()) ?? '');
+    expect(await anunciado(espectador)).toEqual([]);
     await captura(espectador, `espectador-combate-${esquema}`);
     if (esquema === 'light') await revisarPantalla(espectador, 'tatami-espectador');
     await op.getByText('Pausar', { exact: true }).click();

@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Server, type Namespace, type Socket } from 'socket.io';
 import { cerrarServidor, escuchar, numeroEnv } from '../servicio_local/http.ts';
+import { conMarcado } from '../servicio_local/marcado.ts';
 import type { MetodoPuntaje } from './kata.ts';
 import { crearTatamis, type Dispositivo, type FormaKata, type Rol, type Tatami } from './tatamis.ts';
 
@@ -57,6 +58,8 @@ class Escenario {
   lista: { demoraMs: number; retener: boolean; respuesta?: unknown } = { demoraMs: 0, retener: false };
   rechazo: { mensaje: string; veces: number | null } | null = null;
   versionMinima = VERSION_APP;
+  /** Every shown text it sends carries markup (servicio_local/marcado.ts). */
+  marcado = false;
 
   anotar(a: Omit<Anotacion, 'hora'>): void {
     this.anotaciones.push({ hora: new Date().toISOString(), ...a });
@@ -109,6 +112,9 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
   const aprobaciones = new Set<ReturnType<typeof setTimeout>>();
 
   const esc = () => e.actual;
+  /** What goes out to the app, marked when the journey asks for it. */
+  const salida = <T>(v: T): T => (esc().marcado ? (conMarcado(v) as T) : v);
+  const fotoDe = (t: Tatami) => salida(t.foto());
   const sala = (t: string) => `tatami:${t}`;
   const salaDispositivo = (d: string) => `dispositivo:${d}`;
   const nombreVisible = (d: Dispositivo) =>
@@ -118,14 +124,14 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
     const c: Record<string, unknown> = { estado: d.estado, rol: d.rol, nombre: nombreVisible(d) };
     if (d.asiento !== null) c.asiento = d.asiento;
     if (d.mensaje !== null) c.mensaje = d.mensaje;
-    return c;
+    return salida(c);
   };
 
   const difundir = (t: Tatami) => {
-    const foto = t.foto();
+    const foto = fotoDe(t);
     disp?.to(sala(t.def.id)).emit('marcador', foto);
     io?.to(sala(t.def.id)).emit('marcador-actualizado', foto);
-    if (t.def.kata) disp?.to(sala(t.def.id)).emit('kata-votacion', t.votacion);
+    if (t.def.kata) disp?.to(sala(t.def.id)).emit('kata-votacion', salida(t.votacion));
   };
 
   const enviarRegistro = (d: Dispositivo) =>
@@ -207,14 +213,14 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
     void s.join([sala(t.def.id), salaDispositivo(d.id)]);
     s.data.dispositivo = d.id;
     s.emit('registro', cargaRegistro(d));
-    s.emit('marcador', t.foto());
-    if (t.def.kata) s.emit('kata-votacion', t.votacion);
+    s.emit('marcador', fotoDe(t));
+    if (t.def.kata) s.emit('kata-votacion', salida(t.votacion));
 
     s.on('operador-accion', (datos: unknown) => {
       const c = typeof datos === 'object' && datos !== null ? (datos as Record<string, unknown>) : {};
       const actual = esc().dispositivos.get(dispositivo.id);
       const responderAccion = (r: { ok: boolean; mensaje?: string }) =>
-        s.emit('accion-resultado', { id: c.id ?? null, ...r });
+        s.emit('accion-resultado', salida({ id: c.id ?? null, ...r }));
       if (actual?.rol !== 'operador' || actual.estado !== 'aceptado')
         return responderAccion({ ok: false, mensaje: 'No estás aprobado como operador de este tatami.' });
       const r = t.accion(c);
@@ -225,16 +231,15 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
       const c = typeof datos === 'object' && datos !== null ? (datos as Record<string, unknown>) : {};
       const actual = esc().dispositivos.get(dispositivo.id);
       if (actual?.rol !== 'juez' || actual.estado !== 'aceptado') {
-        s.emit('voto-recibido', {
-          ok: false,
-          ronda: c.ronda ?? null,
-          mensaje: 'No estás aprobado como juez.',
-        });
+        s.emit(
+          'voto-recibido',
+          salida({ ok: false, ronda: c.ronda ?? null, mensaje: 'No estás aprobado como juez.' }),
+        );
         return;
       }
       const abierta = t.votacion.abierta;
       const r = t.votar(dispositivo.id, c.ronda, c.puntajes, juecesSentados(t.def.id));
-      s.emit('voto-recibido', r);
+      s.emit('voto-recibido', salida(r));
       if (r.ok && abierta !== t.votacion.abierta) difundir(t);
     });
   };
@@ -257,13 +262,13 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
       const ack = args.find((x) => typeof x === 'function') as ((r: unknown) => void) | undefined;
       const { demoraMs, retener, respuesta } = esc().lista;
       if (!ack || retener) return;
-      setTimeout(() => ack(respuesta === undefined ? tatamiLista() : respuesta), demoraMs);
+      setTimeout(() => ack(respuesta === undefined ? salida(tatamiLista()) : respuesta), demoraMs);
     });
     s.on('subscribe-tatami', (id: unknown) => {
       const t = esc().tatamis.get(String(id));
       if (!t) return;
       void s.join(sala(t.def.id));
-      s.emit('marcador-actualizado', t.foto());
+      s.emit('marcador-actualizado', fotoDe(t));
     });
   };
 
@@ -340,12 +345,12 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
           tatami: t.def.id,
           clave: claves.get(t.def.id)!,
           rol,
-          nombre: t.def.nombre,
+          nombre: salida(t.def.nombre),
         }).toString();
       r[t.def.id] = {
         operador: `${base}/registro?${q('operador')}`,
         juez: `${base}/registro?${q('juez')}`,
-        espectador: `${base}/?${new URLSearchParams({ tatami: t.def.id, nombre: t.def.nombre }).toString()}`,
+        espectador: `${base}/?${new URLSearchParams({ tatami: t.def.id, nombre: salida(t.def.nombre) }).toString()}`,
       };
     }
     return r;
@@ -417,6 +422,10 @@ export async function iniciarMarcador(op: OpcionesMarcador = {}): Promise<Marcad
           ? { mensaje: c.mensaje, veces: typeof c.veces === 'number' ? c.veces : null }
           : null;
       return { ok: true };
+    },
+    marcado: (c) => {
+      esc().marcado = c.activo !== false;
+      return { ok: true, marcado: esc().marcado };
     },
     version: (c) => {
       esc().versionMinima = Number(c.minima ?? VERSION_APP);

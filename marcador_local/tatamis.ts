@@ -93,6 +93,8 @@ export class Tatami {
   private _inicioReloj: number | null = null;
   private _restanteMs = DURACION_MS;
   private _notas = new Map<string, NotasJuez>();
+  /** In turns, the judges' notes for AKA, kept while AO performs so that the result holds both. */
+  private _turnoAka: Map<string, NotasJuez> | null = null;
   private _forma: FormaKata = 'uno';
   private _metodo: MetodoPuntaje = 'sin_1_extremo_promedio';
 
@@ -123,6 +125,7 @@ export class Tatami {
 
   private _nuevoCombate(): void {
     const c = this.def.combates[this._combate % this.def.combates.length];
+    this._turnoAka = null;
     this._inicioReloj = null;
     this._restanteMs = DURACION_MS;
     this.estado = {
@@ -307,6 +310,9 @@ export class Tatami {
     this._ronda++;
     this._notas.clear();
     const ejecutando = this.votacion.ejecutando;
+    // AO's turn after AKA's: AKA's result stays on the board until both are combined.
+    const turnoAo = forma === 'turnos' && ejecutando === 'ao' && this._turnoAka !== null;
+    if (!turnoAo) this._turnoAka = null;
     this.votacion = {
       abierta: true,
       ronda: `${this.def.id}-${this._ronda}`,
@@ -317,13 +323,23 @@ export class Tatami {
       ejecutando: forma === 'turnos' ? ejecutando : null,
     };
     this._ponerLados();
-    delete this.estado.kataJudges;
+    if (!turnoAo) delete this.estado.kataJudges;
   }
 
   cerrarVotacion(): void {
-    this.votacion.abierta = false;
-    this.votacion.motivo = 'kata terminado';
-    this.estado.kataJudges = resultadoKata([...this._notas.values()], this._metodo, this._forma !== 'uno');
+    const v = this.votacion;
+    v.abierta = false;
+    v.motivo = 'kata terminado';
+    const turnos = this._forma === 'turnos';
+    let jueces = [...this._notas.values()];
+    if (turnos && v.ejecutando === 'ao' && this._turnoAka) {
+      // Each judge's line holds both turns; a judge who scored one turn only has the other empty.
+      const juntas = new Map(this._turnoAka);
+      for (const [juez, n] of this._notas) juntas.set(juez, { ...juntas.get(juez), ao: n.ao });
+      jueces = [...juntas.values()];
+    }
+    if (turnos && v.ejecutando === 'aka') this._turnoAka = new Map(this._notas);
+    this.estado.kataJudges = resultadoKata(jueces, this._metodo, this._forma !== 'uno');
   }
 
   /** A judge's notes for the open vote. */

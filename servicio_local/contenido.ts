@@ -204,16 +204,17 @@ function estadoLlave(t: Torneo, i: number): string {
   return 'Armada';
 }
 
+/** The tatami a bracket is played on: the one its deployment gave it, else one of four by its place. */
+function tatamiDe(datos: Datos, t: Torneo, i: number): string {
+  const o = datos.organizacion[t.id];
+  if (!o) return `Tatami ${(i % 4) + 1}`;
+  const id = o.asignaciones[idEncuentro(t, i)];
+  return o.tatamis.find((x) => x.id === id)?.nombre ?? 'Sin tatami';
+}
+
 function llaves(datos: Datos, t: Torneo): Record<string, unknown> {
   const lista = categoriasConLlave(datos, t);
-  // Once the organiser deployed, the brackets are on the tatamis the deployment gave them.
-  const o = datos.organizacion[t.id];
-  const desplegado = o?.desplegado === true;
-  const tatamiDe = (i: number) => {
-    if (!o) return `Tatami ${(i % 4) + 1}`;
-    const id = o.asignaciones[idEncuentro(t, i)];
-    return o.tatamis.find((x) => x.id === id)?.nombre ?? 'Sin tatami';
-  };
+  const desplegado = datos.organizacion[t.id]?.desplegado === true;
   return {
     encuentros: lista.map(({ c, i, lista: nom }, k) => {
       // The last bracket of a tournament still to come is not drawn yet, unless it was deployed.
@@ -229,7 +230,7 @@ function llaves(datos: Datos, t: Torneo): Record<string, unknown> {
             ? 'Eliminación directa'
             : 'Eliminación por banderas',
         inscritos: nom.length,
-        tatami: tatamiDe(i),
+        tatami: tatamiDe(datos, t, i),
         estado_texto: sinDibujo ? 'Por sortear' : estadoLlave(t, i),
         svg: sinDibujo ? null : `${datos.origenes.archivos}/llaves/${idEncuentro(t, i)}.svg`,
       };
@@ -322,7 +323,7 @@ export function dibujoLlave(datos: Datos, encuentroId: number): { svg: string; e
   const llave = jugar(t, c, indice, lista, rondasJugadas(t));
   const svg = svgLlave(
     c.titulo,
-    `${t.nombre} · Tatami ${(indice % 4) + 1} · ${lista.length} inscritos · versión ${t.version}`,
+    `${t.nombre} · ${tatamiDe(datos, t, indice)} · ${lista.length} inscritos · versión ${t.version}`,
     llave.rondas,
   );
   return { svg, etag: `"${huella(svg)}"` };

@@ -32,6 +32,8 @@ export class Servicio {
   datos: Datos;
   fallas: Falla[] = [];
   peticiones: RegistroPeticion[] = [];
+  /** Every shown text of the API's answers carries markup (marcado.ts). */
+  marcado = false;
   private readonly _crear: () => Datos;
 
   constructor(crear: () => Datos) {
@@ -43,6 +45,7 @@ export class Servicio {
     this.datos = this._crear();
     this.fallas = [];
     this.peticiones = [];
+    this.marcado = false;
   }
 
   /** The failure for an API path (app origin) or any path of the files origin, consuming one use. */
@@ -105,6 +108,10 @@ const TABLA = new TablaDeRutas<Control>([
     if (typeof f === 'string') return error(400, f);
     s.fallas = [...s.fallas.filter((x) => x.prefijo !== f.prefijo), f];
     return json({ ok: true, fallas: s.fallas });
+  }),
+  post('/marcado', (s, cuerpo) => {
+    s.marcado = cuerpo.activo !== false;
+    return json({ ok: true, marcado: s.marcado });
   }),
   post('/normal', (s) => {
     s.fallas = [];

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MARCA } from './marcado.ts';
 import { iniciarServidor, type ServidorDorvo } from './servidor.ts';
 
 let srv: ServidorDorvo;
@@ -139,6 +140,26 @@ describe('access', () => {
     const falso = await api('/dorvo/app/acceso/google', { cuerpo: { id_token: 'eyJhbGciOi.x.y' } });
     expect(falso.estado).toBe(400);
     expect(typeof falso.json?.mensaje).toBe('string');
+  });
+});
+
+describe('seeded markup', () => {
+  it('marks every shown text of the answers while it is on, and /reiniciar turns it off', async () => {
+    await control('/marcado', { activo: true });
+    const ok = await api('/dorvo/app/acceso/entrar', {
+      cuerpo: { login: 'ana@dorvo.cl', password: 'kumite2026' },
+    });
+    expect(ok.json).toMatchObject({ uid: 1, usuario: `Ana Rojas${MARCA}`, login: 'ana@dorvo.cl' });
+    const mal = await api('/dorvo/app/acceso/entrar', { cuerpo: { login: 'ana@dorvo.cl', password: 'x' } });
+    expect(mal.json?.mensaje).toBe(`Correo o contraseña incorrectos.${MARCA}`);
+    const t = ((await api('/api/movil/torneos')).json?.proximos as Cuerpo[])[0];
+    expect(String(t.nombre).endsWith(MARCA)).toBe(true);
+    expect([t.fecha_inicio, t.url, t.imagen]).not.toContainEqual(expect.stringContaining(MARCA));
+    await control('/reiniciar');
+    expect(
+      (await api('/dorvo/app/acceso/entrar', { cuerpo: { login: 'ana@dorvo.cl', password: 'x' } })).json
+        ?.mensaje,
+    ).toBe('Correo o contraseña incorrectos.');
   });
 });
 
@@ -726,13 +747,27 @@ describe('organiser tools', () => {
     expect(encuentros.length).toBe(d.encuentros.length);
     expect(encuentros.every((e) => e.tatami === 'Tatami 2' && typeof e.svg === 'string')).toBe(true);
     expect((await fetch(encuentros[0].svg as string)).status).toBe(200);
-    // A move made afterwards is what the brackets show.
-    await api(`/api/app/organizar/6/encuentros/${d.encuentros[0].id}`, {
+    // A move made afterwards is what the brackets and their drawings show.
+    const dibujo = async (e: Cuerpo) => (await fetch(e.svg as string)).text();
+    const [primero, segundo] = d.encuentros.map((e) => e.id);
+    await api('/api/app/organizar/6/tatamis/61', { clave: diego, cuerpo: { accion: 'activar' } });
+    await api(`/api/app/organizar/6/encuentros/${primero}`, {
       clave: diego,
       cuerpo: { accion: 'tatami', tatami_id: null },
     });
+    await api(`/api/app/organizar/6/encuentros/${segundo}`, {
+      clave: diego,
+      cuerpo: { accion: 'tatami', tatami_id: 61 },
+    });
     const despues = (await api('/api/movil/torneos/6/llaves')).json as { encuentros: Cuerpo[] };
-    expect(despues.encuentros.find((e) => e.id === d.encuentros[0].id)?.tatami).toBe('Sin tatami');
+    for (const [id, tatami] of [
+      [primero, 'Sin tatami'],
+      [segundo, 'Tatami 1'],
+    ]) {
+      const e = despues.encuentros.find((x) => x.id === id)!;
+      expect(e.tatami).toBe(tatami);
+      expect(await dibujo(e)).toContain(` · ${tatami} · `);
+    }
   });
 
   it('turns bank transfers off with a notice when the bank data are incomplete, and creates tournaments', async () => {

@@ -8,8 +8,9 @@ import { crearDatos } from './datos.ts';
 import { hoyDelEntorno } from './fechas.ts';
 import { estatico } from './estatico.ts';
 import { aplicarFalla } from './fallas.ts';
+import { respuestaConMarcado } from './marcado.ts';
 import { cerrarServidor, enviar, escuchar, HOST, leerJson, numeroEnv } from './http.ts';
-import { error, Rechazo } from './respuestas.ts';
+import { error, Rechazo, type Respuesta } from './respuestas.ts';
 
 export interface OpcionesServidor {
   /** App and API port; 0 picks a free one. */
@@ -86,8 +87,14 @@ export async function iniciarServidor(op: OpcionesServidor = {}): Promise<Servid
         return estatico(dist, url.pathname, res, req.method === 'HEAD');
       }
       if (await aplicarFalla(s.fallaPara('app', url.pathname, true), res, req)) return;
-      const p = await peticionDe(req, url, s.datos);
-      enviar(res, atenderApi(s.datos, p), { 'Cache-Control': 'no-store' });
+      let r: Respuesta;
+      try {
+        r = atenderApi(s.datos, await peticionDe(req, url, s.datos));
+      } catch (e) {
+        if (!(e instanceof Rechazo)) throw e;
+        r = error(e.estado, e.message);
+      }
+      enviar(res, s.marcado ? respuestaConMarcado(r) : r, { 'Cache-Control': 'no-store' });
     })().catch((e: unknown) => falloInterno(e, res));
   });
 

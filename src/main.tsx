@@ -1,3 +1,5 @@
+// First of all: the toolkit's elements are mended as they are defined (see app/solo_texto).
+import './app/solo_texto';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -12,12 +12,22 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { calendarOutline, checkmarkCircleOutline, closeCircle, imageOutline } from 'ionicons/icons';
-import { Suspense, lazy, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ErrorDorvo } from '../api/error_dorvo';
 import { fechaCorta, medianoche } from './fechas';
 import { MODO_ENTRADA, type Teclado } from './dialogos';
 import type { CamposDe, Formulario } from './formulario';
 import { useMontado } from './carga';
-import { COLORES } from './tema';
+import { darFoco } from './foco';
 
 const SelectorFecha = lazy(() => import('./selector_fecha'));
 
@@ -31,11 +41,28 @@ function marcado(error: string | undefined) {
   };
 }
 
+/**
+ * After a send that failed its checks, the first field with a message in its form takes focus, so that its
+ * label, its state and its message are read where the user must act. Runs once per send (`errores` is new).
+ */
+function useFocoEnError(errores: object, error: string | undefined, caja: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const el = caja.current;
+    if (!error || !el) return;
+    const raiz = el.closest('form') ?? el.closest('.ion-page');
+    if (raiz?.querySelector('.con-error') !== el) return;
+    const control = el.querySelector('input, textarea, ion-select, ion-item, [role="radio"]');
+    darFoco(control);
+    // Only a new send moves focus, not a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errores]);
+}
+
 /** A message under a field that is not a text input. */
-function ErrorCampo({ texto }: { texto: string | undefined }) {
+export function ErrorCampo({ texto }: { texto: string | undefined }) {
   if (!texto) return null;
   return (
-    <p className="dorvo-campo-error" style={{ color: COLORES.error }} role="alert">
+    <p className="dorvo-campo-error dorvo-error" role="alert">
       {texto}
     </p>
   );
@@ -88,13 +115,15 @@ export function CampoTexto<V>(p: PropsCampoTexto<V>) {
     onIonInput: poner,
     ...marcado(error),
   };
+  const caja = useRef<HTMLDivElement>(null);
+  useFocoEnError(f.errores, error, caja);
   const alPulsar = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' || !p.alCompletar) return;
     const nuevo = p.alCompletar(valor);
     if (nuevo !== null && nuevo !== valor) f.poner(campo, nuevo as V[typeof campo]);
   };
   return (
-    <div className={'dorvo-campo' + (error ? ' con-error' : '')}>
+    <div ref={caja} className={'dorvo-campo' + (error ? ' con-error' : '')}>
       {teclado === 'multilinea' ? (
         <IonTextarea {...comunes} rows={Math.max(2, p.lineas ?? 2)} autoGrow />
       ) : (
@@ -130,6 +159,23 @@ export function mismoId(a: unknown, b: unknown): boolean {
 
 const VACIA = '-';
 
+const OPCIONES_POPOVER = { cssClass: 'dorvo-opciones' };
+let opcionesSeguidas = false;
+
+/** A select's list opens with focus on its chosen option (or the first), so the arrow keys work at once. */
+function seguirOpciones(): void {
+  if (opcionesSeguidas) return;
+  opcionesSeguidas = true;
+  document.addEventListener('ionPopoverDidPresent', (e) => {
+    const lista = e.target as HTMLElement;
+    if (!lista.classList.contains('dorvo-opciones')) return;
+    const radio =
+      lista.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked') ??
+      lista.querySelector<HTMLIonRadioElement>('ion-radio');
+    darFoco(radio);
+  });
+}
+
 export interface PropsCampoOpcion<V> {
   f: Formulario<V>;
   campo: keyof V;
@@ -150,11 +196,14 @@ export function CampoOpcion<V>({ f, campo, etiqueta, opciones, vacio, alCambiar 
   const i = opciones.findIndex((o) => mismoId(o.id, valor));
   const elegido = i >= 0 ? String(i) : vacio !== undefined && valor == null ? VACIA : undefined;
   const error = f.errores[campo];
+  const caja = useRef<HTMLDivElement>(null);
+  useFocoEnError(f.errores, error, caja);
+  useEffect(seguirOpciones, []);
   return (
-    <div className={'dorvo-campo' + (error ? ' con-error' : '')}>
+    <div ref={caja} className={'dorvo-campo' + (error ? ' con-error' : '')}>
       <IonSelect
-        label={etiqueta}
         interface="popover"
+        interfaceOptions={OPCIONES_POPOVER}
         value={elegido}
         disabled={opciones.length === 0 && vacio === undefined}
         onIonChange={(e) => {
@@ -166,6 +215,10 @@ export function CampoOpcion<V>({ f, campo, etiqueta, opciones, vacio, alCambiar 
         }}
         {...marcado(error)}
       >
+        {/* Slotted, so that a long label wraps at a large text size (the toolkit's own one is cut). */}
+        <div slot="label" className="dorvo-etiqueta-campo">
+          {etiqueta}
+        </div>
         {vacio !== undefined && <IonSelectOption value={VACIA}>{vacio}</IonSelectOption>}
         {opciones.map((o, n) => (
           <IonSelectOption key={n} value={String(n)}>
@@ -194,10 +247,28 @@ export function CampoSegmentos<V>({
   opciones: readonly { valor: string; texto: string }[];
 }) {
   const valor = f.valores[campo] as string | null;
+  const error = f.errores[campo];
+  const caja = useRef<HTMLDivElement>(null);
+  useFocoEnError(f.errores, error, caja);
+  // A radio group: Tab reaches the chosen segment (the first with none), the arrows move and choose.
+  const enfocada = Math.max(
+    0,
+    opciones.findIndex((o) => o.valor === valor),
+  );
+  const alTeclear = (e: KeyboardEvent<HTMLDivElement>) => {
+    const paso = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[e.key];
+    if (paso === undefined || opciones.length === 0) return;
+    e.preventDefault();
+    const botones = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="radio"]')];
+    const actual = botones.indexOf(document.activeElement as HTMLButtonElement);
+    const i = (Math.max(actual, 0) + paso + opciones.length) % opciones.length;
+    botones[i]?.focus();
+    f.poner(campo, opciones[i].valor as V[typeof campo]);
+  };
   return (
-    <div className="dorvo-campo-segmentos">
-      <div role="radiogroup" aria-label={etiqueta} className="dorvo-segmentos">
-        {opciones.map((o) => (
+    <div ref={caja} className={'dorvo-campo-segmentos' + (error ? ' con-error' : '')}>
+      <div role="radiogroup" aria-label={etiqueta} className="dorvo-segmentos" onKeyDown={alTeclear}>
+        {opciones.map((o, i) => (
           // Plain buttons: on the toolkit's button the role stays on its host while the state goes to the
           // button inside it, which reads as a radio without a state holding another control.
           <button
@@ -205,6 +276,7 @@ export function CampoSegmentos<V>({
             type="button"
             role="radio"
             aria-checked={o.valor === valor}
+            tabIndex={i === enfocada ? 0 : -1}
             className={
               'dorvo-segmento ion-activatable' + (o.valor === valor ? ' dorvo-segmento-elegido' : '')
             }
@@ -215,7 +287,7 @@ export function CampoSegmentos<V>({
           </button>
         ))}
       </div>
-      <ErrorCampo texto={f.errores[campo]} />
+      <ErrorCampo texto={error} />
     </div>
   );
 }
@@ -282,43 +354,51 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
   const { f, campo } = p;
   const valor = f.valores[campo] as Date | null;
   const [abierto, setAbierto] = useState(false);
+  const fila = useRef<HTMLIonItemElement>(null);
   const error = f.errores[campo];
+  const caja = useRef<HTMLDivElement>(null);
+  useFocoEnError(f.errores, error, caja);
   const titulo = p.titulo ? p.titulo(valor) : valor ? `${p.etiqueta}: ${fechaCorta(valor)}` : p.etiqueta;
   const elegir = (fecha: Date | null) => {
     setAbierto(false);
     if (fecha) f.poner(campo, fecha as V[typeof campo]);
   };
+  const quitable = p.borrable && valor !== null;
   return (
     <>
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        className="dorvo-campo-fecha"
-        onClick={() => setAbierto(true)}
-      >
-        <IonIcon slot="start" icon={p.icono ?? calendarOutline} aria-hidden="true" />
-        <IonLabel className="ion-text-wrap">
-          <span className="dorvo-fila-titulo">{titulo}</span>
-          {valor === null && p.subtitulo && <p>{p.subtitulo}</p>}
-        </IonLabel>
-        {p.borrable && valor !== null ? (
+      {/* The row and its "Quitar" sit side by side: a button inside a button cannot be reached. */}
+      <div ref={caja} className={'dorvo-campo-fecha-fila' + (error ? ' con-error' : '')}>
+        <IonItem
+          ref={fila}
+          button
+          detail={false}
+          lines="none"
+          className="dorvo-campo-fecha"
+          onClick={() => setAbierto(true)}
+        >
+          <IonIcon slot="start" icon={p.icono ?? calendarOutline} aria-hidden="true" />
+          <IonLabel className="ion-text-wrap">
+            <span className="dorvo-fila-titulo">{titulo}</span>
+            {valor === null && p.subtitulo && <p>{p.subtitulo}</p>}
+          </IonLabel>
+          {!quitable && <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />}
+        </IonItem>
+        {quitable && (
           <IonButton
-            slot="end"
             fill="clear"
-            aria-label="Quitar"
+            className="dorvo-campo-fecha-quitar"
+            aria-label={`Quitar ${p.etiqueta.toLowerCase()}`}
             title="Quitar"
-            onClick={(e) => {
-              e.stopPropagation();
+            onClick={() => {
+              // The button goes with the date: focus stays on the field it cleared.
+              darFoco(fila.current);
               f.poner(campo, null as V[typeof campo]);
             }}
           >
             <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
-        ) : (
-          <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" />
         )}
-      </IonItem>
+      </div>
       <ErrorCampo texto={error} />
       <IonModal isOpen={abierto} onDidDismiss={() => setAbierto(false)} className="dorvo-dialogo">
         {abierto && (
@@ -338,15 +418,41 @@ export function CampoFecha<V>(p: PropsCampoFecha<V>) {
   );
 }
 
+/** Why a picture could not be had, for the line under its button: the picker's own message, else a general one. */
+function textoFalloImagen(e: unknown): string {
+  return e instanceof ErrorDorvo ? e.message : 'No se pudo obtener la imagen. Inténtalo de nuevo.';
+}
+
+/**
+ * Runs a picture picker: `tomar` gives the picture, or null when there is none; when the picker fails, `fallo` says
+ * why (for `ErrorCampo` under the button) until the next pick.
+ */
+export function useEleccionImagen(elegir: () => Promise<string | null>) {
+  const vigente = useMontado();
+  const [fallo, setFallo] = useState<string | undefined>();
+  const tomar = async (): Promise<string | null> => {
+    setFallo(undefined);
+    try {
+      return await elegir();
+    } catch (e) {
+      if (vigente()) setFallo(textoFalloImagen(e));
+      return null;
+    }
+  };
+  return { tomar, fallo };
+}
+
 /**
  * The picture button: a tap runs the picker (the camera module's, given by the screen), which gives
- * standard base64 or null; a picture taken replaces the previous one. A failed pick changes nothing.
+ * standard base64 or null; a picture taken replaces the previous one. A failed pick changes nothing and says
+ * why in red under the button, until the next pick.
  */
 export function CampoImagen<V>({
   f,
   campo,
   etiqueta,
   etiquetaLista,
+  icono = imageOutline,
   elegir,
 }: {
   f: Formulario<V>;
@@ -354,23 +460,24 @@ export function CampoImagen<V>({
   etiqueta: string;
   /** The label once a picture is chosen; the label unless given. */
   etiquetaLista?: string;
+  /** The icon while no picture is chosen. */
+  icono?: string;
   elegir: () => Promise<string | null>;
 }) {
   const vigente = useMontado();
+  const { tomar, fallo } = useEleccionImagen(elegir);
   const listo = f.valores[campo] !== null;
-  const tomar = async () => {
-    let base64: string | null;
-    try {
-      base64 = await elegir();
-    } catch {
-      return;
-    }
+  const poner = async () => {
+    const base64 = await tomar();
     if (base64 !== null && vigente()) f.poner(campo, base64 as V[typeof campo]);
   };
   return (
-    <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void tomar()}>
-      <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : imageOutline} aria-hidden="true" />
-      {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
-    </IonButton>
+    <>
+      <IonButton fill="outline" className="dorvo-campo-imagen" onClick={() => void poner()}>
+        <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : icono} aria-hidden="true" />
+        {listo ? (etiquetaLista ?? etiqueta) : etiqueta}
+      </IonButton>
+      <ErrorCampo texto={fallo} />
+    </>
   );
 }

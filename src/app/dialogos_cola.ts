@@ -14,6 +14,8 @@ export interface OpcionesTexto {
   lineas?: number;
   /** Plain text for one line, multi-line text otherwise, unless given. */
   teclado?: Teclado;
+  /** The most characters the field takes. */
+  largoMaximo?: number;
 }
 
 export interface Pedido {

@@ -35,6 +35,7 @@ function DialogoTexto({ pedido }: { pedido: Pedido }) {
     fill: 'outline' as const,
     value: valor,
     placeholder: opciones.pista,
+    maxlength: opciones.largoMaximo,
     inputmode: modo.inputmode as HTMLIonInputElement['inputmode'],
     onIonInput: (e: CustomEvent<{ value?: string | null }>) => setValor(e.detail.value ?? ''),
   };

@@ -130,6 +130,18 @@ describe('the form kit', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Ingresa la fecha de nacimiento.');
   });
 
+  it('a send that fails its checks puts focus on the first field with a message, once per send', async () => {
+    await montar({ inicial: { nacimiento: new Date(2011, 2, 3) } });
+    escribir('peso', 'mucho');
+    await pulsarGuardar();
+    await waitFor(() => expect(document.activeElement).toBe(nativo('nombre')));
+    escribir('nombre', 'Ana');
+    // Focus elsewhere and a redraw do not pull it back; the next send goes to the next field in error.
+    nativo('peso').blur();
+    await pulsarGuardar();
+    await waitFor(() => expect(document.activeElement).toBe(nativo('peso')));
+  });
+
   it('Enter moves to the next field and sends from the last one', async () => {
     const { guardar } = await montar({ inicial: { nombre: 'Ana', nacimiento: new Date(2011, 2, 3) } });
     nativo('nombre').focus();
@@ -215,6 +227,23 @@ describe('segments and number checks', () => {
     expect(guardar.mock.calls[0][0].genero).toBe('male');
   });
 
+  it('segments are one Tab stop, and the arrow keys move and choose as in a radio group', async () => {
+    await montar();
+    const [femenino, masculino] = ['Femenino', 'Masculino'].map((n) =>
+      screen.getByRole('radio', { name: n }),
+    );
+    expect([femenino.tabIndex, masculino.tabIndex]).toEqual([0, -1]);
+    femenino.focus();
+    fireEvent.keyDown(femenino, { key: 'ArrowRight' });
+    expect(masculino).toHaveFocus();
+    expect(masculino).toHaveAttribute('aria-checked', 'true');
+    expect([femenino.tabIndex, masculino.tabIndex]).toEqual([-1, 0]);
+    // Past the last, back to the first.
+    fireEvent.keyDown(masculino, { key: 'ArrowDown' });
+    expect(femenino).toHaveFocus();
+    expect(femenino).toHaveAttribute('aria-checked', 'true');
+  });
+
   const precio = numeroValido('Un número mayor o igual a 0.', (t) => leerDecimal(t), {
     acepta: (n) => n >= 0,
   });
@@ -263,6 +292,37 @@ describe('the date field', () => {
     await screen.findByText('Fecha de nacimiento: 3 mar 2011');
     await pulsarGuardar();
     expect(guardar.mock.calls[0][0].nacimiento).toEqual(new Date(2011, 2, 3));
+  });
+});
+
+function FechaBorrable() {
+  const f = useFormulario<{ abre: Date | null }>({ abre: { inicial: new Date(2026, 10, 2) } });
+  return (
+    <CampoFecha
+      f={f}
+      campo="abre"
+      etiqueta="Abre"
+      borrable
+      primera={new Date(2026, 0, 1)}
+      ultima={new Date(2027, 0, 1)}
+    />
+  );
+}
+
+describe('a date that can be cleared', () => {
+  it('has its "Quitar" beside the row, not inside its button, and clearing keeps the row', async () => {
+    render(
+      <IonApp>
+        <FechaBorrable />
+      </IonApp>,
+    );
+    const boton = () => document.querySelector('ion-button.dorvo-campo-fecha-quitar');
+    await waitFor(() => expect(boton()).not.toBeNull());
+    expect(boton()!.closest('ion-item')).toBeNull();
+    expect(screen.getByText('Abre: 2 nov 2026').closest('ion-item')).not.toBeNull();
+    fireEvent.click(boton()!);
+    await screen.findByText('Abre');
+    expect(boton()).toBeNull();
   });
 });
 

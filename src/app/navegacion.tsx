@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { devolverFoco, enfocarTitulo, focoActual } from './foco';
+import { devolverFoco, enfocarTitulo, focoActual, seguirFoco } from './foco';
 import { LimiteError } from './limite_error';
 import { PantallaCtx, type Pantalla } from './pantalla';
 
@@ -88,6 +88,9 @@ export function PilaNavegacion({ base }: { base: ReactNode }) {
     }),
     [cerrarEntrada, poner],
   );
+
+  // Focus that loses its control (removed, disabled under the user's hand) goes to the nearest sensible place.
+  useEffect(() => seguirFoco(), []);
 
   useEffect(() => {
     const alPulsar = (ev: Event) => {

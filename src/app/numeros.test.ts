@@ -1,5 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { escribirDecimal, leerDecimal, leerEntero, leerMonto, redondear } from './numeros';
+import {
+  escribirDecimal,
+  escribirEntero,
+  escribirMonto,
+  leerDecimal,
+  leerEntero,
+  leerMonto,
+  MENSAJE_MONTO_MAXIMO,
+  redondear,
+  validarMonto,
+} from './numeros';
+
+describe('amounts written', () => {
+  it.each<[number, string, string]>([
+    [15000, '15000', '$15.000'],
+    [12345.5, '12346', '$12.346'],
+    [-1234567, '-1234567', '$-1.234.567'],
+    [1e21, '1000000000000000000000', '$1.000.000.000.000.000.000.000'],
+    [1e23, '99999999999999991611392', '$99.999.999.999.999.991.611.392'],
+  ])('%d is written %s and %s, never with an exponent', (n, digitos, monto) => {
+    expect(escribirEntero(n)).toBe(digitos);
+    expect(escribirMonto(n)).toBe(monto);
+  });
+
+  it('names the bound in its message', () => {
+    expect(MENSAJE_MONTO_MAXIMO).toBe('El monto no puede ser mayor que $999.999.999.');
+  });
+});
 
 describe('leerDecimal', () => {
   it.each<[string, boolean, number | null]>([
@@ -70,8 +97,28 @@ describe('leerMonto', () => {
     ['-5', null],
     ['$5.000', null],
     ['0x10', null],
+    ['007', 7],
+    ['0,50', 0.5],
+    // Only amounts the number holds exactly: these would change on the way.
+    ['9.007.199.254.740.993', null],
+    ['9007199254740993', null],
+    ['99999999999999999999999', null],
+    ['1,00000000000000001', null],
+    ['9.007.199.254.740.992', 9007199254740992],
   ])('%j reads as %s', (texto, esperado) => {
     expect(leerMonto(texto)).toBe(esperado);
+  });
+
+  it.each<[string, string | null]>([
+    ['999.999.999', null],
+    ['999.999.999,5', MENSAJE_MONTO_MAXIMO],
+    ['1.000.000.000', MENSAJE_MONTO_MAXIMO],
+    ['99999999999999999999999', MENSAJE_MONTO_MAXIMO],
+    ['15.000', null],
+    ['abc', 'Indica el monto.'],
+    ['0', 'Indica el monto.'],
+  ])('the form check of %j is %s', (texto, mensaje) => {
+    expect(validarMonto('Indica el monto.')(texto)).toBe(mensaje);
   });
 
   it('goes out as a JSON number', () => {

@@ -26,12 +26,45 @@ export function leerEntero(texto: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** An amount in pesos greater than 0, as written in Chile ("15.000", "1.234,5", "15000"); null otherwise. */
+/** A typed amount's digits, as written in Chile: the whole part without its "." and leading zeros, the decimals. */
+function partesMonto(texto: string): { entero: string; decimales: string } | null {
+  const m = MONTO.exec(texto.trim());
+  if (!m) return null;
+  return {
+    entero: m[1].replaceAll('.', '').replace(/^0+(?=\d)/, ''),
+    decimales: (m[3] ?? '').slice(1).replace(/0+$/, ''),
+  };
+}
+
+/**
+ * An amount in pesos greater than 0, as written in Chile ("15.000", "1.234,5", "15000"); null otherwise, and null
+ * for one the number cannot hold exactly (past 2^53, or with more decimals than it keeps).
+ */
 export function leerMonto(texto: string): number | null {
-  const t = texto.trim();
-  if (!MONTO.test(t)) return null;
-  const n = Number(t.replaceAll('.', '').replace(',', '.'));
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const p = partesMonto(texto);
+  if (!p) return null;
+  const escrito = p.decimales ? `${p.entero}.${p.decimales}` : p.entero;
+  const n = Number(escrito);
+  return n > 0 && String(n) === escrito ? n : null;
+}
+
+/** The largest amount in pesos that a form takes: a price, a transfer. */
+export const MONTO_MAXIMO = 999_999_999;
+export const MENSAJE_MONTO_MAXIMO = `El monto no puede ser mayor que ${escribirMonto(MONTO_MAXIMO)}.`;
+
+/**
+ * A form's check of a typed amount, shared by every form that takes one: `mensaje` when `leer` does not read it,
+ * the bound's message when it is more than `MONTO_MAXIMO`.
+ */
+export function validarMonto(
+  mensaje: string,
+  leer: (texto: string) => number | null = leerMonto,
+): (texto: string) => string | null {
+  return (texto) => {
+    const p = partesMonto(texto);
+    if (p && Number(`${p.entero}.${p.decimales || 0}`) > MONTO_MAXIMO) return MENSAJE_MONTO_MAXIMO;
+    return leer(texto) === null ? mensaje : null;
+  };
 }
 
 /** The nearest whole number, halves away from zero (12345.5 gives 12346, -2.5 gives -3). */
@@ -47,6 +80,21 @@ export function escribirDecimal(n: number, opciones: { coma?: boolean; conFracci
   let t = String(n);
   if (opciones.conFraccion && Number.isInteger(n) && !/e/i.test(t)) t += '.0';
   return opciones.coma ? t.replace('.', ',') : t;
+}
+
+/** A whole number in plain decimal digits at any size ("1000000000000000000000", never "1e+21"); the nearest one. */
+export function escribirEntero(n: number): string {
+  return Number.isFinite(n) ? BigInt(redondear(n)).toString() : '';
+}
+
+/** An amount in whole pesos with "." between thousands: "15.000", "-1.234.567". */
+export function conMiles(n: number): string {
+  return escribirEntero(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** An amount in pesos as the app writes it: "$15.000". */
+export function escribirMonto(n: number): string {
+  return `$${conMiles(n)}`;
 }
 
 /** A count with its noun: "1 inscripción", "2 inscripciones". */

@@ -1,5 +1,6 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
+import { darFoco } from './foco';
 
 export interface OpcionSegmento<V extends string> {
   valor: V;
@@ -23,13 +24,22 @@ export function Segmento<V extends string>({
   const caja = useRef<HTMLDivElement>(null);
   const conFoco = useRef(false);
 
-  // The tapped button goes with the old segment: focus moves to the chosen one of the new.
+  // The tapped button goes with the old segment: focus moves to the chosen one of the new, once the toolkit
+  // has drawn its button (a few frames at most; the bundled elements have no componentOnReady).
   useLayoutEffect(() => {
     if (!conFoco.current) return;
     conFoco.current = false;
     const botones = caja.current?.querySelectorAll<HTMLIonSegmentButtonElement>('ion-segment-button') ?? [];
     const boton = [...botones].find((b) => b.value === valor);
-    void boton?.componentOnReady().then(() => boton.setFocus());
+    if (!boton) return;
+    let marco = 0;
+    const intentar = (quedan: number) => {
+      const nativo = boton.shadowRoot?.querySelector('button');
+      if (nativo) darFoco(boton);
+      else if (quedan > 0) marco = requestAnimationFrame(() => intentar(quedan - 1));
+    };
+    intentar(10);
+    return () => cancelAnimationFrame(marco);
   }, [valor]);
 
   return (
@@ -37,6 +47,8 @@ export function Segmento<V extends string>({
       <IonSegment
         key={valor}
         value={valor}
+        // The arrows choose as they move, as in any group of radio buttons.
+        selectOnFocus
         onIonChange={(e) => {
           const elegida = opciones.find((o) => o.valor === e.detail.value);
           if (!elegida || elegida.valor === valor) return;

@@ -76,8 +76,9 @@ export function useSuperpuesta(): Superpuesta {
         isOpen
         className={hoja ? 'dorvo-inferior' : 'dorvo-dialogo'}
         htmlAttributes={{ 'aria-label': abierta.etiqueta }}
+        // No handle: the toolkit names it in English only, and the sheet is dragged by its content anyway.
         {...(hoja
-          ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: true }
+          ? { initialBreakpoint: hoja.inicial, breakpoints: [0, hoja.inicial, hoja.maximo], handle: false }
           : {})}
         onDidDismiss={() => {
           const r = valor.current;

@@ -27,7 +27,8 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--ion-color-secondary-contrast': '#ffffff',
     '--ion-color-secondary-shade': '#365981',
     '--ion-color-secondary-tint': '#50749e',
-    '--ion-color-danger': COLORES.error,
+    // The toolkit draws an invalid field's label, outline and message in it: a text colour in both themes.
+    '--ion-color-danger': legible(COLORES.error),
     '--ion-color-success': COLORES.hecho,
     '--ion-color-warning': COLORES.pendiente,
     '--ion-color-medium': COLORES.secundario,
@@ -42,6 +43,8 @@ export function temaDorvo(brillo: Brillo): Record<string, string> {
     '--dorvo-indicador': s.secondaryContainer,
     '--dorvo-sobre-superficie-variante': s.onSurfaceVariant,
     '--dorvo-borde-tarjeta': oscuro ? s.outlineVariant : COLORES.borde,
+    // What marks a control's extent (a field's outline, a switch's track): 3:1 on every surface.
+    '--dorvo-borde-control': s.outline,
     '--dorvo-texto-secundario': secundario,
     '--dorvo-texto-secundario-alto': sombraLegible(
       secundario,
@@ -96,10 +99,13 @@ function reglas(vars: Record<string, string>): string {
     .join('');
 }
 
-/** Both themes as one style sheet: the light one, and the dark one where the device asks for it. */
+/**
+ * Both themes as one style sheet: the light one, and the dark one where the device asks for it. The dark one
+ * outranks the toolkit's own dark palette (`:root.md`), which would otherwise draw rows and bars in its greys.
+ */
 export function cssDelTema(): string {
   return (
     `:root{${reglas(temaDorvo('claro'))}}` +
-    `@media (prefers-color-scheme: dark){:root{${reglas(temaDorvo('oscuro'))}}}`
+    `@media (prefers-color-scheme: dark){:root:root{${reglas(temaDorvo('oscuro'))}}}`
   );
 }

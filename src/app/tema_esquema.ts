@@ -13,6 +13,7 @@ export const ESQUEMAS: Record<'claro' | 'oscuro', Esquema> = {
     surfaceContainerHigh: '#e6e8ee',
     onSurface: '#181c20',
     onSurfaceVariant: '#42474e',
+    outline: '#72777f',
     outlineVariant: '#c2c7cf',
   },
   oscuro: {
@@ -26,6 +27,7 @@ export const ESQUEMAS: Record<'claro' | 'oscuro', Esquema> = {
     surfaceContainerHigh: '#272a2f',
     onSurface: '#e0e2e8',
     onSurfaceVariant: '#c2c7cf',
+    outline: '#8c9199',
     outlineVariant: '#42474e',
   },
 };

@@ -12,6 +12,7 @@ export const ROLES = [
   'surfaceContainerHigh',
   'onSurface',
   'onSurfaceVariant',
+  'outline',
   'outlineVariant',
 ] as const;
 

@@ -54,7 +54,7 @@ describe('VistaCarga', () => {
   it.each([false, true])(
     'a reload that keeps what is shown (%s) holds the same elements until its answer, then fails as any load',
     async (seccion) => {
-      const { vista, responder } = montar({ mantener: true, tirar: 'espera', seccion });
+      const { vista, responder } = montar({ conservar: true, tirar: 'espera', seccion });
       await responder(['a', 'b']);
       const parrafo = screen.getByText('a, b');
       tirar(vista);

@@ -147,10 +147,10 @@ export interface PropsVistaCarga<T> {
   /** Only the spinner: a screen on a dark background. */
   colorSpinner?: string;
   /**
-   * A reload keeps what is shown, under a thin running line, until its answer replaces it in place: a long list
-   * keeps its rows (the place read, the focus held) instead of giving way to the spinner. A failure still shows.
+   * A reload keeps the data on screen, with a small spinner over its top, until its answer comes: what the user
+   * is on (focus, the scroll, an open row) stays, instead of the spinner taking the screen's place.
    */
-  mantener?: boolean;
+  conservar?: boolean;
 }
 
 /**
@@ -240,9 +240,9 @@ function Cuerpo<T>({
   spinnerArriba,
   colorSpinner,
   seccion,
-  mantener,
+  conservar,
 }: PropsVistaCarga<T>) {
-  const recargando = carga.cargando && mantener === true && carga.datos !== undefined;
+  const recargando = conservar && carga.cargando && carga.datos !== undefined;
   if (carga.cargando && !recargando) {
     if (seccion) {
       return (
@@ -293,7 +293,7 @@ function Cuerpo<T>({
     <>
       {recargando && (
         <div className="dorvo-recargando">
-          <span role="progressbar" aria-label="Cargando" />
+          <Rueda />
         </div>
       )}
       {textoCopia !== null && <AvisoCopia texto={textoCopia} />}

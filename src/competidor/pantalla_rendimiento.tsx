@@ -6,6 +6,7 @@ import { useCarga } from '../app/carga';
 import { compartir } from '../app/compartir';
 import type { Mapa } from '../app/json';
 import { useServicios } from '../app/servicios';
+import { COLORES } from '../app/tema';
 import { VistaCarga } from '../app/vista_carga';
 import { ICONO_DOJO } from '../dojos/iconos';
 import { TituloSeccion } from '../torneos/vistas';
@@ -20,13 +21,14 @@ import {
 } from './rendimiento';
 import './competidor.css';
 
-const MEDALLA: Record<string, string> = { oro: '#D4A017', plata: '#9CA3AF', bronce: '#B45309' };
+const MEDALLA: Record<string, string> = { oro: COLORES.oro, plata: COLORES.plata, bronce: COLORES.bronce };
 const ACENTO = '#3D6593';
 
 interface Dato {
   etiqueta: string;
   valor: string;
-  color?: string;
+  /** A medal's colour: drawn as the medal beside the figure, whose text stays in the text colour. */
+  medalla?: string;
 }
 
 /** One competitor's performance as the service computes it, loaded once. */
@@ -81,9 +83,9 @@ function Cuerpo({ datos: r }: { datos: ReturnType<typeof leerRendimiento> }) {
       />
       <Fila
         datos={[
-          { etiqueta: 'Oro', valor: textoCuenta(r.medallas.oro), color: MEDALLA.oro },
-          { etiqueta: 'Plata', valor: textoCuenta(r.medallas.plata), color: MEDALLA.plata },
-          { etiqueta: 'Bronce', valor: textoCuenta(r.medallas.bronce), color: MEDALLA.bronce },
+          { etiqueta: 'Oro', valor: textoCuenta(r.medallas.oro), medalla: MEDALLA.oro },
+          { etiqueta: 'Plata', valor: textoCuenta(r.medallas.plata), medalla: MEDALLA.plata },
+          { etiqueta: 'Bronce', valor: textoCuenta(r.medallas.bronce), medalla: MEDALLA.bronce },
         ]}
       />
       {sinVerificar > 0 && (
@@ -134,7 +136,15 @@ function Fila({ datos }: { datos: Dato[] }) {
     <div className="dorvo-rendimiento-fila">
       {datos.map((d) => (
         <div key={d.etiqueta} className="dorvo-dato">
-          <span className="dorvo-dato-valor" style={d.color ? { color: d.color } : undefined}>
+          <span className="dorvo-dato-valor">
+            {d.medalla && (
+              <IonIcon
+                icon={trophy}
+                className="dorvo-dato-medalla"
+                style={{ color: d.medalla }}
+                aria-hidden="true"
+              />
+            )}
             {d.valor}
           </span>
           <span className="dorvo-dato-etiqueta">{d.etiqueta}</span>

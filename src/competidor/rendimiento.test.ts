@@ -54,6 +54,9 @@ describe('history rows', () => {
     ],
     [{ categoria: 'Kumite', combates: 0, ganados: 0, fuente: 'declarada' }, 'Kumite · Declarada'],
     [{ fuente: 'declarada', resultado_texto: 'Segundo lugar' }, 'Segundo lugar'],
+    [{ fecha: 'marzo', medalla: 'plata', categoria: 'Kata 14-15' }, 'marzo · Medalla de plata · Kata 14-15'],
+    [{ medalla: 'cuarto' }, 'Cuarto lugar'],
+    [{ medalla: 'platino' }, ''],
   ])('%j', (fila, subtitulo) => expect(subtituloHistorial(fila)).toBe(subtitulo));
 });
 

@@ -75,9 +75,24 @@ export function detalleHistorial(fila: Mapa): string {
   return partes.join(' · ');
 }
 
+const MEDALLAS: Record<string, string> = {
+  oro: 'Medalla de oro',
+  plata: 'Medalla de plata',
+  bronce: 'Medalla de bronce',
+  cuarto: 'Cuarto lugar',
+};
+
+/** A history row's medal in words (its colour alone says nothing to a reader or to colour-blind eyes). */
+export function textoMedalla(fila: Mapa): string {
+  const m = fila.medalla;
+  return typeof m === 'string' && Object.hasOwn(MEDALLAS, m) ? MEDALLAS[m] : '';
+}
+
 export function subtituloHistorial(fila: Mapa): string {
   const detalle = detalleHistorial(fila);
-  return [typeof fila.fecha === 'string' ? fila.fecha : '', detalle].filter((t) => t !== '').join(' · ');
+  return [typeof fila.fecha === 'string' ? fila.fecha : '', textoMedalla(fila), detalle]
+    .filter((t) => t !== '')
+    .join(' · ');
 }
 
 /** The share text of a performance answer, one line per part, the absent parts left out. */

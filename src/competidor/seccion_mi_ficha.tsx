@@ -45,13 +45,12 @@ export function SeccionMiFicha({ repositorio }: { repositorio?: RepositorioMiFic
             <p className="dorvo-negrita">{c.nombreCompleto}</p>
             <p className="dorvo-texto-secundario">{detalleFicha(f)}</p>
             <div className="dorvo-mi-ficha-botones">
-              <IonButton fill="clear" size="small" disabled={f.otroSitio} onClick={() => void misDatos(f)}>
+              <IonButton fill="clear" disabled={f.otroSitio} onClick={() => void misDatos(f)}>
                 <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                 {f.otroSitio ? 'Se edita en el sitio de tu club' : 'Mis datos'}
               </IonButton>
               <IonButton
                 fill="clear"
-                size="small"
                 onClick={() => void abrirRendimiento(navegacion, c.id, c.nombreCompleto)}
               >
                 <IonIcon slot="start" icon={analyticsOutline} aria-hidden="true" />
@@ -59,7 +58,6 @@ export function SeccionMiFicha({ repositorio }: { repositorio?: RepositorioMiFic
               </IonButton>
               <IonButton
                 fill="clear"
-                size="small"
                 onClick={() =>
                   void abrirPdf(navegacion, `Currículum deportivo · ${c.nombreCompleto}`, () =>
                     servicios.documentos.obtener(`/api/app/documentos/curriculum/${c.id}`),

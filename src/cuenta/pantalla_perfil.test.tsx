@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { HttpFalso, type RespuestaFalsa } from '../test/http_falso';
-import { datosPerfil, PantallaBuscarFicha } from './pantalla_perfil';
+import { ErrorDorvo } from '../api/error_dorvo';
+import { TEXTO_SIN_PERMISO } from '../plataforma/camara';
+import { datosPerfil, PantallaBuscarFicha, PantallaPerfil } from './pantalla_perfil';
 
 afterEach(() => vi.useRealTimers());
 
@@ -26,6 +28,22 @@ it.each([
     es_competidor: true,
     es_entrenador: false,
   });
+});
+
+it('a photo the camera may not take says why under the button and changes nothing', async () => {
+  const red = new HttpFalso();
+  const { plataforma } = await montarDojos(red, ({ sesion, dojos }) => (
+    <PantallaPerfil sesion={sesion} dojos={dojos} />
+  ));
+  plataforma.camara.respuestas.push(new ErrorDorvo(TEXTO_SIN_PERMISO.camara, 0));
+  const presentada = new Promise((r) =>
+    document.addEventListener('ionActionSheetDidPresent', r, { once: true }),
+  );
+  await act(() => fireEvent.click(screen.getByText('Agregar foto')));
+  await act(() => presentada);
+  await act(async () => fireEvent.click(await screen.findByText('Tomar foto')));
+  expect(await screen.findByRole('alert')).toHaveTextContent(TEXTO_SIN_PERMISO.camara);
+  expect(red.pedidos.filter((p) => p.metodo === 'POST')).toHaveLength(0);
 });
 
 it('searches 400 ms after the last change from the third letter, and drops an answer for an older text', async () => {

@@ -22,7 +22,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
 import { mostrarAviso } from '../app/avisos';
 import { BarraApilada } from '../app/barra';
-import { CampoFecha, CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
+import {
+  CampoFecha,
+  CampoInterruptor,
+  CampoOpcion,
+  CampoTexto,
+  ErrorCampo,
+  useEleccionImagen,
+} from '../app/campos';
 import { useMontado } from '../app/carga';
 import { pedirTexto } from '../app/dialogos';
 import {
@@ -97,7 +104,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   const [generos, setGeneros] = useState<readonly Opcion[]>([]);
   const [grados, setGrados] = useState<readonly Opcion[]>([]);
   const [limites] = useState(() => limitesNacimiento(20));
-  const elegirImagen = useElegirImagen();
+  const foto = useEleccionImagen(useElegirImagen());
   const navegacion = useNavegacion();
   const vigente = useMontado();
   const { ocupado } = f.accion;
@@ -121,9 +128,9 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
   };
 
   const cambiarFoto = async () => {
-    const foto = await elegirImagen();
-    if (foto === null || !vigente()) return;
-    await f.accion.ejecutar(() => sesion.guardarPerfil({ foto }), { exito: 'Foto actualizada.' });
+    const elegida = await foto.tomar();
+    if (elegida === null || !vigente()) return;
+    await f.accion.ejecutar(() => sesion.guardarPerfil({ foto: elegida }), { exito: 'Foto actualizada.' });
   };
 
   const buscarFicha = async () => {
@@ -149,6 +156,7 @@ export function PantallaPerfil({ sesion, dojos }: { sesion: ControladorSesion; d
               <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
               {sesion.fotoHuella === null ? 'Agregar foto' : 'Cambiar foto'}
             </IonButton>
+            <ErrorCampo texto={foto.fallo} />
           </div>
           <CampoTexto f={f} campo="nombre" etiqueta="Nombre y apellido" autocapitalize="words" />
           <p className="dorvo-perfil-login" style={{ color: GRIS }}>

@@ -7,9 +7,13 @@ import { cuerpoSolicitud } from './formulario_solicitud';
 import { FichaLibre } from './repositorio_ingreso';
 import { Competidor, Dojo } from './modelos';
 import { montarDojos } from './prueba_dojos';
+import { ErrorDorvo } from '../api/error_dorvo';
+import { TEXTO_IMAGEN_ILEGIBLE, TEXTO_SIN_PERMISO } from '../plataforma/camara';
 
 const conEtiqueta = <T extends HTMLElement & { label?: string }>(tipo: string, etiqueta: string) =>
-  [...document.querySelectorAll<T>(tipo)].find((e) => e.label === etiqueta) ?? null;
+  [...document.querySelectorAll<T>(tipo)].find(
+    (e) => (e.label ?? e.querySelector('[slot="label"]')?.textContent) === etiqueta,
+  ) ?? null;
 const campo = (etiqueta: string) => conEtiqueta<HTMLIonInputElement>('ion-input', etiqueta)!;
 const desplegable = (etiqueta: string) => conEtiqueta<HTMLIonSelectElement>('ion-select', etiqueta);
 const escribir = (etiqueta: string, texto: string) =>
@@ -112,6 +116,16 @@ describe('FormularioDojo', () => {
   });
 });
 
+/** Taps "Foto" and then a source, once the sheet is up: a tap while it still opens is lost. */
+async function elegirFoto(fuente: string) {
+  const presentada = new Promise((r) =>
+    document.addEventListener('ionActionSheetDidPresent', r, { once: true }),
+  );
+  await act(() => fireEvent.click(screen.getByText('Foto')));
+  await act(() => presentada);
+  await act(async () => fireEvent.click(await screen.findByText(fuente)));
+}
+
 describe('FormularioCompetidor', () => {
   const dojo = Dojo.desdeJson({ id: 10, nombre: 'Shizen' });
   const registro = Competidor.desdeJson({
@@ -189,8 +203,7 @@ describe('FormularioCompetidor', () => {
       <FormularioCompetidor dojos={dojos} dojo={dojo} competidor={registro} />
     ));
     plataforma.camara.respuestas.push('QUJD');
-    await act(() => fireEvent.click(screen.getByText('Foto')));
-    await act(async () => fireEvent.click(await screen.findByText('Elegir de la galería')));
+    await elegirFoto('Elegir de la galería');
     expect(await screen.findByText('Foto lista para guardar')).toBeInTheDocument();
     expect(plataforma.camara.pedidos).toEqual([
       { fuente: 'galeria', opciones: { anchoMax: 1024, altoMax: 1024, calidad: 85 } },
@@ -199,6 +212,26 @@ describe('FormularioCompetidor', () => {
     await waitFor(() => expect(red.a('POST', '/api/app/competidores/3')).toHaveLength(1));
     expect(red.a('POST', '/api/app/competidores/3')[0].cuerpo).toMatchObject({ foto: 'QUJD' });
   });
+
+  it.each([
+    ['Elegir de la galería', TEXTO_IMAGEN_ILEGIBLE],
+    ['Tomar foto', TEXTO_SIN_PERMISO.camara],
+  ])(
+    'a picture that cannot be used, from "%s", says "%s" under the field, and the next pick clears it',
+    async (fuente, mensaje) => {
+      const red = new HttpFalso().responder('GET', '/api/app/catalogos', CATALOGOS);
+      const { plataforma } = await montarDojos(red, ({ dojos }) => (
+        <FormularioCompetidor dojos={dojos} dojo={dojo} competidor={registro} />
+      ));
+      plataforma.camara.respuestas.push(new ErrorDorvo(mensaje, 0), 'QUJD');
+      await elegirFoto(fuente);
+      expect(await screen.findByRole('alert')).toHaveTextContent(mensaje);
+      expect(screen.queryByText('Foto lista para guardar')).toBeNull();
+      await elegirFoto('Elegir de la galería');
+      expect(await screen.findByText('Foto lista para guardar')).toBeInTheDocument();
+      expect(screen.queryByText(mensaje)).toBeNull();
+    },
+  );
 });
 
 describe('cuerpoSolicitud', () => {

@@ -66,7 +66,8 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           <div className="dorvo-dojo-cabecera">
             <LogoDojo dojos={dojos} id={actual.id} huella={actual.logoHuella} radio={32} />
             <div className="dorvo-dojo-datos">
-              <h1 className="dorvo-dojo-nombre">{actual.nombre}</h1>
+              {/* The bar holds the page's heading with the same name. */}
+              <p className="dorvo-dojo-nombre">{actual.nombre}</p>
               {actual.ubicacion !== '' && <p>{actual.ubicacion}</p>}
               {actual.correo !== null && <p>{actual.correo}</p>}
               {actual.telefono !== null && <p>{actual.telefono}</p>}
@@ -82,7 +83,7 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
         <VistaCarga
           carga={carga}
           seccion
-          mantener
+          conservar
           reintentar={false}
           vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
         >

@@ -14,7 +14,7 @@ import { ErrorDorvo } from '../api/error_dorvo';
 import { BarraApilada } from '../app/barra';
 import { mensajeDeError, useCarga, useMontado } from '../app/carga';
 import { useNavegacion, usePantalla } from '../app/navegacion';
-import { Tirar } from '../app/vista_carga';
+import { Anunciado, Tirar } from '../app/vista_carga';
 import { useServicios } from '../app/servicios';
 import { TituloSeccion } from '../torneos/vistas';
 import { abrirSolicitud } from './aperturas_formularios';
@@ -133,11 +133,11 @@ export function PantallaUnirseDojo({
             <IonProgressBar type="indeterminate" className="dorvo-unirse-progreso" />
           )}
           {locales !== null && filtrados.length === 0 && (
-            <p className="dorvo-unirse-vacio">
+            <Anunciado como="p" className="dorvo-unirse-vacio">
               {busqueda.trim().length >= MINIMO
                 ? 'Ningún dojo con ese nombre.'
                 : 'Escribe al menos 3 letras del nombre de tu dojo para buscarlo.'}
-            </p>
+            </Anunciado>
           )}
           {filtrados.map((d) => (
             <TarjetaDojo
@@ -185,7 +185,8 @@ export function FichaPublicaDojo({
           <div className="dorvo-centro-horizontal">
             <LogoDojo dojos={dojos} id={hallado.id} huella={hallado.logoHuella} radio={56} />
           </div>
-          <h1 className="dorvo-ficha-publica-nombre">{hallado.nombre}</h1>
+          {/* The bar holds the page's heading with the same name. */}
+          <p className="dorvo-ficha-publica-nombre">{hallado.nombre}</p>
           {hallado.ubicacion !== '' && (
             <p className="dorvo-texto-secundario dorvo-centrado">{hallado.ubicacion}</p>
           )}

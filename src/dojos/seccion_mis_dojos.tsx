@@ -33,7 +33,8 @@ export function SeccionMisDojos({ dojos }: { dojos: RepositorioDojos }) {
 
   return (
     // "Reintentar" is a load of the dojos too, so it restarts the join requests as well.
-    <VistaCarga carga={{ ...carga, recargar: async () => recargar() }} seccion>
+    // A reload keeps the cards, so the one that opened a screen gets focus back when it closes.
+    <VistaCarga carga={{ ...carga, recargar: async () => recargar() }} seccion conservar>
       {(lista) => (
         <div className="dorvo-mis-dojos">
           {lista.length === 0 && (

@@ -44,7 +44,7 @@ export function TarjetaDojo({
   alPulsar: () => void;
 }) {
   return (
-    <IonCard className="dorvo-tarjeta-dojo">
+    <IonCard className="dorvo-tarjeta-dojo" data-foco={`dojo-${id}`}>
       <IonItem button detail={false} lines="none" onClick={alPulsar}>
         <div slot="start">
           <LogoDojo dojos={dojos} id={id} huella={huella} radio={22} />

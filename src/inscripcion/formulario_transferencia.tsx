@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
@@ -9,13 +8,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { cameraOutline, checkmarkCircleOutline, imagesOutline, attachOutline } from 'ionicons/icons';
+import { cameraOutline, imagesOutline, attachOutline } from 'ionicons/icons';
 import { BotonVolver } from '../app/barra';
-import { CampoFecha, CampoTexto } from '../app/campos';
+import { CampoFecha, CampoImagen, CampoTexto } from '../app/campos';
 import { medianoche } from '../app/fechas';
 import { BotonGuardar, ErrorFormulario, Formulario, useFormulario } from '../app/formulario';
 import { usePantalla } from '../app/navegacion';
-import { leerMonto, redondear } from '../app/numeros';
+import { escribirEntero, leerMonto, validarMonto } from '../app/numeros';
 import { useServicios } from '../app/servicios';
 import { useSuperpuesta } from '../app/superpuestas';
 import { fechaATexto } from '../app/fechas';
@@ -65,8 +64,8 @@ export function FormularioTransferencia({
   const hoy = medianoche(new Date());
   const f = useFormulario<Valores>({
     monto: {
-      inicial: String(redondear(dojo.montoPorInformar)),
-      validar: (t) => (leerMonto(t) === null ? 'Indica el monto transferido.' : null),
+      inicial: escribirEntero(dojo.montoPorInformar),
+      validar: validarMonto('Indica el monto transferido.'),
     },
     fecha: { inicial: hoy },
     comentario: { inicial: '' },
@@ -113,7 +112,7 @@ export function FormularioTransferencia({
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
           <IonTitle role="heading" aria-level={1}>
-            Informar transferencia
+            <span className="dorvo-titulo-barra">Informar transferencia</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -136,16 +135,13 @@ export function FormularioTransferencia({
             lineas={2}
             autocapitalize="sentences"
           />
-          <ComprobanteBoton
-            listo={f.valores.comprobante !== null}
-            alElegir={async () => {
-              try {
-                const b = await elegirComprobante();
-                if (b !== null) f.poner('comprobante', b);
-              } catch {
-                // A picker that fails leaves the report as it was.
-              }
-            }}
+          <CampoImagen
+            f={f}
+            campo="comprobante"
+            etiqueta="Adjuntar comprobante (opcional)"
+            etiquetaLista="Comprobante adjunto"
+            icono={attachOutline}
+            elegir={elegirComprobante}
           />
           <ErrorFormulario texto={f.accion.error} />
           <BotonGuardar
@@ -158,14 +154,5 @@ export function FormularioTransferencia({
       </IonContent>
       {superpuesta.nodo}
     </>
-  );
-}
-
-function ComprobanteBoton({ listo, alElegir }: { listo: boolean; alElegir: () => void }) {
-  return (
-    <IonButton fill="outline" className="dorvo-comprobante" onClick={alElegir}>
-      <IonIcon slot="start" icon={listo ? checkmarkCircleOutline : attachOutline} aria-hidden="true" />
-      {listo ? 'Comprobante adjunto' : 'Adjuntar comprobante (opcional)'}
-    </IonButton>
   );
 }

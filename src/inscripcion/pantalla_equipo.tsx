@@ -4,13 +4,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -23,15 +19,15 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ErrorDorvo } from '../api/error_dorvo';
-import { useAccion } from '../app/accion';
 import { BotonVolver } from '../app/barra';
+import { CampoInterruptor, CampoOpcion, CampoTexto } from '../app/campos';
 import { useMontado } from '../app/carga';
-import { BotonGuardar } from '../app/formulario';
+import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from '../app/formulario';
 import { usePantalla } from '../app/navegacion';
 import { useSuperpuesta } from '../app/superpuestas';
 import { Cargando, MensajeVacio } from '../app/vista_carga';
 import { ElegirIntegrante } from './elegir_integrante';
-import type { CategoriaEquipo, FormularioEquipo, Integrante } from './equipo';
+import type { FormularioEquipo, Integrante } from './equipo';
 import type { RepositorioInscripcion } from './repositorio_inscripcion';
 import { reglasCategoria } from './textos';
 import './inscripcion.css';
@@ -48,16 +44,11 @@ export interface PropsPantallaEquipo {
 export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPantallaEquipo) {
   const { cerrar } = usePantalla<boolean>();
   const vigente = useMontado();
-  const superpuesta = useSuperpuesta();
-  const accion = useAccion();
   const nuevo = inscripcionId === null;
   const [datos, setDatos] = useState<FormularioEquipo | null>(null);
   const [errorCarga, setErrorCarga] = useState<string | null>(null);
-  const [categoria, setCategoria] = useState<CategoriaEquipo | null>(null);
-  const [nombre, setNombre] = useState('');
-  const [titulares, setTitulares] = useState<Integrante[]>([]);
-  const [reservas, setReservas] = useState<Integrante[]>([]);
-  const [excepcion, setExcepcion] = useState(false);
+  // Each load draws the form afresh with what it brought.
+  const [vuelta, setVuelta] = useState(0);
 
   const pedir = useCallback(
     () => (inscripcionId === null ? repositorio.equipoNuevo(dojoId) : repositorio.equipo(inscripcionId)),
@@ -66,13 +57,8 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
   const aplicar = useCallback(
     (f: FormularioEquipo) => {
       if (!vigente()) return;
-      const e = f.equipo;
       setDatos(f);
-      setCategoria(f.categorias.find((c) => c.id === e?.categoriaId) ?? f.categorias[0] ?? null);
-      setTitulares(e ? [...e.titulares] : []);
-      setReservas(e ? [...e.reservas] : []);
-      setExcepcion(e?.excepcion ?? false);
-      setNombre(e?.nombre ?? '');
+      setVuelta((v) => v + 1);
     },
     [vigente],
   );
@@ -94,8 +80,75 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
     void pedir().then(aplicar, fallar);
   }, [pedir, aplicar, fallar]);
 
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotonVolver alVolver={() => cerrar()} />
+          <IonTitle role="heading" aria-level={1}>
+            <span className="dorvo-titulo-barra">{nuevo ? 'Inscribir equipo' : 'Equipo'}</span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {errorCarga !== null ? (
+          <MensajeVacio
+            icono={cloudOfflineOutline}
+            texto={errorCarga}
+            boton={{ texto: 'Reintentar', accion: () => void cargar() }}
+          />
+        ) : datos === null ? (
+          <Cargando />
+        ) : (
+          <Contenido
+            key={vuelta}
+            datos={datos}
+            nuevo={nuevo}
+            repositorio={repositorio}
+            inscripcionId={inscripcionId}
+            alGuardar={() => cerrar(true)}
+          />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+interface PropsContenido {
+  datos: FormularioEquipo;
+  nuevo: boolean;
+  repositorio: RepositorioInscripcion;
+  inscripcionId: number | null;
+  alGuardar: () => void;
+}
+
+interface ValoresEquipo {
+  categoria: number | null;
+  nombre: string;
+  excepcion: boolean;
+}
+
+/** The team's form, on the form kit: its checks run on sending and their messages sit on their fields. */
+function Contenido({ datos, nuevo, repositorio, inscripcionId, alGuardar }: PropsContenido) {
+  const vigente = useMontado();
+  const superpuesta = useSuperpuesta();
+  const e = datos.equipo;
+  const f = useFormulario<ValoresEquipo>({
+    categoria: {
+      inicial: (datos.categorias.find((c) => c.id === e?.categoriaId) ?? datos.categorias[0])?.id ?? null,
+      validar: (id) => (id === null ? 'Elige la categoría del equipo.' : null),
+    },
+    nombre: { inicial: e?.nombre ?? '', validar: requerido('Ponle un nombre al equipo.') },
+    excepcion: { inicial: e?.excepcion ?? false },
+  });
+  const [titulares, setTitulares] = useState<Integrante[]>(() => (e ? [...e.titulares] : []));
+  const [reservas, setReservas] = useState<Integrante[]>(() => (e ? [...e.reservas] : []));
+  const categoria = datos.categorias.find((c) => c.id === f.valores.categoria) ?? null;
+  const puede = datos.puedeGuardar;
+  const maxTitulares = categoria?.titulares ?? 0;
+  const maxReservas = categoria?.reservas ?? 0;
+
   const agregar = async (aTitulares: boolean) => {
-    if (!datos) return;
     const capitan = aTitulares && titulares.length === 0;
     const elegidos = [...titulares, ...reservas];
     const titulo = capitan
@@ -118,204 +171,136 @@ export function PantallaEquipo({ repositorio, dojoId, inscripcionId }: PropsPant
       ),
     );
     if (!elegido || !vigente()) return;
-    accion.setError(null);
+    f.accion.setError(null);
     const sumar = (l: Integrante[]) => (l.some((x) => x.igual(elegido)) ? l : [...l, elegido]);
     if (aTitulares) setTitulares(sumar);
     else setReservas(sumar);
   };
 
   const guardar = async () => {
-    if (!datos || !categoria || accion.ocupado) return;
-    const limpio = nombre.trim();
-    if (limpio === '') return accion.setError('Ponle un nombre al equipo.');
-    if (titulares.length === 0) return accion.setError('Elige los titulares del equipo.');
-    const texto = await accion.ejecutar(
-      () =>
+    const texto = await f.guardar(
+      (v) =>
         repositorio.guardarEquipo({
-          categoriaId: categoria.id,
+          categoriaId: v.categoria as number,
           dojoId: datos.dojoId,
-          excepcion,
+          excepcion: v.excepcion,
           inscripcionId,
-          nombre: limpio,
+          nombre: v.nombre.trim(),
           reservas: reservas.map((i) => i.id),
           titulares: titulares.map((i) => i.id),
         }),
-      { exito: (t) => t },
+      {
+        exito: (t) => t,
+        comprobar: () => (titulares.length === 0 ? 'Elige los titulares del equipo.' : null),
+      },
     );
-    if (texto !== undefined && vigente()) cerrar(true);
+    if (texto !== undefined && vigente()) alGuardar();
   };
 
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <BotonVolver alVolver={() => cerrar()} />
-          <IonTitle role="heading" aria-level={1}>
-            {nuevo ? 'Inscribir equipo' : 'Equipo'}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {errorCarga !== null ? (
-          <MensajeVacio
-            icono={cloudOfflineOutline}
-            texto={errorCarga}
-            boton={{ texto: 'Reintentar', accion: () => void cargar() }}
-          />
-        ) : datos === null ? (
-          <Cargando />
-        ) : (
-          <Contenido
-            datos={datos}
-            nuevo={nuevo}
-            categoria={categoria}
-            nombre={nombre}
-            titulares={titulares}
-            reservas={reservas}
-            excepcion={excepcion}
-            ocupado={accion.ocupado}
-            error={accion.error}
-            alCategoria={(id) => setCategoria(datos.categorias.find((c) => c.id === id) ?? null)}
-            alNombre={setNombre}
-            alQuitarTitular={(i) => setTitulares((l) => l.filter((x) => !x.igual(i)))}
-            alQuitarReserva={(i) => setReservas((l) => l.filter((x) => !x.igual(i)))}
-            alAgregar={(t) => void agregar(t)}
-            alExcepcion={setExcepcion}
-            alGuardar={() => void guardar()}
-          />
-        )}
-      </IonContent>
-      {superpuesta.nodo}
-    </>
-  );
-}
-
-interface PropsContenido {
-  datos: FormularioEquipo;
-  nuevo: boolean;
-  categoria: CategoriaEquipo | null;
-  nombre: string;
-  titulares: Integrante[];
-  reservas: Integrante[];
-  excepcion: boolean;
-  ocupado: boolean;
-  error: string | null;
-  alCategoria: (id: number) => void;
-  alNombre: (n: string) => void;
-  alQuitarTitular: (i: Integrante) => void;
-  alQuitarReserva: (i: Integrante) => void;
-  alAgregar: (titulares: boolean) => void;
-  alExcepcion: (v: boolean) => void;
-  alGuardar: () => void;
-}
-
-function Contenido(p: PropsContenido) {
-  const { datos, categoria, titulares, reservas } = p;
-  const puede = datos.puedeGuardar;
-  const maxTitulares = categoria?.titulares ?? 0;
-  const maxReservas = categoria?.reservas ?? 0;
-  return (
-    <div className="dorvo-equipo">
-      {!puede && datos.motivo && (
-        <IonCard className="dorvo-aviso-tarjeta">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          <p>{datos.motivo}</p>
-        </IonCard>
-      )}
-      {datos.categorias.length === 0 ? (
+  if (datos.categorias.length === 0)
+    return (
+      <div className="dorvo-equipo">
+        <Motivo datos={datos} />
         <p className="dorvo-inscripcion-vacio">Este torneo no tiene categorías por equipo.</p>
-      ) : (
+      </div>
+    );
+
+  const integrantes = (
+    <>
+      <h2 className="dorvo-equipo-titulo">{`Titulares (${titulares.length}/${maxTitulares})`}</h2>
+      <p className="dorvo-equipo-pista dorvo-texto-secundario">
+        El primero es el capitán y debe ser de tu dojo. Los demás pueden ser de otros dojos.
+      </p>
+      {titulares.map((i, k) => (
+        <FilaIntegrante
+          key={i.id}
+          integrante={i}
+          etiqueta={k === 0 ? 'Capitán' : null}
+          alQuitar={puede ? () => setTitulares((l) => l.filter((x) => !x.igual(i))) : null}
+        />
+      ))}
+      {puede && titulares.length < maxTitulares && (
+        <IonButton fill="clear" onClick={() => void agregar(true)}>
+          <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+          {titulares.length === 0 ? 'Elegir capitán' : 'Agregar titular'}
+        </IonButton>
+      )}
+      {maxReservas > 0 && (
         <>
-          <p className="dorvo-texto-secundario">{`Dojo: ${datos.dojoNombre}`}</p>
-          <IonSelect
-            label="Categoría"
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
-            value={categoria?.id}
-            disabled={!puede}
-            onIonChange={(e) => p.alCategoria(Number(e.detail.value))}
-          >
-            {datos.categorias.map((c) => (
-              <IonSelectOption key={c.id} value={c.id}>
-                {c.titulo}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          {categoria && (
-            <p className="dorvo-equipo-reglas dorvo-texto-secundario">{reglasCategoria(categoria)}</p>
-          )}
-          <IonInput
-            label="Nombre del equipo"
-            labelPlacement="floating"
-            fill="outline"
-            autocapitalize="words"
-            value={p.nombre}
-            disabled={!puede}
-            onIonInput={(e) => p.alNombre(String(e.detail.value ?? ''))}
-          />
-          <h2 className="dorvo-equipo-titulo">{`Titulares (${titulares.length}/${maxTitulares})`}</h2>
-          <p className="dorvo-equipo-pista dorvo-texto-secundario">
-            El primero es el capitán y debe ser de tu dojo. Los demás pueden ser de otros dojos.
-          </p>
-          {titulares.map((i, k) => (
+          <h2 className="dorvo-equipo-titulo">{`Reservas (${reservas.length}/${maxReservas})`}</h2>
+          {reservas.map((i) => (
             <FilaIntegrante
               key={i.id}
               integrante={i}
-              etiqueta={k === 0 ? 'Capitán' : null}
-              alQuitar={puede ? () => p.alQuitarTitular(i) : null}
+              etiqueta={null}
+              alQuitar={puede ? () => setReservas((l) => l.filter((x) => !x.igual(i))) : null}
             />
           ))}
-          {puede && titulares.length < maxTitulares && (
-            <IonButton fill="clear" onClick={() => p.alAgregar(true)}>
+          {puede && reservas.length < maxReservas && (
+            <IonButton fill="clear" onClick={() => void agregar(false)}>
               <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-              {titulares.length === 0 ? 'Elegir capitán' : 'Agregar titular'}
+              Agregar reserva
             </IonButton>
-          )}
-          {maxReservas > 0 && (
-            <>
-              <h2 className="dorvo-equipo-titulo">{`Reservas (${reservas.length}/${maxReservas})`}</h2>
-              {reservas.map((i) => (
-                <FilaIntegrante
-                  key={i.id}
-                  integrante={i}
-                  etiqueta={null}
-                  alQuitar={puede ? () => p.alQuitarReserva(i) : null}
-                />
-              ))}
-              {puede && reservas.length < maxReservas && (
-                <IonButton fill="clear" onClick={() => p.alAgregar(false)}>
-                  <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-                  Agregar reserva
-                </IonButton>
-              )}
-            </>
-          )}
-          {datos.puedeExcepcion && (
-            <IonItem lines="none" className="dorvo-equipo-excepcion">
-              <IonToggle
-                checked={p.excepcion}
-                disabled={!puede}
-                onIonChange={(e) => p.alExcepcion(e.detail.checked)}
-              >
-                <IonLabel className="ion-text-wrap">
-                  <span className="dorvo-fila-titulo">Excepción</span>
-                  <p>Inscribir aunque no cumpla la edad, el género, el nivel o los titulares.</p>
-                </IonLabel>
-              </IonToggle>
-            </IonItem>
-          )}
-          {p.error !== null && <p className="dorvo-texto-error">{p.error}</p>}
-          {puede && (
-            <BotonGuardar
-              texto={p.nuevo ? 'Inscribir equipo' : 'Guardar cambios'}
-              ocupado={p.ocupado}
-              alPulsar={p.alGuardar}
-            />
           )}
         </>
       )}
-    </div>
+    </>
+  );
+
+  // A team that can no longer change is shown as it is, not as a form of disabled fields.
+  if (!puede)
+    return (
+      <div className="dorvo-equipo">
+        <Motivo datos={datos} />
+        <p className="dorvo-texto-secundario">{`Dojo: ${datos.dojoNombre}`}</p>
+        <p>{`Categoría: ${categoria?.titulo ?? '—'}`}</p>
+        <p>{`Nombre: ${f.valores.nombre || '—'}`}</p>
+        {f.valores.excepcion && <p>Inscrito como excepción.</p>}
+        {integrantes}
+      </div>
+    );
+
+  return (
+    <Formulario alEnviar={() => void guardar()} className="dorvo-equipo">
+      <p className="dorvo-texto-secundario">{`Dojo: ${datos.dojoNombre}`}</p>
+      <CampoOpcion
+        f={f}
+        campo="categoria"
+        etiqueta="Categoría"
+        opciones={datos.categorias.map((c) => ({ id: c.id, nombre: c.titulo }))}
+      />
+      {categoria && (
+        <p className="dorvo-equipo-reglas dorvo-texto-secundario">{reglasCategoria(categoria)}</p>
+      )}
+      <CampoTexto f={f} campo="nombre" etiqueta="Nombre del equipo" autocapitalize="words" ultimo />
+      {integrantes}
+      {datos.puedeExcepcion && (
+        <CampoInterruptor
+          f={f}
+          campo="excepcion"
+          etiqueta="Excepción"
+          explicacion="Inscribir aunque no cumpla la edad, el género, el nivel o los titulares."
+        />
+      )}
+      <ErrorFormulario texto={f.accion.error} />
+      <BotonGuardar
+        texto={nuevo ? 'Inscribir equipo' : 'Guardar cambios'}
+        ocupado={f.accion.ocupado}
+        alPulsar={() => void guardar()}
+      />
+      {superpuesta.nodo}
+    </Formulario>
+  );
+}
+
+/** Why the team cannot be saved, when the service says so. */
+function Motivo({ datos }: { datos: FormularioEquipo }) {
+  if (datos.puedeGuardar || !datos.motivo) return null;
+  return (
+    <IonCard className="dorvo-aviso-tarjeta">
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+      <p>{datos.motivo}</p>
+    </IonCard>
   );
 }
 

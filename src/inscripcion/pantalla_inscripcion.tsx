@@ -168,7 +168,7 @@ export function PantallaInscripcion({ torneo, repositorio: dado }: PropsPantalla
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <VistaCarga carga={carga} tirar="espera" mantener>
+        <VistaCarga carga={carga} tirar="espera" conservar>
           {(resumen) => (
             <div className="dorvo-inscripcion-lista">
               {!resumen.puedeInscribir && resumen.motivo !== null && (

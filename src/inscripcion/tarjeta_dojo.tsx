@@ -46,7 +46,11 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
       {ventana.filas((c) => (
-        <div key={c.competidor.id} className="dorvo-competidor-inscrito">
+        <div
+          key={c.competidor.id}
+          className="dorvo-competidor-inscrito"
+          data-foco={`competidor-${c.competidor.id}`}
+        >
           <div className="dorvo-competidor-fila">
             <div className="dorvo-inscrito-nombre">
               <strong>{c.competidor.nombreCompleto}</strong>
@@ -172,7 +176,7 @@ function FilaInscripcion({
     </span>
   );
   return (
-    <div className="dorvo-inscripcion-fila">
+    <div className="dorvo-inscripcion-fila" data-foco={`inscripcion-${i.id}-${i.esEquipo}`}>
       <IconoPlano
         icono={icono}
         className={i.borrador ? 'dorvo-icono-pendiente' : 'dorvo-icono-hecho'}

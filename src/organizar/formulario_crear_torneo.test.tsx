@@ -5,7 +5,8 @@ import { useNavegacion } from '../app/navegacion';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { HttpFalso, json } from '../test/http_falso';
 import type { Torneo } from '../torneos/torneo';
-import { leerPrecio } from './piezas';
+import { MENSAJE_MONTO_MAXIMO } from '../app/numeros';
+import { leerPrecio, validarPrecio } from './piezas';
 import {
   comprobarFechas,
   cuerpoTorneo,
@@ -42,6 +43,15 @@ describe('FormularioCrearTorneo', () => {
     ['5.00', null],
   ])('the price "%s" reads as %s', (texto, esperado) => {
     expect(leerPrecio(texto)).toBe(esperado);
+  });
+
+  it.each([
+    ['0', null],
+    ['999.999.999', null],
+    ['99999999999999999999999', MENSAJE_MONTO_MAXIMO],
+    ['abc', 'Un número mayor o igual a 0.'],
+  ])('the price field "%s" says %s', (texto, mensaje) => {
+    expect(validarPrecio(texto)).toBe(mensaje);
   });
 
   it('sends the trimmed texts, the dates as texts, the price in pesos, no public entry and no poster', () => {

@@ -14,19 +14,12 @@ import {
 } from '../app/campos';
 import { useMontado } from '../app/carga';
 import { fechaATexto } from '../app/fechas';
-import {
-  BotonGuardar,
-  ErrorFormulario,
-  Formulario,
-  numeroValido,
-  requerido,
-  useFormulario,
-} from '../app/formulario';
+import { BotonGuardar, ErrorFormulario, Formulario, requerido, useFormulario } from '../app/formulario';
 import { esMapa, type Mapa } from '../app/json';
 import { usePantalla } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { Torneo } from '../torneos/torneo';
-import { leerPrecio, limitesFecha, MENSAJE_PRECIO, Seccion, useElegirAfiche } from './piezas';
+import { leerPrecio, limitesFecha, Seccion, useElegirAfiche, validarPrecio } from './piezas';
 import { RepositorioOrganizar } from './repositorio_organizar';
 import './organizar.css';
 
@@ -46,8 +39,6 @@ export interface ValoresTorneo {
   precioPublico: string;
   imagen: string | null;
 }
-
-const precioValido = numeroValido(MENSAJE_PRECIO, leerPrecio);
 
 /** What the creation form sends, in the order the service reads it. */
 export function cuerpoTorneo(v: ValoresTorneo): Mapa {
@@ -101,10 +92,10 @@ export function FormularioCrearTorneo({ cliente }: { cliente: ClienteDorvo }) {
     descripcion: { inicial: '' },
     privado: { inicial: false },
     inscripcion: { inicial: true },
-    precio: { inicial: '0', validar: (t, v) => (v.inscripcion ? precioValido(t) : null) },
+    precio: { inicial: '0', validar: (t, v) => (v.inscripcion ? validarPrecio(t) : null) },
     cierre: { inicial: null },
     publico: { inicial: false },
-    precioPublico: { inicial: '0', validar: (t, v) => (v.publico ? precioValido(t) : null) },
+    precioPublico: { inicial: '0', validar: (t, v) => (v.publico ? validarPrecio(t) : null) },
     imagen: { inicial: null },
   });
   const { dojos } = useServicios();

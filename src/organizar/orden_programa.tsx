@@ -10,6 +10,7 @@ import {
   type KeyboardEvent as TeclaReact,
   type PointerEvent as PunteroReact,
 } from 'react';
+import { comoBoton } from '../app/foco';
 import { listaDe, textoDe, type Mapa } from '../app/json';
 import { Notificador, useNotificador } from '../app/notificador';
 
@@ -301,6 +302,10 @@ export const OrdenPrograma = memo(function OrdenPrograma({
           .map((c) => (
             <IonChip
               key={textoDe(c.id)}
+              role="button"
+              {...comoBoton}
+              tabIndex={escribible ? 0 : -1}
+              aria-disabled={!escribible || undefined}
               disabled={!escribible}
               onClick={() => poner([...ids, textoDe(c.id)])}
             >
@@ -309,7 +314,10 @@ export const OrdenPrograma = memo(function OrdenPrograma({
           ))}
       </div>
       <div className="dorvo-organizar-derecha">
-        {edicion.ids !== null && <span className="dorvo-texto-secundario">Orden sin guardar</span>}
+        {/* Always there, so that readers hear the order become unsaved. */}
+        <span className="dorvo-texto-secundario" role="status">
+          {edicion.ids !== null ? 'Orden sin guardar' : ''}
+        </span>
         <IonButton fill="clear" disabled={!escribible} onClick={() => guardar(ids)}>
           Guardar orden
         </IonButton>

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { montarDojos } from '../dojos/prueba_dojos';
 import { HttpFalso, json } from '../test/http_falso';
 import { Torneo } from '../torneos/torneo';
+import { MENSAJE_MONTO_MAXIMO } from '../app/numeros';
 import { cuerpoConfiguracion, PantallaConfigurar, tomar } from './pantalla_configurar';
 import { RepositorioOrganizar } from './repositorio_organizar';
 
@@ -74,9 +75,19 @@ describe('PantallaConfigurar', () => {
     ['e0_precio', '', 'Un número mayor o igual a 0.'],
     ['e0_precio', 'abc', 'Un número mayor o igual a 0.'],
     ['e0_cupos', 'diez', 'Un número entero mayor o igual a 0.'],
+    ['e0_precio', '1.000.000.000', MENSAJE_MONTO_MAXIMO],
   ])('%s "%s" is refused with its message', (campo, texto, mensaje) => {
     const v = { ...tomar(datos, entradas), [campo]: texto };
     expect(cuerpoConfiguracion(datos, entradas, v)).toEqual({ errores: { [campo]: mensaje } });
+  });
+
+  it('a stored price past the bound shows in digits and, saved untouched, says why it is refused', () => {
+    const enorme = [{ ...entradas[0], precio: 1e23, cupos: 1e21 }];
+    const v = tomar(datos, enorme);
+    expect([v.e0_precio, v.e0_cupos]).toEqual(['99999999999999991611392', '1000000000000000000000']);
+    expect(cuerpoConfiguracion(datos, enorme, v)).toEqual({
+      errores: { e0_precio: MENSAJE_MONTO_MAXIMO, e0_cupos: 'Un número entero mayor o igual a 0.' },
+    });
   });
 
   it('an entry marked for deletion is sent marked, its fields unchecked', () => {

@@ -17,11 +17,11 @@ import { fechaATexto, leerFecha } from '../app/fechas';
 import type { Errores, Formulario } from '../app/formulario';
 import { BotonGuardar } from '../app/formulario';
 import { esMapa, listaDe, textoDe, type Mapa } from '../app/json';
-import { leerEntero, redondear } from '../app/numeros';
+import { escribirEntero, leerEntero } from '../app/numeros';
 import { useSuperpuesta } from '../app/superpuestas';
 import { VistaCarga } from '../app/vista_carga';
 import type { Torneo } from '../torneos/torneo';
-import { leerPrecio, limitesFecha, MENSAJE_PRECIO, Seccion, useElegirAfiche } from './piezas';
+import { leerPrecio, limitesFecha, Seccion, useElegirAfiche, validarPrecio } from './piezas';
 import type { RepositorioOrganizar } from './repositorio_organizar';
 import './organizar.css';
 
@@ -46,8 +46,8 @@ function valoresEntrada(i: number, e: Mapa): Valores {
   const cupos = typeof e.cupos === 'number' && Number.isFinite(e.cupos) ? e.cupos : 0;
   return {
     [`e${i}_nombre`]: textoDe(e.nombre),
-    [`e${i}_precio`]: String(redondear(precio)),
-    [`e${i}_cupos`]: String(cupos),
+    [`e${i}_precio`]: escribirEntero(precio),
+    [`e${i}_cupos`]: escribirEntero(cupos),
     [`e${i}_inicio`]: leerFecha(textoDe(e.inicio)),
     [`e${i}_fin`]: leerFecha(textoDe(e.fin)),
   };
@@ -106,7 +106,8 @@ export function cuerpoConfiguracion(
     const precio = leerPrecio(String(v[`e${i}_precio`] ?? ''));
     const cupos = leerEntero(String(v[`e${i}_cupos`] ?? ''));
     if (e.eliminar !== true) {
-      if (precio === null) errores[`e${i}_precio`] = MENSAJE_PRECIO;
+      const mal = validarPrecio(String(v[`e${i}_precio`] ?? ''));
+      if (mal !== null) errores[`e${i}_precio`] = mal;
       if (cupos === null || cupos < 0) errores[`e${i}_cupos`] = MENSAJE_CUPOS;
     }
     const fechaEntrada = (k: string) =>

@@ -202,7 +202,7 @@ export function PantallaDespliegue({
     <>
       <BarraApilada titulo={`Despliegue · ${torneo.nombre}`} />
       <IonContent>
-        <VistaCarga carga={carga} tirar="espera">
+        <VistaCarga carga={carga} tirar="espera" conservar>
           {(m) => {
             const escribible = booleano(m, 'editable') && !ocupado;
             const tatamis = listaDe(m.tatamis);

@@ -158,7 +158,7 @@ export function PantallaOrganizar({
         </IonButtons>
       </BarraApilada>
       <IonContent>
-        <VistaCarga carga={carga} tirar="espera">
+        <VistaCarga carga={carga} tirar="espera" conservar>
           {(m) => (
             <Panel
               m={m}

@@ -1,6 +1,6 @@
 // The pieces the organiser's two forms share: the section card, the date bounds, the poster picker, prices.
 import { useCallback, type ReactNode } from 'react';
-import { leerMonto } from '../app/numeros';
+import { leerMonto, validarMonto } from '../app/numeros';
 import { useServicios } from '../app/servicios';
 
 /** A titled card that groups a form's fields. */
@@ -35,3 +35,6 @@ export function leerPrecio(texto: string): number | null {
 }
 
 export const MENSAJE_PRECIO = 'Un número mayor o igual a 0.';
+
+/** The price fields' check, in the creation and the configuration forms alike. */
+export const validarPrecio = validarMonto(MENSAJE_PRECIO, leerPrecio);

@@ -75,7 +75,7 @@ export function PantallaDeclarar({ repositorio }: { repositorio: RepositorioPart
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
           <IonTitle role="heading" aria-level={1}>
-            Registrar participación
+            <span className="dorvo-titulo-barra">Registrar participación</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

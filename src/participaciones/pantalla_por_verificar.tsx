@@ -47,7 +47,7 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
           <IonTitle role="heading" aria-level={1}>
-            Por verificar
+            <span className="dorvo-titulo-barra">Por verificar</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -55,6 +55,7 @@ export function PantallaPorVerificar({ repositorio }: { repositorio: Repositorio
         <VistaCarga
           carga={carga}
           tirar="espera"
+          conservar
           spinnerArriba
           vacio={{
             es: (l) => l.length === 0,

@@ -42,7 +42,7 @@ export function PantallaVincular({ repositorio }: { repositorio: RepositorioPart
         <IonToolbar>
           <BotonVolver alVolver={() => cerrar()} />
           <IonTitle role="heading" aria-level={1}>
-            Me inscribió mi sensei
+            <span className="dorvo-titulo-barra">Me inscribió mi sensei</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

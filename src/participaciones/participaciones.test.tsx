@@ -13,7 +13,11 @@ describe('InsigniaEstado', () => {
     render(<InsigniaEstado texto={texto} color={color} />);
     const insignia = screen.getByText(texto);
     expect(insignia).toHaveClass('dorvo-insignia');
-    expect(insignia).toHaveStyle({ borderColor: `rgba(${rgb}, 0.6)`, fontSize: '11px', fontWeight: '600' });
+    expect(insignia).toHaveStyle({
+      borderColor: `rgba(${rgb}, 0.6)`,
+      fontSize: '0.6875rem',
+      fontWeight: '600',
+    });
     for (const [variable, valor] of Object.entries(coloresInsignia(color, 0.15))) {
       expect(insignia.style.getPropertyValue(variable)).toBe(valor);
     }

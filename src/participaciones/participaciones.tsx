@@ -15,8 +15,8 @@ export function InsigniaEstado({ texto, color }: { texto: string; color: string 
         padding: '2px 8px',
         borderRadius: 12,
         border: `1px solid ${conAlfa(color, 0.6)}`,
-        fontSize: 11,
-        lineHeight: '16px',
+        fontSize: '0.6875rem',
+        lineHeight: 1.45,
         fontWeight: 600,
         whiteSpace: 'nowrap',
       }}

@@ -97,7 +97,7 @@ export function SeccionParticipaciones({
 
   const repo = () => actual.current.participaciones;
   const cuerpo = (
-    <VistaCarga carga={carga} seccion>
+    <VistaCarga carga={carga} seccion conservar>
       {(r) => (
         <>
           {r.porVerificar > 0 && (

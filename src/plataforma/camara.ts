@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { ErrorDorvo } from '../api/error_dorvo';
 
 export type FuenteImagen = 'galeria' | 'camara';
 
@@ -13,12 +14,26 @@ export interface OpcionesImagen {
 
 /** The device's image picker. */
 export interface Camara {
-  /** One picture as standard base64 (padded, no line breaks), or null when the user cancelled. */
+  /**
+   * One picture as standard base64 (padded, no line breaks), or null when the user cancelled; a picture that cannot
+   * be had (no permission, a file that is no picture) fails with an `ErrorDorvo` whose message says why.
+   */
   elegir(fuente: FuenteImagen, opciones: OpcionesImagen): Promise<string | null>;
 }
 
-function esCancelacion(e: unknown): boolean {
-  return /cancel/i.test(e instanceof Error ? e.message : String(e));
+export const TEXTO_IMAGEN_ILEGIBLE = 'Ese archivo no es una imagen que se pueda usar: elige una foto.';
+export const TEXTO_SIN_PERMISO: Record<FuenteImagen, string> = {
+  camara: 'Dorvo no tiene permiso para usar la cámara: dáselo en los ajustes del teléfono.',
+  galeria: 'Dorvo no tiene permiso para ver tus fotos: dáselo en los ajustes del teléfono.',
+};
+export const TEXTO_IMAGEN_FALLIDA = 'No se pudo obtener la imagen. Inténtalo de nuevo.';
+
+/** The picker's failure as the error a screen shows (status 0, a platform's); null for a cancel, which is none. */
+export function falloDeCamara(e: unknown, fuente: FuenteImagen): ErrorDorvo | null {
+  const texto = e instanceof Error ? e.message : String(e);
+  if (/cancel/i.test(texto)) return null;
+  if (/denied|permission|permiso/i.test(texto)) return new ErrorDorvo(TEXTO_SIN_PERMISO[fuente], 0);
+  return new ErrorDorvo(TEXTO_IMAGEN_FALLIDA, 0);
 }
 
 class CamaraNativa implements Camara {
@@ -35,8 +50,9 @@ class CamaraNativa implements Camara {
       });
       return foto.base64String?.replace(/\s+/g, '') || null;
     } catch (e) {
-      if (esCancelacion(e)) return null;
-      throw e;
+      const fallo = falloDeCamara(e, fuente);
+      if (fallo === null) return null;
+      throw fallo;
     }
   }
 }
@@ -75,7 +91,8 @@ class CamaraNavegador implements Camara {
         const archivo = entrada.files?.[0];
         terminar();
         if (!archivo) return resolver(null);
-        comprimirImagen(archivo, o).then(resolver, rechazar);
+        // A file the browser cannot decode as a picture (a PDF, an empty file, anything renamed) is no photo.
+        comprimirImagen(archivo, o).then(resolver, () => rechazar(new ErrorDorvo(TEXTO_IMAGEN_ILEGIBLE, 0)));
       });
       document.body.appendChild(entrada);
       entrada.click();

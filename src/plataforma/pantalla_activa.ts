@@ -34,7 +34,13 @@ export class PantallaActivaSistema implements PantallaActiva {
 
   private async _pedir(): Promise<void> {
     if (!('wakeLock' in navigator)) throw new Error('Este navegador no mantiene la pantalla encendida.');
-    this._bloqueo = await navigator.wakeLock.request('screen');
+    const bloqueo = await navigator.wakeLock.request('screen');
+    // Switched off while the browser was answering, or already held by an earlier request: this one is nobody's.
+    if (!this._querida || (this._bloqueo !== null && !this._bloqueo.released)) {
+      await bloqueo.release();
+      return;
+    }
+    this._bloqueo = bloqueo;
   }
 }
 

@@ -9,6 +9,7 @@ import {
   TEXTO_SIN_CONEXION,
   TEXTO_SIN_RESPUESTA,
   TEXTO_WIFI,
+  avisoFallo,
   textoError,
 } from './canales';
 import type { EstadoRegistro } from './estados';
@@ -162,14 +163,14 @@ describe('CanalSocketIo', () => {
     [
       'closed',
       async () => control('registros', { abiertos: false }),
-      'El marcador no está recibiendo registros.',
+      'El marcador no está recibiendo registros. Reintentando…',
     ],
     [
       'key and version',
       async () => control('rechazo', { mensaje: 'version y clave' }),
       'El código ya no es válido: pide al operador que lo muestre de nuevo.',
     ],
-    ['capital Clave', async () => control('rechazo', { mensaje: 'Clave' }), TEXTO_WIFI],
+    ['capital Clave', async () => control('rechazo', { mensaje: 'Clave' }), `${TEXTO_WIFI} Reintentando…`],
   ])(
     'a refused handshake (%s) shows its text, keeps trying and clears once in',
     async (_n, preparar, esperado) => {
@@ -232,19 +233,29 @@ describe('CanalSocketIo', () => {
     },
   );
 
-  it('rides out a stopped scoreboard and reconnects when it starts again', async () => {
+  it('rides out a stopped scoreboard, counts what it holds meanwhile and sends it when it starts again', async () => {
     const c = canal();
     await aceptado(c);
+    const cuentas: number[] = [];
+    c.enEspera.escuchar((n) => cuentas.push(n));
     const perdida = siguiente(c.errores);
     await control('detener');
     expect(await perdida).toBe(TEXTO_PERDIDA);
-    const wifi = siguiente(c.errores, (t) => t === TEXTO_WIFI);
-    await wifi;
+    // Every failed attempt still says that it goes on trying.
+    await siguiente(c.errores, (t) => t === `${TEXTO_WIFI} Reintentando…`);
+    const dos = siguiente(c.enEspera, (n) => n === 2);
+    const ids = [c.accion('punto', 'aka', 1), c.accion('punto', 'aka', 1)];
+    await dos;
     const vuelta = siguiente(c.errores, (t) => t === '');
     const registro = siguiente(c.registro);
+    const enviadas = siguiente(c.enEspera, (n) => n === 0);
+    const aplicadas = siguiente(c.marcador, (m) => m.puntosAka === 2);
     await control('iniciar');
-    await vuelta;
+    await Promise.all([vuelta, enviadas, aplicadas]);
     expect((await registro).estado).toBe('aceptado');
+    expect(cuentas).toEqual([1, 2, 0]);
+    const llegadas = (await registroDelMarcador()).filter((a) => a.evento === 'operador-accion');
+    expect(llegadas.map((a) => (a.datos as { id: string }).id)).toEqual(ids);
   });
 
   it('sends nothing after cerrar, even right after conectar', async () => {
@@ -261,6 +272,23 @@ describe('CanalSocketIo', () => {
     expect(
       (await registroDelMarcador()).filter((a) => a.evento !== 'intento' && a.evento !== 'conexion'),
     ).toEqual([]);
+  });
+});
+
+describe('avisoFallo', () => {
+  it.each([
+    [TEXTO_WIFI, `${TEXTO_WIFI} Reintentando…`],
+    ['El marcador no está recibiendo registros.', 'El marcador no está recibiendo registros. Reintentando…'],
+    [
+      'El código ya no es válido: pide al operador que lo muestre de nuevo.',
+      'El código ya no es válido: pide al operador que lo muestre de nuevo.',
+    ],
+    [
+      'Actualiza la app: el marcador usa una versión más nueva.',
+      'Actualiza la app: el marcador usa una versión más nueva.',
+    ],
+  ])('%s', (t, aviso) => {
+    expect(avisoFallo(t)).toBe(aviso);
   });
 });
 

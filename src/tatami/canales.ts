@@ -9,6 +9,8 @@ export const TEXTO_WIFI = 'No se pudo conectar con el marcador. Revisa que esté
 export const TEXTO_PERDIDA = 'Se perdió la conexión con el marcador. Reintentando…';
 export const TEXTO_SIN_CONEXION = 'Sin conexión con el marcador.';
 export const TEXTO_SIN_RESPUESTA = 'El marcador no respondió.';
+export const TEXTO_CERRADO = 'El marcador no está recibiendo registros.';
+const REINTENTANDO = 'Reintentando…';
 const ESPERA_TATAMIS_MS = 8000;
 const RETARDO_MS = 1000;
 const RETARDO_MAX_MS = 3000;
@@ -25,7 +27,7 @@ const OPCIONES: Partial<ManagerOptions & SocketOptions> = {
 
 const TEXTOS_ERROR: [string, string][] = [
   ['clave', 'El código ya no es válido: pide al operador que lo muestre de nuevo.'],
-  ['cerrado', 'El marcador no está recibiendo registros.'],
+  ['cerrado', TEXTO_CERRADO],
   ['version', 'Actualiza la app: el marcador usa una versión más nueva.'],
   ['datos', 'El marcador rechazó los datos del registro: revisa tu nombre.'],
 ];
@@ -37,6 +39,15 @@ export function textoError(error: unknown): string {
       ? (comoTexto((error as { message?: unknown }).message) ?? '')
       : (comoTexto(error) ?? '');
   return TEXTOS_ERROR.find(([palabra]) => t.includes(palabra))?.[1] ?? TEXTO_WIFI;
+}
+
+/**
+ * The notice for a failed connection attempt. The channel keeps trying in every case; the notice says so where
+ * the cause can pass by itself (the network, registrations closed for now), so that nobody leaves and joins
+ * again, and leaves it out where someone must act (a new code, a newer app, another name).
+ */
+export function avisoFallo(texto: string): string {
+  return texto === TEXTO_WIFI || texto === TEXTO_CERRADO ? `${texto} ${REINTENTANDO}` : texto;
 }
 
 /** Runs `leer` over a payload's map; a payload that does not read is dropped. */
@@ -98,7 +109,7 @@ abstract class CanalBase {
       this._conectado();
     });
     s.on('connect_error', (e: unknown) => {
-      this.errores.emitir(this._textoFallo(e));
+      this.errores.emitir(avisoFallo(this._textoFallo(e)));
       if (!s.active) this._reintentos.programar();
     });
     s.on('disconnect', (motivo: Socket.DisconnectReason) => {
@@ -133,7 +144,9 @@ export class CanalSocketIo extends CanalBase implements CanalTatami {
   readonly marcador = new Emisor<Marcador>();
   readonly votacion = new Emisor<VotacionKata>();
   readonly respuestas = new Emisor<Mapa>();
+  readonly enEspera = new Emisor<number>();
   private _contador = 0;
+  private _retenidas = 0;
   private _huboFalla = false;
 
   constructor(
@@ -170,6 +183,11 @@ export class CanalSocketIo extends CanalBase implements CanalTatami {
   }
 
   protected _conectado(): void {
+    // The client sent what it held as the connection came up.
+    if (this._retenidas > 0) {
+      this._retenidas = 0;
+      this.enEspera.emitir(0);
+    }
     if (!this._huboFalla) return;
     this._huboFalla = false;
     this.errores.emitir('');
@@ -186,7 +204,11 @@ export class CanalSocketIo extends CanalBase implements CanalTatami {
     if (lado !== undefined) datos.lado = lado;
     if (valor !== undefined) datos.valor = valor;
     if (categoria !== undefined) datos.categoria = categoria;
-    this._socket.emit('operador-accion', datos);
+    const s = this._socket;
+    const antes = s.sendBuffer.length;
+    s.emit('operador-accion', datos);
+    // Not connected: the client holds it until the connection is back.
+    if (s.sendBuffer.length > antes) this.enEspera.emitir(++this._retenidas);
     return id;
   }
 
@@ -197,6 +219,7 @@ export class CanalSocketIo extends CanalBase implements CanalTatami {
   cerrar(): void {
     if (!this._desechar()) return;
     for (const e of [this.registro, this.marcador, this.votacion, this.respuestas, this.errores]) e.cerrar();
+    this.enEspera.cerrar();
   }
 }
 

@@ -18,6 +18,7 @@ export class CanalTatamiFalso implements CanalTatami {
   readonly votacion = new Emisor<VotacionKata>();
   readonly respuestas = new Emisor<Mapa>();
   readonly errores = new Emisor<string>();
+  readonly enEspera = new Emisor<number>();
   readonly acciones: AccionEnviada[] = [];
   readonly votos: { ronda: string; puntajes: Partial<Record<Lado, number>> }[] = [];
   conectado = false;
@@ -44,6 +45,7 @@ export class CanalTatamiFalso implements CanalTatami {
   cerrar(): void {
     this.cerrado = true;
     for (const e of [this.registro, this.marcador, this.votacion, this.respuestas, this.errores]) e.cerrar();
+    this.enEspera.cerrar();
   }
 }
 

@@ -25,7 +25,8 @@ export function HojaConfirmar({
       aria-label="Unirse al tatami"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      handle
+      // No handle: the toolkit names it in English only, and the sheet is dragged by its content anyway.
+      handle={false}
       onDidDismiss={() => alResponder(null)}
     >
       {pedido && (

@@ -8,7 +8,13 @@ import { useServicios } from '../app/servicios';
 import { EnlaceMarcador, type FabricaEspectador } from './espectador';
 import { abrirEspectador, abrirModoTatami } from './aperturas';
 import { HojaConfirmar } from './confirmar';
-import { CLAVE_DISPOSITIVO, nuevoIdDispositivo, RegistroTatami, type FabricaCanal } from './tatami';
+import {
+  CLAVE_DISPOSITIVO,
+  LARGO_MAXIMO_ENLACE,
+  nuevoIdDispositivo,
+  RegistroTatami,
+  type FabricaCanal,
+} from './tatami';
 import { BarraEscanear } from './barra_escanear';
 import './tatami.css';
 
@@ -17,6 +23,7 @@ export const TEXTO_SIN_ROL =
   'Este código es de un marcador antiguo, sin rol de juez u operador: actualiza la app de escritorio y escanea el código de tu rol.';
 export const TEXTO_SIN_IDENTIDAD = 'No se pudo guardar la identidad de este teléfono.';
 const TEXTO_NO_ABRE = 'No se pudo abrir el marcador. Inténtalo de nuevo.';
+export const TEXTO_SIN_CODIGO = 'Escribe o pega el código del marcador para entrar.';
 
 export interface PropsEscanear {
   crearCanal: FabricaCanal;
@@ -113,8 +120,13 @@ export function VistaEscanear({ crearCanal, crearEspectador, activa = true }: Pr
       lineas: 3,
       teclado: 'multilinea',
       pista: 'http://192.168.…:5050/registro?…',
+      // One more than any link may have, so that a longer paste is still refused as no link rather than cut.
+      largoMaximo: LARGO_MAXIMO_ENLACE + 1,
     });
-    if (t !== null && t.trim() !== '' && montada()) leido.current(t);
+    if (t === null || !montada()) return;
+    // "Entrar" with nothing typed says why nothing happened.
+    if (t.trim() === '') setError(TEXTO_SIN_CODIGO);
+    else leido.current(t);
   };
 
   // The camera stops when the tab is left or the app goes to the background; it is not restarted by itself.

@@ -1,5 +1,15 @@
 // The values in which the scoreboard's payloads reach the live screens; loaded with those screens.
-import { booleano, esMapa, lista, mapaONada, realONada, texto, textoONada, type Mapa } from '../app/json';
+import {
+  booleano,
+  esMapa,
+  lista,
+  mapaONada,
+  realONada,
+  texto,
+  textoDe,
+  textoONada,
+  type Mapa,
+} from '../app/json';
 import type { Lado } from './tatami';
 
 /** The payload rule: an object whole, a list for its first object, anything else an empty map. */
@@ -9,12 +19,13 @@ export function aMapa(carga: unknown): Mapa {
   return {};
 }
 
-/** A JSON value in its plain text form; null when absent or null. */
+/**
+ * A payload value as text, as the content screens read theirs: a text as it is, a finite number in its digits,
+ * anything else (an object, a list, a boolean) the empty text; null when absent or null, so that a rule can fall
+ * through to its next source.
+ */
 export function comoTexto(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return v === null || v === undefined ? null : textoDe(v);
 }
 
 export interface EstadoRegistro {

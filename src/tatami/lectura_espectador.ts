@@ -37,7 +37,7 @@ export function puntos(m: Marcador, lado: Lado): string {
   const k = kata(m);
   if (!m.esKata || k === null) return String(lado === 'aka' ? m.puntosAka : m.puntosAo);
   if (k.notasOcultas === lado) return '—';
-  if (k.scoringMode === 'manual_flags') return comoTexto(k[`votes${sufijo(lado)}`]) ?? '0';
+  if (k.scoringMode === 'manual_flags') return comoTexto(k[`votes${sufijo(lado)}`]) || '0';
   const final = k[`final${sufijo(lado)}`];
   if (typeof final !== 'number' || !Number.isFinite(final)) return '—';
   return conComa(final, DECIMALES[comoTexto(k.scoreMethod) ?? ''] ?? 1);
@@ -53,7 +53,7 @@ export function gano(m: Marcador, lado: Lado): boolean {
 function valorJuez(v: unknown): string {
   if (v === undefined || v === null) return '—';
   if (typeof v === 'number') return conComa(v, 1);
-  return comoTexto(v) ?? '—';
+  return comoTexto(v) || '—';
 }
 
 /** One line per judge of an electronic kata: "J1  8,5 · 8,7", or its single vote. */

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AlmacenMemoria } from '../plataforma/almacen';
 import { CanalEspectadorFalso, CanalTatamiFalso } from './canales_falsos';
-import { TEXTO_NO_ES_MARCADOR, TEXTO_SIN_IDENTIDAD, TEXTO_SIN_ROL } from './escanear';
+import { TEXTO_NO_ES_MARCADOR, TEXTO_SIN_CODIGO, TEXTO_SIN_IDENTIDAD, TEXTO_SIN_ROL } from './escanear';
 import { PantallaEscanear } from './pantalla_escanear';
 import { montarTatami } from './prueba_tatami';
-import { CLAVE_DISPOSITIVO } from './tatami';
+import { CLAVE_DISPOSITIVO, LARGO_MAXIMO_ENLACE } from './tatami';
 
 const CLAVE = 'abcdefghijklmnop';
 const OPERADOR = `http://marcador.local/registro?tatami=1&clave=${CLAVE}&rol=operador&nombre=Central`;
@@ -46,6 +46,12 @@ describe('PantallaEscanear', () => {
   it.each([
     ['a text that is no scoreboard link', 'https://dorvo.cl/registro', TEXTO_NO_ES_MARCADOR],
     ['a registration link without a role', `http://10.0.0.2/registro?tatami=1&clave=${CLAVE}`, TEXTO_SIN_ROL],
+    [
+      'a link to a public host written with a leading zero',
+      'http://010.8.8.8:5050/?tatami=1',
+      TEXTO_NO_ES_MARCADOR,
+    ],
+    ['a text longer than any link', `http://${'a'.repeat(100_000)}#\nx`, TEXTO_NO_ES_MARCADOR],
   ])('refuses %s, keeping the camera open until it is closed', async (_caso, texto, mensaje) => {
     const { escanear, ver, plataforma } = await abrir();
     await escanear();
@@ -132,7 +138,7 @@ describe('PantallaEscanear', () => {
     await waitFor(() => expect(boton('Escanear código')).not.toHaveAttribute('disabled'));
   });
 
-  it('takes a typed link with spaces around it, does nothing for blank text, and an accepted code clears the error', async () => {
+  it('takes a typed link with spaces around it, says why blank text does nothing, and an accepted code clears the error', async () => {
     const { escanear, ver } = await abrir();
     await escanear();
     ver('hola');
@@ -141,6 +147,8 @@ describe('PantallaEscanear', () => {
     const escribir = async (t: string) => {
       fireEvent.click(screen.getByText('Ingresar el código a mano'));
       await screen.findByRole('heading', { name: 'Ingresar el código' });
+      const campo = document.querySelector('.dorvo-dialogo-cuerpo ion-textarea') as HTMLIonTextareaElement;
+      expect(campo.maxlength).toBe(LARGO_MAXIMO_ENLACE + 1);
       fireEvent(
         document.querySelector('.dorvo-dialogo-cuerpo ion-textarea')!,
         new CustomEvent('ionInput', { detail: { value: t } }),
@@ -149,10 +157,10 @@ describe('PantallaEscanear', () => {
       await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ingresar el código' })).toBeNull());
     };
     await escribir('   ');
-    expect(screen.getByText(TEXTO_NO_ES_MARCADOR)).toBeInTheDocument();
+    expect(screen.getByText(TEXTO_SIN_CODIGO)).toBeInTheDocument();
     await escribir(`  ${OPERADOR}\n`);
     expect(await screen.findByText('Entras como operador')).toBeInTheDocument();
-    expect(screen.queryByText(TEXTO_NO_ES_MARCADOR)).toBeNull();
+    expect(screen.queryByText(TEXTO_SIN_CODIGO)).toBeNull();
   });
 
   it('stops the camera when the app goes to the background, and does not start it again', async () => {

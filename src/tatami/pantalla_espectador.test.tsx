@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { mostrarAviso } from '../app/avisos';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CanalEspectadorFalso } from './canales_falsos';
 import { EnlaceMarcador } from './espectador';
@@ -203,5 +204,12 @@ describe('PantallaEspectador', () => {
     expect(canal.cerrado).toBe(true);
     expect(plataforma.pantallaActiva.encendida).toBe(false);
     expect(plataforma.cicloVida.oyentes).toBe(0);
+  });
+
+  it("shows an app-wide notice over its bar's title, clear of the list of tatamis", async () => {
+    await espectador(ENLACE_LISTA, async () => LISTA);
+    act(() => mostrarAviso('Nueva llave publicada'));
+    const cabecera = document.querySelector('ion-header') as HTMLElement;
+    expect(await within(cabecera).findByRole('status')).toHaveTextContent('Nueva llave publicada');
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { chevronForward, listOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { LugarAvisos } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { useCarga } from '../app/carga';
 import { useServicios } from '../app/servicios';
@@ -19,7 +20,8 @@ import { VistaCarga } from '../app/vista_carga';
 import type { CanalEspectador, EnlaceMarcador } from './espectador';
 import { comoTexto, type LobbyMarcador, type Marcador } from './estados';
 import { gano, kata, notasKata, puntos, tiempo } from './lectura_espectador';
-import { COLOR_LADO } from './tablero_marcador';
+import { resumenMarcador } from './resumen';
+import { COLOR_LADO, ResumenVivo } from './tablero_marcador';
 import type { Lado } from './tatami';
 import './espectador.css';
 
@@ -82,9 +84,11 @@ export function PantallaEspectador({ enlace, canal }: { enlace: EnlaceMarcador; 
       <IonHeader>
         <IonToolbar className="dorvo-barra-espectador">
           <BotonVolver />
-          <IonTitle role="heading" aria-level={1}>
-            <span className="dorvo-titulo-barra">{titulo}</span>
-          </IonTitle>
+          <LugarAvisos>
+            <IonTitle role="heading" aria-level={1}>
+              <span className="dorvo-titulo-barra">{titulo}</span>
+            </IonTitle>
+          </LugarAvisos>
           {seguido && enlace.tatami === null && (
             <IonButton
               slot="end"
@@ -152,6 +156,7 @@ function ElegirTatami({
                   slot="start"
                   className="dorvo-espectador-punto"
                   style={{ background: t.hasActiveState ? COLORES.hecho : GRIS }}
+                  role="img"
                   aria-label={t.hasActiveState ? 'En curso' : 'Sin actividad'}
                 />
                 <IonLabel>
@@ -197,6 +202,7 @@ function Contenido({ marcador }: { marcador: Reloj | null }) {
   const lineas = notasKata(m);
   return (
     <div className="dorvo-espectador-vivo" data-kata={kata(m) !== null || undefined}>
+      <ResumenVivo texto={resumenMarcador(m, (l) => puntos(m, l))} />
       {lado('aka')}
       <div className="dorvo-espectador-centro">
         {m.categoria !== '' && <div className="dorvo-espectador-categoria">{m.categoria}</div>}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { wifiOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { avisos } from '../app/avisos';
 import { CanalTatamiFalso } from './canales_falsos';
@@ -60,6 +61,43 @@ describe('PantallaModoTatami', () => {
     expect(avisosVistos).toEqual([textos[0]]);
     for (const t of textos) expect(screen.getByText(t)).toBeInTheDocument();
   });
+
+  it('counts under the Wi-Fi notice the actions that wait for the connection, until they went out', async () => {
+    const { llega } = await abrir();
+    await llega((c) => c.registro.emitir(registro({ estado: 'aceptado' })));
+    await llega((c) => c.marcador.emitir(kumite()));
+    await llega((c) => c.errores.emitir('Se perdió la conexión con el marcador. Reintentando…'));
+    const aviso = () => document.querySelector('.dorvo-aviso-tatami');
+    expect(aviso()?.querySelector('ion-icon')).toHaveProperty('icon', wifiOutline);
+    expect(aviso()).toHaveTextContent(/^Se perdió la conexión con el marcador\. Reintentando…$/);
+    for (const [n, texto] of [
+      [1, '1 acción se enviará al reconectar.'],
+      [2, '2 acciones se enviarán al reconectar.'],
+    ] as const) {
+      await llega((c) => c.enEspera.emitir(n));
+      expect(aviso()).toHaveTextContent(texto);
+    }
+    await llega((c) => {
+      c.enEspera.emitir(0);
+      c.errores.emitir('');
+    });
+    expect(aviso()).toBeNull();
+    expect(screen.getByText('Siguiente')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['operador', { tipo: 'accion', ok: true, mensaje: 'Combate terminado: AKA.' }, 'Combate terminado: AKA.'],
+    ['juez', { tipo: 'voto', ok: false }, 'El marcador no recibió el voto.'],
+  ] as const)(
+    "as %s, the answer %j shows over the bar's title, clear of the controls",
+    async (rol, r, texto) => {
+      const { llega } = await abrir(rol);
+      await llega((c) => c.respuestas.emitir(r));
+      const cabecera = document.querySelector('ion-header') as HTMLElement;
+      expect(await within(cabecera).findByRole('status')).toHaveTextContent(texto);
+      expect(within(cabecera).getByRole('heading')).toHaveTextContent('Tatami Central');
+    },
+  );
 
   it('clears the connection notice on the empty text, and shows the card while pending without controls', async () => {
     const { llega } = await abrir();

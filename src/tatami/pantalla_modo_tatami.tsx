@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { banOutline, cloudOfflineOutline, hourglassOutline, pause, play, syncOutline } from 'ionicons/icons';
+import { banOutline, hourglassOutline, pause, play, syncOutline, wifiOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { mostrarAviso } from '../app/avisos';
+import { LugarAvisos, mostrarAviso } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import type { Mapa } from '../app/json';
 import { usePantalla } from '../app/navegacion';
@@ -21,6 +21,11 @@ interface Props {
 
 const DURACION_AVISO_MS = 2000;
 
+/** What the channel holds while the connection is down, so that nobody taps it again. */
+function textoEnEspera(n: number): string {
+  return n === 1 ? '1 acción se enviará al reconectar.' : `${n} acciones se enviarán al reconectar.`;
+}
+
 /** The screen of a phone registered with a tatami: notices, the scoreboard card and the role's controls. */
 export function PantallaModoTatami({ registro, rol, canal }: Props) {
   const { plataforma } = useServicios();
@@ -31,6 +36,7 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [mensaje, setMensaje] = useState<string | null>(null);
   const [notas, setNotas] = useState<Notas>({});
+  const [enEspera, setEnEspera] = useState(0);
   const ultimaVotacion = useRef<VotacionKata | null>(null);
 
   useEffect(() => {
@@ -47,6 +53,7 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
         setVotacion(v);
       }),
       canal.errores.escuchar((t) => setError(t === '' ? null : t)),
+      canal.enEspera.escuchar(setEnEspera),
       canal.respuestas.escuchar((m) => {
         const r = leerRespuesta(m);
         if (r.voto) {
@@ -104,8 +111,16 @@ export function PantallaModoTatami({ registro, rol, canal }: Props) {
   return (
     <>
       <Cabecera titulo={registro.nombre} subtitulo={estado?.nombre ?? null} operador={rol === 'operador'} />
-      <IonContent className="ion-padding">
-        {error !== null && <Aviso icono={cloudOfflineOutline} texto={error} color={COLORES.error} />}
+      {/* The controls stand at the bottom: a notice coming or going above them moves none of them. */}
+      <IonContent className="ion-padding dorvo-contenido-tatami">
+        {error !== null && (
+          <Aviso
+            icono={wifiOutline}
+            texto={error}
+            detalle={enEspera > 0 ? textoEnEspera(enEspera) : undefined}
+            color={COLORES.error}
+          />
+        )}
         {estado === null && error === null && (
           <Aviso icono={syncOutline} texto="Conectando con el marcador…" />
         )}
@@ -153,12 +168,14 @@ const Cabecera = memo(function Cabecera(p: { titulo: string; subtitulo: string |
     <IonHeader>
       <IonToolbar>
         <BotonVolver />
-        <IonTitle role="heading" aria-level={1}>
-          <div className="dorvo-titulo-barra">
-            <div>{p.titulo}</div>
-            {p.subtitulo && <div className="dorvo-subtitulo-tatami">{p.subtitulo}</div>}
-          </div>
-        </IonTitle>
+        <LugarAvisos>
+          <IonTitle role="heading" aria-level={1}>
+            <div className="dorvo-titulo-barra">
+              <div>{p.titulo}</div>
+              {p.subtitulo && <div className="dorvo-subtitulo-tatami">{p.subtitulo}</div>}
+            </div>
+          </IonTitle>
+        </LugarAvisos>
         {p.operador && (
           <span slot="end" className="dorvo-chip-rol">
             Operador

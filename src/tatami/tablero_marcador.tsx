@@ -1,13 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import { conAlfa } from '../app/tonos';
 import { COLORES } from '../app/tema';
+import { Anunciado } from '../app/vista_carga';
+import { resumenMarcador } from './resumen';
 import type { Marcador } from './estados';
 import type { Lado } from './tatami';
 
 export const COLOR_LADO: Record<Lado, string> = { aka: COLORES.aka, ao: COLORES.ao };
 
-/** A notice card: an icon and a text on one row, tinted by its colour when it has one. */
-export function Aviso({ icono, texto, color }: { icono: string; texto: string; color?: string }) {
+/** A notice card: an icon and a text on one row (a detail under the text), tinted by its colour when it has one. */
+export function Aviso({
+  icono,
+  texto,
+  color,
+  detalle,
+}: {
+  icono: string;
+  texto: string;
+  color?: string;
+  detalle?: string;
+}) {
   return (
     <div
       className="dorvo-aviso-tatami"
@@ -15,7 +27,15 @@ export function Aviso({ icono, texto, color }: { icono: string; texto: string; c
       style={color ? { background: conAlfa(color, 0.1) } : undefined}
     >
       <IonIcon icon={icono} style={color ? { color } : undefined} aria-hidden="true" />
-      <span>{texto}</span>
+      <span>
+        {texto}
+        {detalle && (
+          <>
+            {' '}
+            <span className="dorvo-aviso-detalle">{detalle}</span>
+          </>
+        )}
+      </span>
     </div>
   );
 }
@@ -25,6 +45,7 @@ export function TableroMarcador({ marcador, ladoVisible }: { marcador: Marcador;
   const kata = marcador.esKata;
   return (
     <section className="dorvo-tablero" aria-label="Marcador">
+      <ResumenVivo texto={resumenMarcador(marcador, kata ? null : (l) => puntosDe(marcador, l))} />
       {marcador.categoria !== '' && <div className="dorvo-tablero-categoria">{marcador.categoria}</div>}
       {!kata && (
         <div
@@ -41,6 +62,16 @@ export function TableroMarcador({ marcador, ladoVisible }: { marcador: Marcador;
       {marcador.ganador && <div className="dorvo-tablero-ganador">Ganador: {marcador.ganador}</div>}
     </section>
   );
+}
+
+const puntosDe = (m: Marcador, l: Lado) => String(l === 'aka' ? m.puntosAka : m.puntosAo);
+
+/**
+ * The bout as one sentence for screen readers, polite and read whole: it changes with the score, senshu, fouls
+ * and the winner, never with the clock, so a running bout is not read out every second.
+ */
+export function ResumenVivo({ texto }: { texto: string }) {
+  return <Anunciado className="dorvo-solo-lector">{texto}</Anunciado>;
 }
 
 function PanelLado({ lado, marcador }: { lado: Lado; marcador: Marcador }) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ErrorLectura } from '../app/json';
 import { EnlaceMarcador } from './espectador';
 import { aMapa, EstadoRegistro, LobbyMarcador, Marcador, TatamiEnVivo, VotacionKata } from './estados';
-import { nuevoIdDispositivo, RegistroTatami } from './tatami';
+import { LARGO_MAXIMO_ENLACE, nuevoIdDispositivo, RegistroTatami } from './tatami';
 
 const CLAVE = 'abcdefghijklmnop';
 
@@ -48,12 +48,36 @@ describe('RegistroTatami.leer', () => {
     `http://192.168.1.20:x/registro?tatami=1&clave=${CLAVE}`,
     `http://192.168.\t1.20/registro?tatami=1&clave=${CLAVE}`,
     `http://8.8.8.8/registro?tatami=1&clave=${CLAVE}`,
+    // A browser reads a leading zero as octal: 010.8.8.8 is 8.8.8.8, 172.016.0.1 is 172.14.0.1.
+    `http://010.8.8.8:5050/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    `http://172.016.0.1/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    `http://172.017.0.1/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    `http://192.168.001.20/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    // Names the browser reads otherwise, or cannot read.
+    `http://10.0.0.1%2f.local/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    `http://marcador..local/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    `http://a@b@192.168.1.20/registro?tatami=1&clave=${CLAVE}`,
+    `http://192.168.1.20:0/registro?tatami=1&clave=${CLAVE}&rol=operador`,
+    `http://192.168.1.20:5050:1/registro?tatami=1&clave=${CLAVE}`,
+    // The browser would drop the line break the reading here would keep.
+    `http://192.168.1.20/regis\ntro?tatami=1&clave=${CLAVE}`,
     `192.168.1.20/registro?tatami=1&clave=${CLAVE}`,
     'no es un enlace',
     '',
   ])('refuses %s', (t) => {
     expect(RegistroTatami.leer(t)).toBeNull();
   });
+});
+
+it('reads a text of any length in one pass, refusing one longer than a code can hold', () => {
+  // A paste like this one took seconds to read with a backtracking pattern, growing with the square of its length.
+  const largo = `http://${'a'.repeat(100_000)}#\nx`;
+  expect(RegistroTatami.leer(largo)).toBeNull();
+  expect(EnlaceMarcador.leer(largo)).toBeNull();
+  const nombre = (n: number) =>
+    `http://10.0.0.5/registro?tatami=1&clave=${CLAVE}&rol=juez&nombre=${'a'.repeat(n)}`;
+  expect(RegistroTatami.leer(nombre(LARGO_MAXIMO_ENLACE - 100))).not.toBeNull();
+  expect(RegistroTatami.leer(nombre(LARGO_MAXIMO_ENLACE))).toBeNull();
 });
 
 describe('redLocal', () => {
@@ -63,7 +87,16 @@ describe('redLocal', () => {
     ['172.16.0.1', true],
     ['172.31.255.255', true],
     ['192.168.0.9', true],
-    ['010.0.0.1', true],
+    ['Marcador-1.local'.toLowerCase(), true],
+    ['010.0.0.1', false],
+    ['010.8.8.8', false],
+    ['172.016.0.1', false],
+    ['172.017.0.1', false],
+    ['10.0.0.01', false],
+    ['10.00.0.1', false],
+    ['.local', false],
+    ['-x.local', false],
+    ['x%41.local', false],
     ['172.15.0.1', false],
     ['172.32.0.1', false],
     ['192.169.0.1', false],
@@ -94,6 +127,9 @@ describe('EnlaceMarcador.leer', () => {
     ['http://10.0.0.5/otra', null],
     ['https://10.0.0.5/', null],
     ['http://127.0.0.1:5050/', null],
+    ['http://010.8.8.8:5050/?tatami=1', null],
+    ['http://10.0.0.5:0/', null],
+    ['http://10.0.0.5:00005/?tatami=1', { uri: 'http://10.0.0.5:5', tatami: '1', nombre: null }],
   ])('%s', (t, esperado) => {
     expect(EnlaceMarcador.leer(t)).toEqual(esperado);
   });
@@ -147,6 +183,30 @@ describe('Marcador', () => {
       true,
       false,
     ]);
+  });
+});
+
+it('draws values that are neither a text nor a number as empty, never as their JSON', () => {
+  let hondo: unknown = [];
+  for (let i = 0; i < 100_000; i++) hondo = [hondo];
+  const m = new Marcador({
+    winner: { x: 1 },
+    nombreCategoria: hondo,
+    competitorAName: ['Ana'],
+    currentMatch: { competitor2: true },
+    competitorBName: 'Beto',
+    remainingTime: { m: 2 },
+    tipoEncuentro: ['kata'],
+  });
+  expect([m.ganador, m.categoria, m.aka, m.ao, m.tiempo, m.esKata]).toEqual([null, '', '', '', '', false]);
+  expect(VotacionKata.desdeJson({ ronda: { r: 1 }, aka: { nombre: hondo } })).toMatchObject({
+    ronda: '',
+    aka: '',
+  });
+  expect(TatamiEnVivo.desdeJson({ id: [1], name: { n: 1 }, active_category: {} })).toMatchObject({
+    id: '',
+    name: '',
+    activeCategory: null,
   });
 });
 

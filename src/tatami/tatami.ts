@@ -18,39 +18,73 @@ export interface EnlaceCrudo {
   consulta: URLSearchParams;
 }
 
-const ESQUEMA_AUTORIDAD = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
-const AUTORIDAD = /^(?:[^@]*@)?([^:@]+)(?::(\d*))?$/;
-const HOST_VALIDO = /^[a-z0-9._~%!$&'()*+,;=-]+$/;
+/**
+ * No scoreboard's link is longer: a QR code holds at most 2953 bytes. A longer text is refused before it is read.
+ */
+export const LARGO_MAXIMO_ENLACE = 2953;
 
-/** Reads an http link whose host is on the local network; null for anything else. */
-export function leerEnlaceLocal(textoCrudo: string): EnlaceCrudo | null {
-  const m = ESQUEMA_AUTORIDAD.exec(textoCrudo.trim());
-  if (!m || m[1].toLowerCase() !== 'http') return null;
-  const a = AUTORIDAD.exec(m[2]);
-  if (!a) return null;
-  const host = a[1].toLowerCase();
-  if (!HOST_VALIDO.test(host) || !redLocal(host)) return null;
-  let puerto = PUERTO_MARCADOR;
-  if (a[2] !== undefined && a[2] !== '') {
-    puerto = Number(a[2]);
-    if (puerto > 65535) return null;
+// A link has no control characters; the browser's parser would drop tabs and line breaks the reading here keeps.
+const tieneControl = (t: string) => {
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
   }
+  return false;
+};
+const OCTETO = /^(0|[1-9]\d{0,2})$/;
+const ETIQUETA = /^[a-z0-9_]([a-z0-9_-]*[a-z0-9_])?$/;
+const PUERTO = /^\d{1,5}$/;
+
+/**
+ * Reads an http link whose host is on the local network; null for anything else. It is split by hand, in time
+ * linear in its length, and its host must be read the same way by the browser that connects to it.
+ */
+export function leerEnlaceLocal(textoCrudo: string): EnlaceCrudo | null {
+  const texto = textoCrudo.trim();
+  if (texto.length > LARGO_MAXIMO_ENLACE || tieneControl(texto)) return null;
+  const sep = texto.indexOf('://');
+  if (sep < 0 || texto.slice(0, sep).toLowerCase() !== 'http') return null;
+  const almohadilla = texto.indexOf('#', sep + 3);
+  const sinFragmento = almohadilla < 0 ? texto.slice(sep + 3) : texto.slice(sep + 3, almohadilla);
+  const pregunta = sinFragmento.indexOf('?');
+  const antes = pregunta < 0 ? sinFragmento : sinFragmento.slice(0, pregunta);
+  const barra = antes.indexOf('/');
+  const autoridad = barra < 0 ? antes : antes.slice(0, barra);
+  const arrobas = autoridad.split('@');
+  if (arrobas.length > 2) return null;
+  const [nombre, puertoEscrito, ...demas] = arrobas[arrobas.length - 1].split(':');
+  if (demas.length > 0) return null;
+  const host = nombre.toLowerCase();
+  if (!redLocal(host)) return null;
+  let puerto = PUERTO_MARCADOR;
+  if (puertoEscrito !== undefined && puertoEscrito !== '') {
+    if (!PUERTO.test(puertoEscrito)) return null;
+    puerto = Number(puertoEscrito);
+    if (puerto < 1 || puerto > 65535) return null;
+  }
+  const uri = `http://${host}:${puerto}`;
+  // The channel connects to this address: the browser must read the same host in it.
+  if (new URL(uri).hostname !== host) return null;
   return {
-    uri: `http://${host}:${puerto}`,
+    uri,
     host,
     puerto,
-    ruta: m[3],
-    consulta: new URLSearchParams(m[4] ?? ''),
+    ruta: barra < 0 ? '' : antes.slice(barra),
+    consulta: new URLSearchParams(pregunta < 0 ? '' : sinFragmento.slice(pregunta + 1)),
   };
 }
 
-/** Whether a host is on the local network: a ".local" name or a private IPv4 address, as written. */
+/**
+ * Whether a host is on the local network, as written: a ".local" name of letters, digits and hyphens, or a private
+ * IPv4 address in plain dotted decimal (no leading zero, which a browser reads as octal: 010.8.8.8 is 8.8.8.8).
+ */
 export function redLocal(host: string): boolean {
-  if (host.endsWith('.local')) return true;
   const partes = host.split('.');
-  if (partes.length !== 4) return false;
-  const n = partes.map((p) => (/^\d{1,3}$/.test(p) ? Number(p) : NaN));
-  if (n.some((x) => !(x >= 0 && x <= 255))) return false;
+  if (partes[partes.length - 1] === 'local')
+    return partes.length > 1 && host.length <= 253 && partes.slice(0, -1).every((p) => ETIQUETA.test(p));
+  if (partes.length !== 4 || !partes.every((p) => OCTETO.test(p))) return false;
+  const n = partes.map(Number);
+  if (n.some((x) => x > 255)) return false;
   return n[0] === 10 || (n[0] === 172 && n[1] >= 16 && n[1] <= 31) || (n[0] === 192 && n[1] === 168);
 }
 
@@ -98,6 +132,8 @@ export interface CanalTatami {
   readonly votacion: Emisor<VotacionKata>;
   readonly respuestas: Emisor<Mapa>;
   readonly errores: Emisor<string>;
+  /** How many actions the channel holds until the connection is back; 0 once they went out. */
+  readonly enEspera: Emisor<number>;
   conectar(): void;
   accion(accion: string, lado?: Lado, valor?: number, categoria?: number): string;
   votar(ronda: string, puntajes: Partial<Record<Lado, number>>): void;

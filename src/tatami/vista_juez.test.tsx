@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { avisos } from '../app/avisos';
 import { CanalTatamiFalso } from './canales_falsos';
 import { EstadoRegistro, Marcador, VotacionKata } from './estados';
 import { PantallaModoTatami } from './pantalla_modo_tatami';
 import { montarTatami } from './prueba_tatami';
 import { RegistroTatami } from './tatami';
-import { divisiones, textoEspera } from './vista_juez';
+import { divisiones, pasoDeslizador, textoEspera } from './vista_juez';
 
 const REGISTRO = RegistroTatami.leer(
   'http://marcador.local:5050/registro?tatami=3&clave=abcdefghijklmnop&rol=juez&nombre=Tatami%203',
@@ -110,6 +110,48 @@ describe('the judge view', () => {
     expect(nota('AKA')).toBe('7,3');
     await llega((c) => c.votacion.emitir(abierta({ ronda: 'r2', minimo: 9, maximo: 9 })));
     expect(deslizador().getAttribute('data-divisiones')).toBe('continuo');
+  });
+
+  it.each([
+    [5, 10, 0.1],
+    [9, 9, 0.001],
+    [5, 5.04, 0.001],
+    [0, 1e-7, null],
+    [1e-7, 1, null],
+    [10, 5, null],
+    [0, 1e6, null],
+    [-1e308, 1e308, null],
+  ])('a slider over %d to %d steps by %s', (minimo, maximo, paso) => {
+    const p = pasoDeslizador({ minimo, maximo });
+    if (paso === null) expect(p).toBeNull();
+    else expect(p).toBeCloseTo(paso, 9);
+  });
+
+  it.each([
+    [0, 1e-7, '0,0'],
+    [0, 1e6, '0,1'],
+  ])(
+    'a vote from %d to %d draws no slider, raises no error, and "+" still scores',
+    async (minimo, maximo, texto) => {
+      const error = vi.spyOn(console, 'error');
+      const { boton, nota, canal } = await juez(abierta({ minimo, maximo }));
+      expect(await screen.findByTestId('nota-AKA')).toBeInTheDocument();
+      expect(document.querySelector('ion-range')).toBeNull();
+      fireEvent.click(boton('Subir 0,1'));
+      expect(nota('AKA')).toBe(texto);
+      fireEvent.click(boton('Enviar puntaje'));
+      expect(canal.votos).toEqual([{ ronda: 'r1', puntajes: { aka: Math.min(maximo, 0.1) } }]);
+      expect(error).not.toHaveBeenCalled();
+      error.mockRestore();
+    },
+  );
+
+  it('a tenth up lands inside a range that changed under the note', async () => {
+    const { boton, nota, llega } = await juez(abierta({ minimo: 0, maximo: 1e-7 }));
+    fireEvent.click(boton('Subir 0,1'));
+    await llega((c) => c.votacion.emitir(abierta({ minimo: 5, maximo: 10 })));
+    fireEvent.click(boton('Subir 0,1'));
+    expect(nota('AKA')).toBe('5,0');
   });
 
   it('with two sides sends only the notes given; with a performing side only that one', async () => {

@@ -1,9 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonRange, IonTitle, IonToolbar } from '@ionic/react';
 import { add, banOutline, flagOutline, hourglassOutline, remove, syncOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { LugarAvisos } from '../app/avisos';
 import { BotonVolver } from '../app/barra';
 import { redondear } from '../app/numeros';
 import { COLORES } from '../app/tema';
+import { Anunciado } from '../app/vista_carga';
 import type { EstadoRegistro, Marcador, VotacionKata } from './estados';
 import { conComa } from './lectura_espectador';
 import { Aviso, COLOR_LADO } from './tablero_marcador';
@@ -19,6 +21,26 @@ export function divisiones(v: Pick<VotacionKata, 'minimo' | 'maximo'>): number |
   // Cut float noise first: 5.05 − 5 is 0.0499…, and its one step must not be lost.
   const d = redondear(Number(((v.maximo - v.minimo) * 10).toFixed(9)));
   return d >= 1 ? d : null;
+}
+
+/** The most steps a slider may have: past it no finger lands on one tenth, and "−"/"+" score alone. */
+export const MAXIMO_PASOS = 1000;
+
+// The toolkit's slider counts a number's decimals in its written form, and fails on one written with an exponent.
+const escribible = (n: number) => Number.isInteger(n) || !/e/i.test(String(n));
+
+/**
+ * The slider's step over a vote's range (continuous, at least a thousandth, below one tenth); null when no slider can
+ * take the range: reversed, with more steps than a finger can choose among, or with bounds the slider cannot read.
+ */
+export function pasoDeslizador(v: Pick<VotacionKata, 'minimo' | 'maximo'>): number | null {
+  const { minimo, maximo } = v;
+  if (!(maximo >= minimo) || !escribible(minimo) || !escribible(maximo)) return null;
+  const pasos = divisiones(v);
+  if (pasos === null) return Math.max((maximo - minimo) / 1000, 0.001);
+  if (pasos > MAXIMO_PASOS) return null;
+  const paso = (maximo - minimo) / pasos;
+  return escribible(paso) ? paso : null;
 }
 
 /** The sides that are scored in a vote: the performing one, else AKA and, when there is one, AO. */
@@ -87,9 +109,11 @@ export function PantallaJuez(p: PropsJuez) {
       <IonHeader>
         <IonToolbar className="dorvo-barra-juez">
           <BotonVolver />
-          <IonTitle role="heading" aria-level={1}>
-            <span className="dorvo-titulo-barra">{titulo}</span>
-          </IonTitle>
+          <LugarAvisos>
+            <IonTitle role="heading" aria-level={1}>
+              <span className="dorvo-titulo-barra">{titulo}</span>
+            </IonTitle>
+          </LugarAvisos>
           {p.estado?.asiento != null && (
             <span slot="end" className="dorvo-asiento">
               Asiento {p.estado.asiento}
@@ -228,10 +252,37 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
   const { minimo, maximo } = votacion;
   const valor = nota ?? minimo;
   const pasos = divisiones(votacion);
-  const paso = pasos === null ? Math.max(maximo - minimo, 0) / 1000 || 0.001 : (maximo - minimo) / pasos;
+  const paso = pasoDeslizador(votacion);
+  // A tenth up or down stays inside the range, also when the range changed under a note.
+  const dentro = (n: number) => Math.min(maximo, Math.max(minimo, aDecima(n)));
   const estilo = { '--dorvo-color-nota': color } as CSSProperties;
+  const texto = nota === null ? 'sin nota' : conComa(nota, 1);
+  const deslizador = useRef<HTMLIonRangeElement>(null);
+  // The toolkit's slider says only its number: with no note yet it must not read as the minimum.
+  useEffect(() => {
+    const perilla = deslizador.current?.shadowRoot?.querySelector('[role="slider"]');
+    perilla?.setAttribute('aria-valuetext', texto);
+  });
+  // The keys a slider answers to beside the arrows: to either end, and a whole point at a time.
+  const alTeclear = (e: KeyboardEvent) => {
+    const destino =
+      e.key === 'Home'
+        ? minimo
+        : e.key === 'End'
+          ? maximo
+          : e.key === 'PageUp'
+            ? dentro(valor + 1)
+            : e.key === 'PageDown'
+              ? dentro(valor - 1)
+              : null;
+    if (destino === null) return;
+    e.preventDefault();
+    alCambiar(dentro(destino));
+  };
   return (
     <section className="dorvo-nota" style={estilo} aria-label={`Nota ${etiqueta}`}>
+      {/* The note as it changes, by the buttons or the slider, told to screen readers. */}
+      <Anunciado className="dorvo-solo-lector">{`Nota ${etiqueta}: ${texto}`}</Anunciado>
       <div className="dorvo-nota-cabecera">
         {etiqueta} · {nombre}
       </div>
@@ -242,7 +293,7 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
           title="Bajar 0,1"
           aria-label="Bajar 0,1"
           disabled={!(valor > minimo)}
-          onClick={() => alCambiar(aDecima(valor - 0.1))}
+          onClick={() => alCambiar(dentro(valor - 0.1))}
         >
           <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
         </IonButton>
@@ -255,27 +306,31 @@ export function Nota({ etiqueta, nombre, color, votacion, nota, alCambiar }: Pro
           title="Subir 0,1"
           aria-label="Subir 0,1"
           disabled={!(valor < maximo)}
-          onClick={() => alCambiar(aDecima(valor + 0.1))}
+          onClick={() => alCambiar(dentro(valor + 0.1))}
         >
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
-      <IonRange
-        className="dorvo-nota-deslizador"
-        aria-label={`Nota de ${etiqueta}`}
-        min={minimo}
-        max={maximo}
-        step={paso}
-        value={valor}
-        pin
-        pinFormatter={(n: number) => conComa(aDecima(n), 1)}
-        data-divisiones={pasos ?? 'continuo'}
-        // ionInput also fires when the value is set from here; ionChange only for the judge's own moves.
-        onIonChange={(e) => {
-          const n = e.detail.value;
-          if (typeof n === 'number') alCambiar(aDecima(n));
-        }}
-      />
+      {paso !== null && (
+        <IonRange
+          ref={deslizador}
+          onKeyDown={alTeclear}
+          className="dorvo-nota-deslizador"
+          aria-label={`Nota de ${etiqueta}`}
+          min={minimo}
+          max={maximo}
+          step={paso}
+          value={valor}
+          pin
+          pinFormatter={(n: number) => conComa(aDecima(n), 1)}
+          data-divisiones={pasos ?? 'continuo'}
+          // ionInput also fires when the value is set from here; ionChange only for the judge's own moves.
+          onIonChange={(e) => {
+            const n = e.detail.value;
+            if (typeof n === 'number') alCambiar(aDecima(n));
+          }}
+        />
+      )}
     </section>
   );
 }

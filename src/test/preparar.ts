@@ -1,3 +1,5 @@
+// Before the toolkit defines its elements, as in the app.
+import '../app/solo_texto';
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, configure } from '@testing-library/react';

@@ -95,7 +95,7 @@ export function SelectorRango({
             </IonButton>
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
-            Torneos entre
+            <span className="dorvo-titulo-barra">Torneos entre</span>
           </IonTitle>
           <IonButtons slot="end">
             <IonButton disabled={!rango} onClick={() => rango && alGuardar(rango)}>

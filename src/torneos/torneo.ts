@@ -1,4 +1,5 @@
 import { fechaCorta, medianoche } from '../app/fechas';
+import { conMiles, escribirMonto } from '../app/numeros';
 import {
   booleano,
   entero,
@@ -16,9 +17,7 @@ import {
 
 /** A whole amount with "." between thousands: "$15.000" for pesos, "25 USD" for other currencies. */
 export function precio(moneda: string | null | undefined, monto: number): string {
-  const redondo = Math.sign(monto) * Math.round(Math.abs(monto));
-  const cifras = String(redondo).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return moneda == null || moneda === 'CLP' ? `$${cifras}` : `${cifras} ${moneda}`;
+  return moneda == null || moneda === 'CLP' ? escribirMonto(monto) : `${conMiles(monto)} ${moneda}`;
 }
 
 const SIN_TILDE: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ü: 'u', ñ: 'n' };
