@@ -5,6 +5,7 @@ import {
   test,
   abrirApp,
   atrasAndroid,
+  captura,
   enviarAcceso,
   reiniciarServicio,
   CLAVE_DEMO,
@@ -299,6 +300,8 @@ test('a dojo of 300 competitors scrolls to its last one, and one saved from the 
   await expect(lista.locator('.dorvo-competidor').first()).toBeVisible();
   // Only the rows near the view are in the page.
   expect(await lista.locator('.dorvo-competidor').count()).toBeLessThan(60);
+  // Looked at from its top, where a keyboard walk starts: the walk goes down row after row as they are drawn.
+  await revisarPantalla(page, 'dojos-dojo-largo');
 
   await arriba(page)
     .locator('ion-content')
@@ -307,7 +310,7 @@ test('a dojo of 300 competitors scrolls to its last one, and one saved from the 
       el.scrollTop = el.scrollHeight;
     });
   await expect(lista.getByText('Zoe 300 Largo')).toBeInViewport();
-  await revisarPantalla(page, 'dojos-dojo-largo');
+  await captura(page, 'dojos-dojo-largo-fin');
 
   const fila = lista.locator('.dorvo-competidor', { hasText: 'Zoe 296 Largo' });
   await fila.locator('.dorvo-competidor-principal').click();

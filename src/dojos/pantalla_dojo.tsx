@@ -60,7 +60,8 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           </IonButtons>
         )}
       </BarraApilada>
-      <IonContent>
+      {/* The add button comes before the list for the keyboard and a screen reader, not after hundreds of rows. */}
+      <IonContent fixedSlotPlacement="before">
         <Tirar carga={carga} modo="inmediata" />
         <div className="dorvo-dojo">
           <div className="dorvo-dojo-cabecera">
