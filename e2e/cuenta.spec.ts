@@ -34,10 +34,11 @@ async function guardado(page: Page) {
         r.onerror = () => mal(r.error);
       });
     const archivos = (await pedir((s) => s.getAllKeys())).map(String);
-    const entrada = (await pedir((s) => s.get('torneos/lista.json'))) as { datos?: Uint8Array } | undefined;
-    const lista = entrada?.datos
-      ? (JSON.parse(new TextDecoder().decode(entrada.datos)) as { datos: Record<string, unknown> })
-      : null;
+    // A text file is stored as its text; older records, as bytes.
+    const entrada = (await pedir((s) => s.get('torneos/lista.json'))) as
+      { datos?: Uint8Array; texto?: string } | undefined;
+    const texto = entrada?.texto ?? (entrada?.datos ? new TextDecoder().decode(entrada.datos) : null);
+    const lista = texto !== null ? (JSON.parse(texto) as { datos: Record<string, unknown> }) : null;
     db.close();
     const almacen = Object.fromEntries(
       Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? '']),

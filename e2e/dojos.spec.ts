@@ -1,6 +1,16 @@
 import { type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { expect, test, abrirApp, atrasAndroid, enviarAcceso, reiniciarServicio, FECHAS } from './ayuda';
+import {
+  expect,
+  test,
+  abrirApp,
+  atrasAndroid,
+  captura,
+  enviarAcceso,
+  reiniciarServicio,
+  CLAVE_DEMO,
+  FECHAS,
+} from './ayuda';
 
 const LOGO = 'e2e/archivos/logo.png';
 const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
@@ -258,4 +268,56 @@ test('Ana accepts one request and rejects another', async ({ page }) => {
   await expect(marta).toBeHidden();
   await page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' }).click();
   await expect(arriba(page).locator('.dorvo-competidor', { hasText: 'Diego Fuentes' })).toBeVisible();
+});
+
+test('a dojo of 300 competitors scrolls to its last one, and one saved from the end keeps its place and its focus', async ({
+  page,
+}) => {
+  // Three hundred more competitors in Ana's dojo, added through the service's own API; they sort last.
+  const acceso = await fetch(`${API}/dorvo/app/acceso/entrar`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: 'ana@dorvo.cl', password: CLAVE_DEMO, cliente: 'e2e', equipo: 'e2e' }),
+  });
+  const { clave_api } = (await acceso.json()) as { clave_api: string };
+  for (let i = 1; i <= 300; i++) {
+    const r = await fetch(`${API}/api/app/dojos/10/competidores/crear`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${clave_api}` },
+      body: JSON.stringify({
+        nombre: `Zoe ${String(i).padStart(3, '0')}`,
+        apellidos: 'Largo',
+        genero: 'female',
+        fecha_nacimiento: '2012-03-05',
+      }),
+    });
+    expect(r.status).toBe(200);
+  }
+
+  await entrarComo(page, 'ana@dorvo.cl');
+  await page.locator('.dorvo-tarjeta-dojo', { hasText: 'Dojo Shizen Ñuñoa' }).click();
+  const lista = arriba(page).locator('.dorvo-dojo-competidores');
+  await expect(lista.locator('.dorvo-competidor').first()).toBeVisible();
+  // Only the rows near the view are in the page.
+  expect(await lista.locator('.dorvo-competidor').count()).toBeLessThan(60);
+  // Looked at from its top, where a keyboard walk starts: the walk goes down row after row as they are drawn.
+  await revisarPantalla(page, 'dojos-dojo-largo');
+
+  await arriba(page)
+    .locator('ion-content')
+    .evaluate(async (c) => {
+      const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      el.scrollTop = el.scrollHeight;
+    });
+  await expect(lista.getByText('Zoe 300 Largo')).toBeInViewport();
+  await captura(page, 'dojos-dojo-largo-fin');
+
+  const fila = lista.locator('.dorvo-competidor', { hasText: 'Zoe 296 Largo' });
+  await fila.locator('.dorvo-competidor-principal').click();
+  await campo(page, 'Peso (kg)').fill('44');
+  await arriba(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+  // The list reloads in place: the row is the same element, where it was, with focus back on it.
+  await expect(fila).toContainText('44 kg');
+  await expect(fila).toBeInViewport();
+  await expect(fila.locator('.dorvo-competidor-principal')).toBeFocused();
 });

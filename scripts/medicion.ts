@@ -1,11 +1,14 @@
 /// <reference lib="dom" />
 // The app beside an empty Ionic shell, as a phone would run them (Chromium at 412×915, mobile, CPU slowed 4×):
-//   npm run bench            (PUERTO_BASE=4800, VUELTAS=7, TAMANOS=200,2000,10000 by default)
+//   npm run bench            (PUERTO_BASE=4800, VUELTAS=7, TAMANOS=200,2000,10000 for the stored starts and
+//                            FRIOS=servicio,2000,10000 for the cold ones, by default)
 //   SECCION=despliegue npm run bench   runs only the sections whose name holds that text
-//   SECCION=lista npm run bench        runs only the catalogue's figures (bundle, starts, keystroke, scroll)
+//   SECCION=lista npm run bench        runs only the catalogue's figures (bundle, starts, keystroke, scroll);
+//                                      SECCION=frio, guardado or desplazamiento, one of those three parts
 // Builds both from the project's own packages and settings, runs them interleaved in one browser, and prints each
 // figure with its median and spread, then one line per target, met or not. Everything it starts, it stops.
 import { spawnSync } from 'node:child_process';
+import { cpus } from 'node:os';
 import { readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -15,6 +18,8 @@ import { iniciarServidor, type ServidorDorvo } from '../servicio_local/servidor.
 import {
   contextoMovil,
   esperarPintado,
+  calibrar,
+  carga,
   lanzar,
   mediana,
   memoria,
@@ -22,7 +27,9 @@ import {
   paginaLenta,
   resumen,
   sensoresDePintura,
+  sensoresDeTareas,
   tabla,
+  tareaMasLarga,
   type Medicion,
   type Objetivo,
   type Seccion,
@@ -130,18 +137,42 @@ async function vueltaCascaron(navegador: Browser): Promise<{ ms: number; kb: num
   }
 }
 
+interface Frio {
+  ms: number;
+  kb: number;
+  /** The longest task before the first card, and in the 2 s after it. */
+  antes: number;
+  despues: number;
+  /** From the first card until the stored copy is written (a closed app keeps it from then on), polled every 50 ms. */
+  guardadoMs: number;
+}
+
 /** A first opening with nothing stored: the first card painted, and the JS and CSS loaded until then. */
-async function vueltaFrio(navegador: Browser): Promise<{ ms: number; kb: number }> {
+async function vueltaFrio(navegador: Browser, n: number | null): Promise<Frio> {
   await control('/reiniciar');
+  if (n !== null) await control('/catalogo', { n });
   const ctx = await contextoMovil(navegador, APP);
   try {
     await ctx.addInitScript(sensoresDePintura, MARCAS);
+    await ctx.addInitScript(sensoresDeTareas);
+    await ctx.addInitScript(listaGuardadaEnLaPagina);
     const page = await paginaLenta(ctx);
     const pesar = pesarPaquete(page);
     await page.goto('/');
     const ms = await esperarPintado(page, 'tarjeta');
-    await page.waitForTimeout(300);
-    return { ms, kb: (await pesar((await origen(page)) + ms)) / 1024 };
+    const guardadoMs =
+      (await page.evaluate(async () => {
+        while (!(await listaGuardada())) await new Promise((r) => setTimeout(r, 50));
+        return performance.now();
+      })) - ms;
+    await page.waitForFunction((t) => performance.now() > t + 2000, ms, { polling: 100 });
+    return {
+      ms,
+      kb: (await pesar((await origen(page)) + ms)) / 1024,
+      antes: await tareaMasLarga(page, 0, ms),
+      despues: await tareaMasLarga(page, ms, ms + 2000),
+      guardadoMs,
+    };
   } finally {
     await ctx.close();
   }
@@ -180,12 +211,12 @@ async function listaAsentada(navegador: Browser): Promise<{ ctx: BrowserContext;
   const ctx = await contextoMovil(navegador, APP);
   try {
     await ctx.addInitScript(sensoresDePintura, MARCAS);
+    await ctx.addInitScript(listaGuardadaEnLaPagina);
     const page = await paginaLenta(ctx);
     await page.goto('/');
     await esperarPintado(page, 'tarjeta');
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
-    // The app writes its stored list after showing it: a reload before that write lands starts with nothing.
-    await page.waitForFunction(listaGuardada, null, { polling: 200, timeout: 60_000 });
+    await page.waitForFunction(() => listaGuardada(), null, { polling: 200, timeout: 60_000 });
     return { ctx, page };
   } catch (e) {
     await ctx.close();
@@ -193,46 +224,78 @@ async function listaAsentada(navegador: Browser): Promise<{ ctx: BrowserContext;
   }
 }
 
-/** In the page: whether the browser's file store holds the catalogue's list. */
-function listaGuardada(): Promise<boolean> {
-  return new Promise((ok) => {
-    const p = indexedDB.open('dorvo-archivos');
-    p.onerror = () => ok(false);
-    p.onsuccess = () => {
-      const db = p.result;
-      if (!db.objectStoreNames.contains('entradas')) return ok((db.close(), false));
-      const r = db.transaction('entradas').objectStore('entradas').getAllKeys();
-      r.onsuccess = () => ok((db.close(), r.result.some((k) => String(k).endsWith('/lista.json'))));
-      r.onerror = () => ok((db.close(), false));
-    };
-  });
+declare global {
+  function listaGuardada(): Promise<boolean>;
+}
+
+/** In the page: `listaGuardada()`, whether the browser's file store holds the catalogue's list and its head. */
+function listaGuardadaEnLaPagina(): void {
+  globalThis.listaGuardada = () =>
+    new Promise((ok) => {
+      const p = indexedDB.open('dorvo-archivos');
+      p.onerror = () => ok(false);
+      p.onsuccess = () => {
+        const db = p.result;
+        if (!db.objectStoreNames.contains('entradas')) return ok((db.close(), false));
+        const s = db.transaction('entradas').objectStore('entradas');
+        const [lista, cabeza] = [s.getKey('torneos/lista.json'), s.getKey('torneos/cabeza.json')];
+        s.transaction.oncomplete = () =>
+          ok((db.close(), lista.result !== undefined && cabeza.result !== undefined));
+        s.transaction.onerror = () => ok((db.close(), false));
+      };
+    });
 }
 
 interface Guardado {
   ms: number;
+  /** Until the whole stored list can be searched. */
+  buscableMs: number;
+  /** The longest task before the first card (the first render), and from it until the whole list is searchable. */
+  tareaAntes: number;
+  tarea: number;
   heapMb: number;
   teclaMs: number;
 }
 
-/** A start from the stored catalogue with the service cut (the "Sin conexión" notice shows), then a keystroke. */
+/**
+ * The app started again from what a first opening stored, as a phone does after the app was closed: a new page in
+ * a fresh context that holds the first one's storage, with the service cut (the "Sin conexión" notice shows).
+ * Timed to the first card and to the whole list searchable; then the memory it holds, and a keystroke.
+ */
 async function vueltaGuardada(navegador: Browser): Promise<Guardado> {
-  const { ctx, page } = await listaAsentada(navegador);
+  const { ctx, page: primera } = await listaAsentada(navegador);
+  let estado: Awaited<ReturnType<BrowserContext['storageState']>>;
   try {
-    await control('/falla', { tipo: 'sin_conexion' });
-    try {
-      await page.reload();
-      const ms = await esperarPintado(page, 'tarjeta');
-      await page
-        .getByText(/^Sin conexión/)
-        .first()
-        .waitFor({ timeout: 30_000 });
-      const { heapMb } = await memoria(page);
-      return { ms, heapMb, teclaMs: await tecla(page) };
-    } finally {
-      await control('/normal');
-    }
+    await primera.close();
+    estado = await ctx.storageState({ indexedDB: true });
   } finally {
     await ctx.close();
+  }
+  await control('/falla', { tipo: 'sin_conexion' });
+  const otro = await contextoMovil(navegador, APP, estado);
+  try {
+    await otro.addInitScript(sensoresDePintura, MARCAS);
+    await otro.addInitScript(sensoresDeTareas);
+    const page = await paginaLenta(otro);
+    await page.goto('/');
+    const ms = await esperarPintado(page, 'tarjeta');
+    const h = await page.waitForFunction(
+      () => performance.getEntriesByName('dorvo-lista-buscable')[0]?.startTime,
+      null,
+      { polling: 50, timeout: 60_000 },
+    );
+    const buscableMs = (await h.jsonValue()) as number;
+    await page
+      .getByText(/^Sin conexión/)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const tareaAntes = await tareaMasLarga(page, 0, ms);
+    const tarea = await tareaMasLarga(page, ms, buscableMs);
+    const { heapMb } = await memoria(page);
+    return { ms, buscableMs, tareaAntes, tarea, heapMb, teclaMs: await tecla(page) };
+  } finally {
+    await control('/normal');
+    await otro.close();
   }
 }
 
@@ -240,14 +303,16 @@ interface Desplazamiento {
   largaMax: number;
   enLargas: number;
   perdidos: number;
+  /** Frames with a stand-in (a row not yet drawn as its card) in view, of every frame of the fling (%). */
+  conEspera: number;
   nodos: number;
 }
 
-/** Scrolls the list at a steady 8,000 px/s to its end (at most 8 s), noting long tasks and late frames. */
-async function vueltaDesplazamiento(navegador: Browser): Promise<Desplazamiento> {
+/** Scrolls the list at a steady speed (px/s) to its end (at most 8 s), noting long tasks, late frames and stand-ins. */
+async function vueltaDesplazamiento(navegador: Browser, velocidad: number): Promise<Desplazamiento> {
   const { ctx, page } = await listaAsentada(navegador);
   try {
-    const r = await page.evaluate(async () => {
+    const r = await page.evaluate(async (v) => {
       const contenido = document.querySelector('ion-content') as HTMLElement & {
         getScrollElement(): Promise<HTMLElement>;
       };
@@ -255,17 +320,46 @@ async function vueltaDesplazamiento(navegador: Browser): Promise<Desplazamiento>
       const largas: number[] = [];
       const o = new PerformanceObserver((l) => l.getEntries().forEach((e) => largas.push(e.duration)));
       o.observe({ type: 'longtask' });
+      // Stand-ins in view, as the frames before each step drew them.
+      const enVista = new Set<Element>();
+      const io = new IntersectionObserver(
+        (es) => es.forEach((e) => (e.isIntersecting ? enVista.add(e.target) : enVista.delete(e.target))),
+        { root: el },
+      );
+      const ESPERA = '.dorvo-tarjeta-espera';
+      const seguir = (n: Node) => {
+        if (!(n instanceof Element)) return;
+        if (n.matches(ESPERA)) io.observe(n);
+        n.querySelectorAll(ESPERA).forEach((x) => io.observe(x));
+      };
+      const soltar = (n: Node) => {
+        if (!(n instanceof Element)) return;
+        for (const x of [n, ...n.querySelectorAll(ESPERA)]) {
+          enVista.delete(x);
+          io.unobserve(x);
+        }
+      };
+      seguir(document.body);
+      const mo = new MutationObserver((ms) =>
+        ms.forEach((m) => {
+          m.removedNodes.forEach(soltar);
+          m.addedNodes.forEach(seguir);
+        }),
+      );
+      mo.observe(document.body, { childList: true, subtree: true });
       const inicio = performance.now();
       let antes = inicio;
       let perdidos = 0;
       let cuadros = 0;
+      let conEspera = 0;
       await new Promise<void>((fin) => {
         const paso = (t: number) => {
           const dt = t - antes;
           antes = t;
           cuadros++;
+          if (enVista.size > 0) conEspera++;
           if (dt > 25) perdidos += Math.round(dt / 16.7) - 1;
-          el.scrollTop = ((t - inicio) * 8000) / 1000;
+          el.scrollTop = ((t - inicio) * v) / 1000;
           if (t - inicio > 8000 || el.scrollTop + el.clientHeight >= el.scrollHeight - 2) fin();
           else requestAnimationFrame(paso);
         };
@@ -273,31 +367,111 @@ async function vueltaDesplazamiento(navegador: Browser): Promise<Desplazamiento>
       });
       await new Promise((r) => setTimeout(r, 100));
       o.disconnect();
+      mo.disconnect();
+      io.disconnect();
       const total = performance.now() - inicio;
       return {
         largaMax: Math.max(0, ...largas),
         enLargas: (100 * largas.reduce((a, b) => a + b, 0)) / total,
         perdidos: (100 * perdidos) / (perdidos + cuadros),
+        conEspera: (100 * conEspera) / cuadros,
       };
-    });
+    }, velocidad);
     return { ...r, nodos: (await memoria(page)).nodos };
   } finally {
     await ctx.close();
   }
 }
 
-async function lista(navegador: Browser): Promise<Objetivo[]> {
-  const objetivos: Objetivo[] = [];
-  const cascaron: { ms: number; kb: number }[] = [];
-  const frio: { ms: number; kb: number }[] = [];
-  process.stdout.write('Arranque en frío, app y cascarón intercalados ');
-  for (let i = 0; i < VUELTAS; i++) {
-    cascaron.push(await vueltaCascaron(navegador));
-    frio.push(await vueltaFrio(navegador));
-    process.stdout.write('.');
-  }
-  console.log();
+/** The catalogues of the cold starts: the service's own (null), then generated ones. */
+const FRIOS: (number | null)[] = (process.env.FRIOS ?? 'servicio,2000,10000')
+  .split(',')
+  .map((x) => (x === 'servicio' ? null : Number(x)));
+const nombreFrio = (n: number | null) => (n === null ? 'del servicio' : String(n));
+/** The cold start's target at each size, the first card against the shell's first paint. */
+const META_FRIO = (n: number | null) => (n === 2000 ? 1.25 : 1.5);
+const VELOCIDADES = [3000, 8000];
 
+/** Cold starts at each catalogue size, each beside the shell's in the same run. */
+async function frios(navegador: Browser): Promise<Objetivo[]> {
+  const cascaron = new Map<number | null, { ms: number; kb: number }[]>(FRIOS.map((n) => [n, []]));
+  const frio = new Map<number | null, Frio[]>(FRIOS.map((n) => [n, []]));
+  process.stdout.write(
+    `Arranque en frío (${FRIOS.map(nombreFrio).join(', ')}), app y cascarón intercalados `,
+  );
+  for (let i = 0; i < VUELTAS; i++) {
+    for (const n of FRIOS) {
+      cascaron.get(n)!.push(await vueltaCascaron(navegador));
+      frio.get(n)!.push(await vueltaFrio(navegador, n));
+      process.stdout.write('.');
+    }
+  }
+  console.log(`  carga: ${carga()}\n`);
+  await control('/reiniciar');
+  const base = FRIOS[0];
+  tabla(
+    ['cifra', 'cascarón', 'app', 'razón'],
+    [
+      [
+        'JS + CSS al arrancar, gzip (KB)',
+        resumen(cascaron.get(base)!.map((c) => c.kb)),
+        resumen(frio.get(base)!.map((c) => c.kb)),
+        resumen(
+          frio.get(base)!.map((f, i) => f.kb / cascaron.get(base)![i].kb),
+          2,
+        ),
+      ],
+      ...FRIOS.map((n) => [
+        `arranque en frío, ${nombreFrio(n)}: 1.ª pintura / 1.ª tarjeta (ms)`,
+        resumen(cascaron.get(n)!.map((c) => c.ms)),
+        resumen(frio.get(n)!.map((c) => c.ms)),
+        resumen(
+          frio.get(n)!.map((f, i) => f.ms / cascaron.get(n)![i].ms),
+          2,
+        ),
+      ]),
+    ],
+  );
+  console.log();
+  tabla(
+    [
+      'arranque en frío',
+      'tarea más larga antes de la 1.ª tarjeta (ms)',
+      'en los 2 s siguientes (ms)',
+      '1.ª tarjeta → lista guardada (ms)',
+    ],
+    FRIOS.map((n) => {
+      const f = frio.get(n)!;
+      return [
+        nombreFrio(n),
+        resumen(f.map((x) => x.antes)),
+        resumen(f.map((x) => x.despues)),
+        resumen(f.map((x) => x.guardadoMs)),
+      ];
+    }),
+  );
+  console.log();
+  return [
+    objetivoRazon(
+      'primer paquete, app vs cascarón',
+      frio.get(base)!.map((f) => f.kb),
+      cascaron.get(base)!.map((c) => c.kb),
+      1.3,
+    ),
+    ...FRIOS.map((n) =>
+      objetivoRazon(
+        `arranque en frío, ${nombreFrio(n)}: 1.ª tarjeta vs 1.ª pintura del cascarón`,
+        frio.get(n)!.map((f) => f.ms),
+        cascaron.get(n)!.map((c) => c.ms),
+        META_FRIO(n),
+      ),
+    ),
+  ];
+}
+
+/** Stored starts at each size, each an app restart; then a keystroke in the list they show. */
+async function guardadas(navegador: Browser): Promise<Objetivo[]> {
+  const objetivos: Objetivo[] = [];
   const guardados = new Map<number, Guardado[]>(TAMANOS.map((n) => [n, []]));
   process.stdout.write(`Arranque desde lo guardado, sin servicio (${TAMANOS.join(', ')} torneos) `);
   for (let i = 0; i < VUELTAS; i++) {
@@ -308,50 +482,26 @@ async function lista(navegador: Browser): Promise<Objetivo[]> {
       process.stdout.write('.');
     }
   }
-  console.log();
-
-  const desplazamientos: Desplazamiento[] = [];
-  process.stdout.write('Desplazamiento por 2.000 torneos ');
+  console.log(`  carga: ${carga()}\n`);
   await control('/reiniciar');
-  await control('/catalogo', { n: 2000 });
-  for (let i = 0; i < Math.min(VUELTAS, 3); i++) {
-    desplazamientos.push(await vueltaDesplazamiento(navegador));
-    process.stdout.write('.');
-  }
-  console.log('\n');
-  await control('/reiniciar');
-
   tabla(
-    ['cifra', 'cascarón', 'app', 'razón'],
     [
-      [
-        'JS + CSS al arrancar, gzip (KB)',
-        resumen(cascaron.map((c) => c.kb)),
-        resumen(frio.map((c) => c.kb)),
-        resumen(
-          frio.map((f, i) => f.kb / cascaron[i].kb),
-          2,
-        ),
-      ],
-      [
-        'arranque en frío: 1.ª pintura / 1.ª tarjeta (ms)',
-        resumen(cascaron.map((c) => c.ms)),
-        resumen(frio.map((c) => c.ms)),
-        resumen(
-          frio.map((f, i) => f.ms / cascaron[i].ms),
-          2,
-        ),
-      ],
+      'torneos',
+      'guardado → 1.ª tarjeta (ms)',
+      '→ lista entera buscable (ms)',
+      'tarea más larga: antes de la 1.ª tarjeta (ms)',
+      'de ahí a buscable (ms)',
+      'tecla → lista pintada (ms)',
+      'heap JS + búferes (MB)',
     ],
-  );
-  console.log();
-  tabla(
-    ['torneos', 'guardado → 1.ª tarjeta (ms)', 'tecla → lista pintada (ms)', 'heap JS + búferes (MB)'],
     TAMANOS.map((n) => {
       const g = guardados.get(n)!;
       return [
         String(n),
         resumen(g.map((x) => x.ms)),
+        resumen(g.map((x) => x.buscableMs)),
+        resumen(g.map((x) => x.tareaAntes)),
+        resumen(g.map((x) => x.tarea)),
         resumen(g.map((x) => x.teclaMs)),
         resumen(
           g.map((x) => x.heapMb),
@@ -361,38 +511,6 @@ async function lista(navegador: Browser): Promise<Objetivo[]> {
     }),
   );
   console.log();
-  tabla(
-    [
-      'desplazamiento (2.000)',
-      'tarea larga máx. (ms)',
-      'tiempo en tareas largas (%)',
-      'cuadros perdidos (%)',
-      'nodos DOM al final',
-    ],
-    desplazamientos.map((d, i) => [
-      String(i + 1),
-      d.largaMax.toFixed(0),
-      d.enLargas.toFixed(0),
-      d.perdidos.toFixed(0),
-      String(d.nodos),
-    ]),
-  );
-  console.log();
-
-  objetivos.push(
-    objetivoRazon(
-      'primer paquete, app vs cascarón',
-      frio.map((f) => f.kb),
-      cascaron.map((c) => c.kb),
-      1.3,
-    ),
-    objetivoRazon(
-      'arranque en frío, 1.ª tarjeta vs 1.ª pintura del cascarón',
-      frio.map((f) => f.ms),
-      cascaron.map((c) => c.ms),
-      1.5,
-    ),
-  );
   for (let k = 1; k < TAMANOS.length; k++) {
     const [a, b] = [TAMANOS[k], TAMANOS[k - 1]];
     objetivos.push(
@@ -404,13 +522,24 @@ async function lista(navegador: Browser): Promise<Objetivo[]> {
       ),
     );
   }
-  const largaMax = Math.max(...desplazamientos.map((d) => d.largaMax));
+  const mayor = Math.max(...TAMANOS);
+  const peor = Math.max(...guardados.get(mayor)!.map((g) => g.tarea));
   objetivos.push({
-    nombre: 'desplazamiento por 2.000: ninguna tarea larga sobre 50 ms',
-    valor: `${largaMax.toFixed(0)} ms`,
+    nombre: `arranque guardado, ${mayor} torneos: tarea más larga de la 1.ª tarjeta a la lista entera buscable, todas las vueltas`,
+    valor: `${peor.toFixed(0)} ms`,
     meta: '≤ 50 ms',
-    cumple: largaMax <= 50,
+    cumple: peor <= 50,
   });
+  if (guardados.has(2000) && guardados.has(200)) {
+    objetivos.push(
+      objetivoRazon(
+        'heap JS + búferes tras el arranque guardado, 2000 vs 200 torneos',
+        guardados.get(2000)!.map((g) => g.heapMb),
+        guardados.get(200)!.map((g) => g.heapMb),
+        3,
+      ),
+    );
+  }
   if (guardados.has(2000)) {
     const t = guardados.get(2000)!.map((g) => g.teclaMs);
     objetivos.push({
@@ -432,6 +561,72 @@ async function lista(navegador: Browser): Promise<Objetivo[]> {
   }
   return objetivos;
 }
+
+/** Flings through a catalogue of 2,000 at each speed. */
+async function desplazamientos(navegador: Browser): Promise<Objetivo[]> {
+  const objetivos: Objetivo[] = [];
+  const medidas = new Map<number, Desplazamiento[]>(VELOCIDADES.map((v) => [v, []]));
+  process.stdout.write(`Desplazamiento por 2.000 torneos (${VELOCIDADES.join(' y ')} px/s) `);
+  await control('/reiniciar');
+  await control('/catalogo', { n: 2000 });
+  for (let i = 0; i < Math.min(VUELTAS, 3); i++) {
+    for (const v of VELOCIDADES) {
+      medidas.get(v)!.push(await vueltaDesplazamiento(navegador, v));
+      process.stdout.write('.');
+    }
+  }
+  console.log(`  carga: ${carga()}\n`);
+  await control('/reiniciar');
+  tabla(
+    [
+      'desplazamiento (2.000)',
+      'tarea larga máx. (ms)',
+      'tiempo en tareas largas (%)',
+      'cuadros perdidos (%)',
+      'cuadros con esperas a la vista (%)',
+      'nodos DOM al final',
+    ],
+    VELOCIDADES.flatMap((v) =>
+      medidas
+        .get(v)!
+        .map((d, i) => [
+          `${v} px/s, ${i + 1}`,
+          d.largaMax.toFixed(0),
+          d.enLargas.toFixed(0),
+          d.perdidos.toFixed(0),
+          d.conEspera.toFixed(1),
+          String(d.nodos),
+        ]),
+    ),
+  );
+  console.log();
+  for (const v of VELOCIDADES) {
+    const largaMax = Math.max(...medidas.get(v)!.map((x) => x.largaMax));
+    objetivos.push({
+      nombre: `desplazamiento por 2.000 a ${v} px/s: ninguna tarea larga sobre 50 ms, todas las vueltas`,
+      valor: `${largaMax.toFixed(0)} ms`,
+      meta: '≤ 50 ms',
+      cumple: largaMax <= 50,
+    });
+  }
+  if (medidas.has(3000)) {
+    const espera = medidas.get(3000)!.map((d) => d.conEspera);
+    objetivos.push({
+      nombre: 'desplazamiento por 2.000 a 3000 px/s: cuadros con esperas a la vista',
+      valor: `${resumen(espera, 1)} %`,
+      meta: '< 10 %',
+      cumple: mediana(espera) < 10,
+    });
+  }
+  return objetivos;
+}
+
+/** The catalogue's parts of the run, by the name `SECCION` picks them with ("lista" picks all three). */
+const PARTES_LISTA: [string, (n: Browser) => Promise<Objetivo[]>][] = [
+  ['frio', frios],
+  ['guardado', guardadas],
+  ['desplazamiento', desplazamientos],
+];
 
 async function principal(): Promise<void> {
   console.log(`Compilando la app (${DIST_APP}) y el cascarón (${DIST_CASCARON}) …`);
@@ -467,9 +662,16 @@ async function principal(): Promise<void> {
     });
     cascaron = await servirCascaron();
     navegador = await lanzar();
+    const cpu = await calibrar(navegador);
+    const condiciones =
+      `${cpus().length} núcleos, carga ${carga()} (1 / 5 / 15 min) al empezar; ` +
+      `la página ralentizada corre ${cpu.razon.toFixed(1)}× más lenta (bucle de prueba: ${cpu.msLibre.toFixed(0)} ms sin ralentizar)`;
+    console.log(`Condiciones: ${condiciones}`);
     const medicion: Medicion = { navegador, app: APP, control, vueltas: VUELTAS };
-    const soloLista = SECCION === 'lista';
-    const objetivos = SECCION && !soloLista ? [] : await lista(navegador);
+    const objetivos: Objetivo[] = [];
+    const partes = PARTES_LISTA.filter(([n]) => !SECCION || SECCION === 'lista' || SECCION === n);
+    for (const [, parte] of partes) objetivos.push(...(await parte(navegador)));
+    const soloLista = SECCION === 'lista' || partes.length === 1;
     for (const s of soloLista ? [] : SECCIONES.filter((x) => x.nombre.includes(SECCION))) {
       console.log(`— ${s.nombre}`);
       // A section that breaks is a target not met, not the end of the run.
@@ -481,8 +683,9 @@ async function principal(): Promise<void> {
       }
     }
     console.log(
-      `Medianas (y cuartiles) de ${VUELTAS} vueltas pareadas; CPU 4× más lenta, 412×915, escala 2,625.`,
+      `Medianas (y extremos) de ${VUELTAS} vueltas pareadas; CPU 4× más lenta, 412×915, escala 2,625.`,
     );
+    console.log(`Condiciones: ${condiciones}; carga ${carga()} al terminar.`);
     console.log('Objetivos:');
     for (const o of objetivos) {
       console.log(`${o.cumple ? 'cumple   ' : 'no cumple'}  ${o.nombre}: ${o.valor} (meta ${o.meta})`);

@@ -2,6 +2,7 @@
 // What every part of the bench shares: a phone-sized Chromium context slowed 4×, paint signals, CDP readings,
 // statistics and the target lines the run ends with.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { loadavg } from 'node:os';
 import configuracion from '../playwright.config.ts';
 
 export const RALENTIZACION = 4;
@@ -35,11 +36,16 @@ export function lanzar(): Promise<Browser> {
   });
 }
 
-/** A phone: 412×915, touch, es-CL in Chile's zone. */
-export function contextoMovil(navegador: Browser, baseURL: string): Promise<BrowserContext> {
+/** A phone: 412×915, touch, es-CL in Chile's zone; with `guardado`, the storage another context left. */
+export function contextoMovil(
+  navegador: Browser,
+  baseURL: string,
+  guardado?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<BrowserContext> {
   const u = configuracion.use ?? {};
   return navegador.newContext({
     baseURL,
+    storageState: guardado,
     viewport: u.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: u.deviceScaleFactor ?? 2.625,
     isMobile: true,
@@ -115,12 +121,10 @@ export function mediana(xs: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
-/** Median with the spread between the first and third quartiles. */
+/** Median with the whole spread, from the least to the greatest. */
 export function resumen(xs: number[], decimales = 0): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.max(0, Math.round(p * (s.length - 1))))];
   const f = (x: number) => x.toFixed(decimales);
-  return `${f(mediana(s))} (${f(q(0.25))}–${f(q(0.75))})`;
+  return `${f(mediana(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
 }
 
 /** The ratios of paired runs, summarised, beside a target ratio. */
@@ -140,23 +144,84 @@ export function tabla(cabeza: string[], filas: string[][]): void {
 
 declare global {
   interface Window {
-    __toqueApertura?: number;
-    __filasPintadas?: number[];
+    __largas?: [number, number][];
   }
 }
 
-/** In the page from its first line: Element Timing on every `selector` element, and the last tap's time. */
-function sensoresDeFilas(selector: string): void {
-  window.__filasPintadas = [];
+/** In every page from its first line: each long task's start and duration, in `__largas`. */
+export function sensoresDeTareas(): void {
+  const largas: [number, number][] = [];
+  window.__largas = largas;
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[])
-      if (e.identifier === 'fila') window.__filasPintadas!.push(e.renderTime || e.startTime);
+    for (const e of l.getEntries()) largas.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The longest task (ms) that ran at some point between `desde` and `hasta` (page times); 0 when none. */
+export function tareaMasLarga(page: Page, desde: number, hasta: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) =>
+      Math.max(0, ...(window.__largas ?? []).filter(([t, d]) => t + d > a && t < b).map(([, d]) => d)),
+    [desde, hasta] as const,
+  );
+}
+
+/** The machine's load over the last 1, 5 and 15 minutes, for the lines that say under what a run ran. */
+export function carga(): string {
+  return loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' / ');
+}
+
+/**
+ * The same loop in a page slowed as the bench's pages are and in one that is not: how much slower the
+ * slowed page really runs, and the unslowed loop's time (it grows when other work loads the machine).
+ */
+export async function calibrar(navegador: Browser): Promise<{ razon: number; msLibre: number }> {
+  const ctx = await navegador.newContext();
+  try {
+    const tiempo = async (page: Page) => {
+      await page.goto('about:blank');
+      const ms: number[] = [];
+      for (let i = 0; i < 5; i++)
+        ms.push(
+          await page.evaluate(() => {
+            const t = performance.now();
+            let x = 0;
+            for (let k = 0; k < 5e6; k++) x += Math.sqrt(k);
+            return x > 0 ? performance.now() - t : 0;
+          }),
+        );
+      return mediana(ms);
+    };
+    const libre = await tiempo(await ctx.newPage());
+    const lenta = await tiempo(await paginaLenta(ctx));
+    return { razon: lenta / libre, msLibre: libre };
+  } finally {
+    await ctx.close();
+  }
+}
+
+declare global {
+  interface Window {
+    __toqueApertura?: number;
+    __ultimaFila?: string;
+  }
+}
+
+/** In the page from its first line: Element Timing on the `selector` element whose text is `__ultimaFila`, and the last tap's time. */
+function sensoresDeFilas(selector: string): void {
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as (PerformanceEntry & { renderTime: number; identifier: string })[]) {
+      if (e.identifier === 'ultima') window.__pintado!.ultima ??= e.renderTime || e.startTime;
+    }
   }).observe({ type: 'element', buffered: true });
+  window.__pintado = {};
   new MutationObserver(() => {
     document.querySelectorAll(`${selector}:not([elementtiming])`).forEach((el) => {
-      el.setAttribute('elementtiming', 'fila');
+      if (el.textContent === window.__ultimaFila) el.setAttribute('elementtiming', 'ultima');
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('click', (e) => (window.__toqueApertura = e.timeStamp), true);
 }
 
@@ -174,36 +239,79 @@ export interface Apertura {
   /** The rows, and inside each the element whose paint is timed. */
   fila: string;
   pintado: string;
+  /** The timed element's text in the last row of a list of `n`. */
+  ultima: (n: number) => string;
+  /** The longest task allowed from the tap to the last row painted, when there is a target for it. */
+  tareaMaxima?: number;
   /** Signs in and goes to the screen that opens the measured one. */
   preparar: (page: Page) => Promise<void>;
   /** The tap that opens it. */
   tocar: (page: Page) => Promise<void>;
 }
 
-/** From the tap to the first frame with a timed row painted, then back. */
-async function medirApertura(page: Page, a: Apertura, n: number): Promise<number> {
-  await page.evaluate(() => (window.__filasPintadas = []));
-  await a.tocar(page);
-  await page
-    .locator(a.fila)
-    .nth(n - 1)
-    .waitFor({ state: 'attached', timeout: 60_000 });
-  const h = await page.waitForFunction(
-    () => {
-      const t = window.__toqueApertura ?? 0;
-      const despues = (window.__filasPintadas ?? []).filter((x) => x >= t);
-      return despues.length > 0 ? Math.min(...despues) - t : null;
-    },
-    null,
-    { polling: 50, timeout: 60_000 },
-  );
-  const ms = (await h.jsonValue()) as number;
-  await page.getByRole('button', { name: 'Volver' }).last().click();
-  await page.locator(a.fila).first().waitFor({ state: 'detached' });
-  return ms;
+interface MedidaApertura {
+  /** From the tap to the frame that shows the last row, the list scrolled to its end as soon as it shows. */
+  ultima: number;
+  /** The longest task in between. */
+  tarea: number;
 }
 
-/** The bench section of an opening: one warm-up of each size, then paired openings, within 1.3×. */
+/**
+ * From the tap to the last row painted, as a user sees it who scrolls to the end as soon as the list shows (to its
+ * end again each frame, while the list grows), with the longest task on the way; then back.
+ */
+async function medirApertura(page: Page, a: Apertura, n: number): Promise<MedidaApertura> {
+  await page.evaluate((u) => {
+    window.__pintado = {};
+    window.__ultimaFila = u;
+  }, a.ultima(n));
+  await a.tocar(page);
+  const medida = await page.evaluate(
+    async ({ fila, pintado }) => {
+      const esperar = <T>(f: () => T | null | undefined | Promise<T | null | undefined>) =>
+        new Promise<T>((ok) => {
+          const mirar = async () => {
+            const v = await f();
+            if (v !== null && v !== undefined) ok(v);
+            else requestAnimationFrame(() => void mirar());
+          };
+          void mirar();
+        });
+      const t = window.__toqueApertura ?? 0;
+      // From the frame after the first row is there (it has been drawn), to the end each frame, until the last
+      // row is within the view; the task after that frame runs once it is painted.
+      let el: HTMLElement | null = null;
+      let visto = false;
+      await esperar(async () => {
+        const f = document.querySelector(fila);
+        if (!f) return null;
+        if (!visto) return void (visto = true);
+        el ??= await (
+          f.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        el.scrollTop = el.scrollHeight;
+        const u = [...document.querySelectorAll(pintado)].find((x) => x.textContent === window.__ultimaFila);
+        if (!u) return null;
+        const [r, v] = [u.getBoundingClientRect(), el.getBoundingClientRect()];
+        return r.top >= v.top && r.bottom <= v.bottom ? true : null;
+      });
+      const enVista = await new Promise<number>((listo) => setTimeout(() => listo(performance.now())));
+      // Paints are told a little later; the browser also paints rows beyond the view ahead.
+      const ultima = Math.max(enVista, await esperar(() => window.__pintado?.ultima));
+      return { toque: t, ultima: ultima - t, fin: ultima };
+    },
+    { fila: a.fila, pintado: `${a.fila} ${a.pintado}` },
+  );
+  const tarea = await tareaMasLarga(page, medida.toque, medida.fin);
+  await page.getByRole('button', { name: 'Volver' }).last().click();
+  await page.locator(a.fila).first().waitFor({ state: 'detached' });
+  return { ultima: medida.ultima, tarea };
+}
+
+/**
+ * The bench section of an opening: one warm-up of each size, then paired openings; the many within 1.3× the few
+ * to the last row, and, where asked, no task longer than `tareaMaxima` on the way in any run.
+ */
 export function seccionApertura(a: Apertura): Seccion {
   return {
     nombre: a.nombre,
@@ -211,6 +319,7 @@ export function seccionApertura(a: Apertura): Seccion {
       await m.control('/reiniciar');
       const ctx = await contextoMovil(m.navegador, m.app);
       try {
+        await ctx.addInitScript(sensoresDeTareas);
         await ctx.addInitScript(sensoresDeFilas, `${a.fila} ${a.pintado}`);
         const page = await paginaLenta(ctx);
         let tamano = a.tamanos[0];
@@ -218,21 +327,42 @@ export function seccionApertura(a: Apertura): Seccion {
           r.fulfill({ json: a.respuesta(tamano), headers: { 'content-type': 'application/json' } }),
         );
         await a.preparar(page);
-        const tiempos = new Map<number, number[]>(a.tamanos.map((t) => [t, []]));
+        const medidas = new Map<number, MedidaApertura[]>(a.tamanos.map((t) => [t, []]));
         for (let v = -1; v < m.vueltas; v++) {
           for (const t of a.tamanos) {
             tamano = t;
-            const ms = await medirApertura(page, a, t);
-            if (v >= 0) tiempos.get(t)!.push(ms);
+            const medida = await medirApertura(page, a, t);
+            if (v >= 0) medidas.get(t)!.push(medida);
           }
         }
         tabla(
-          [a.filas, 'toque → filas pintadas (ms)'],
-          a.tamanos.map((t) => [String(t), resumen(tiempos.get(t)!)]),
+          [a.filas, 'toque → última fila pintada (ms)', 'tarea más larga (ms)'],
+          a.tamanos.map((t) => {
+            const x = medidas.get(t)!;
+            return [String(t), resumen(x.map((y) => y.ultima)), resumen(x.map((y) => y.tarea))];
+          }),
         );
+        console.log(`  carga de la máquina al terminar: ${carga()}`);
         console.log();
         const [pocos, muchos] = a.tamanos;
-        return [objetivoRazon(a.nombre, tiempos.get(muchos)!, tiempos.get(pocos)!, 1.3)];
+        const objetivos = [
+          objetivoRazon(
+            `${a.nombre}, hasta la última fila`,
+            medidas.get(muchos)!.map((x) => x.ultima),
+            medidas.get(pocos)!.map((x) => x.ultima),
+            1.3,
+          ),
+        ];
+        if (a.tareaMaxima !== undefined) {
+          const peor = Math.max(...medidas.get(muchos)!.map((x) => x.tarea));
+          objetivos.push({
+            nombre: `${a.nombre}: tarea más larga hasta la última fila, ${muchos} ${a.filas}, todas las vueltas`,
+            valor: `${peor.toFixed(0)} ms`,
+            meta: `≤ ${a.tareaMaxima} ms`,
+            cumple: peor <= a.tareaMaxima,
+          });
+        }
+        return objetivos;
       } finally {
         await ctx.close();
       }

@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 // The dojo page with many competitors beside one with few: from the tap on the dojo's card to the frame in
-// which its competitors are painted, signed in as the local service's sensei, with the competitor list of
+// which its last competitor is painted, scrolled to as soon as the list shows, signed in as the local service's sensei, with the competitor list of
 // her dojo answered by the page's own route (30 or 300 records) so that only the list's size differs.
 import type { Page } from '@playwright/test';
 import { entrarComoSensei, seccionApertura } from './medicion_comun.ts';
@@ -41,6 +41,8 @@ export const seccionDojos = seccionApertura({
   respuesta: competidores,
   fila: '.dorvo-competidor-nombre',
   pintado: '> span',
+  ultima: (n) => `Competidor ${n} Prueba Banco`,
+  tareaMaxima: 50,
   preparar: entrar,
   tocar: (page) => page.getByText(NOMBRE_DOJO).first().click(),
 });

@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 // The registration screen of a dojo with many competitors beside one with few: from the tap on "Inscripción y
-// pago" to the frame in which the competitors' names are painted, signed in as the local service's sensei,
+// pago" to the frame in which the last competitor's name is painted, scrolled to as soon as the list shows, signed in as the local service's sensei,
 // with the tournament's registration summary answered by the page's own route (20 or 200 competitors, a third
 // of them with registrations) so that only the list's size differs.
 import type { Page } from '@playwright/test';
@@ -57,6 +57,8 @@ export const seccionInscripcion = seccionApertura({
   respuesta: resumenInscripcion,
   fila: '.dorvo-inscrito-nombre',
   pintado: '> strong',
+  ultima: (n) => `Competidor ${n} Prueba Banco`,
+  tareaMaxima: 50,
   preparar: entrar,
   tocar: (page) => page.getByRole('button', { name: 'Inscripción y pago' }).click(),
 });

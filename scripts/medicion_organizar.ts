@@ -1,12 +1,11 @@
 /// <reference lib="dom" />
 // The organiser's deployment screen: opened with 200 encounters on 8 tatamis beside 20 (from the tap on the
-// dashboard's "Despliegue" to the frame in which the encounters are painted), and a drag in its program
-// order with 200 encounters listed, whose longest task must stay under 100 ms. Signed in as the local
+// dashboard's "Despliegue" to the frame in which the last encounter is painted, scrolled to), and a drag in its program
+// order with 200 encounters listed, whose longest task in every run must stay under 100 ms. Signed in as the local
 // service's organiser; the deployment is answered by the page's own route so that only its size differs.
 import type { Page } from '@playwright/test';
 import {
   contextoMovil,
-  mediana,
   paginaLenta,
   resumen,
   seccionApertura,
@@ -78,6 +77,11 @@ const apertura = seccionApertura({
   respuesta: despliegue,
   fila: '.dorvo-organizar-encuentro',
   pintado: '> .dorvo-organizar-encuentro-texto > div:first-child',
+  // The last row on screen: the last encounter without a tatami, which every 17th is.
+  ultima: (n) => {
+    const i = Math.floor((n - 1) / 17) * 17;
+    return `Categoría ${i + 1} ${i % 2 ? 'Kumite' : 'Kata'} Adulto`;
+  },
   preparar: entrarComoOrganizador,
   tocar: (page) => page.getByRole('button', { name: 'Despliegue' }).click(),
 });
@@ -138,20 +142,18 @@ const arrastrar: Seccion = {
       const maximos: number[] = [];
       for (let v = 0; v < m.vueltas; v++) {
         await page.getByRole('button', { name: 'Despliegue' }).click();
-        await page
-          .locator('.dorvo-organizar-encuentro')
-          .nth(199)
-          .waitFor({ state: 'attached', timeout: 60_000 });
+        // The encounters are windowed: the first of them shown is the screen drawn.
+        await page.locator('.dorvo-organizar-encuentro').first().waitFor({ timeout: 60_000 });
         maximos.push(await arrastre(page));
         await page.getByRole('button', { name: 'Volver' }).last().click();
         await page.locator('.dorvo-organizar-encuentro').first().waitFor({ state: 'detached' });
       }
       tabla(['arrastre', 'tarea larga máxima (ms)'], [['200 encuentros', resumen(maximos)]]);
       console.log();
-      const peor = mediana(maximos);
+      const peor = Math.max(...maximos);
       return [
         {
-          nombre: 'arrastre en el orden del programa: tarea larga máxima',
+          nombre: 'arrastre en el orden del programa: tarea más larga de todas las vueltas',
           valor: `${Math.round(peor)} ms`,
           meta: '< 100 ms',
           cumple: peor < 100,

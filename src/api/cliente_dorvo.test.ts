@@ -93,9 +93,9 @@ describe('ClienteDorvo: judging answers', () => {
       'dorvo.cl respondió 500.',
       500,
     ],
-    ['catalogue 502 html', () => noJson(502), (c) => c.torneosJson(), 'dorvo.cl respondió 502.', 502],
+    ['catalogue 502 html', () => noJson(502), (c) => c.torneosCuerpo(), 'dorvo.cl respondió 502.', 502],
     // A captive portal answers 200 with its own page: the caller must be able to fall back to its copy.
-    ['catalogue 200 html page', () => noJson(200), (c) => c.torneosJson(), 'dorvo.cl respondió 200.', 200],
+    ['catalogue 200 html page', () => noJson(200), (c) => c.torneosCuerpo(), 'dorvo.cl respondió 200.', 200],
     ['access 200 html', () => noJson(200), (c) => c.entrar('a', 'b'), 'dorvo.cl respondió 200.', 200],
     ['texto 404', () => respuesta(404, 'x'), (c) => c.texto(BASE + '/d.svg'), 'dorvo.cl respondió 404.', 404],
     [
@@ -118,7 +118,7 @@ describe('ClienteDorvo: judging answers', () => {
       BASE,
       httpFalso(() => respuesta(200, '{"torneos":[]}', { 'content-type': 'text/html' })).http,
     );
-    expect(await c.torneosJson()).toEqual({ torneos: [] });
+    expect(new TextDecoder().decode(await (await c.torneosCuerpo()).entero())).toBe('{"torneos":[]}');
   });
 
   it('gives texto, archivo and bytes their values', async () => {
@@ -239,6 +239,39 @@ describe('ClienteDorvo: no connection', () => {
   });
 });
 
+describe('ClienteDorvo: the catalogue as it comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives its first kilobytes before the rest has come, then the whole, within the same time limit', async () => {
+    vi.useFakeTimers();
+    let seguir!: ReadableStreamDefaultController<Uint8Array>;
+    const cuerpo = new ReadableStream<Uint8Array>({
+      start(c) {
+        seguir = c;
+        c.enqueue(new TextEncoder().encode(`{"proximos":[${'{"id":1},'.repeat(4000)}`));
+      },
+    });
+    const c = new ClienteDorvo(BASE, async () => new Response(cuerpo, { status: 200, headers: JSON_T }));
+    const { inicio, entero } = await c.torneosCuerpo();
+    expect(inicio.length).toBeGreaterThanOrEqual(32 * 1024);
+    seguir.enqueue(new TextEncoder().encode('{"id":2}]}'));
+    seguir.close();
+    expect(new TextDecoder().decode(await entero()).endsWith('{"id":2}]}')).toBe(true);
+
+    // A body that stops coming: no connection, once the limit is over.
+    const eterno = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new Uint8Array(40 * 1024).fill(0x20).fill(0x7b, 0, 1));
+      },
+    });
+    const d = new ClienteDorvo(BASE, async () => new Response(eterno, { status: 200, headers: JSON_T }));
+    const partes = await d.torneosCuerpo();
+    const e = fallo(partes.entero());
+    await vi.advanceTimersByTimeAsync(20_001);
+    expect((await e).mensaje).toBe('No hay conexión con dorvo.cl.');
+  });
+});
+
 describe('ClienteDorvo: cancelled by its caller', () => {
   it('an abort stops the request and rejects with the reason, not as a lost connection', async () => {
     let abortado = false;
@@ -318,7 +351,7 @@ describe('ClienteDorvo: a refused key', () => {
     estado = 401;
     c.clave = null;
     await c.salir('k1');
-    await fallo(c.torneosJson());
+    await fallo(c.torneosCuerpo());
     await Promise.resolve();
     expect(rechazadas).toEqual(['k1', 'k1']);
   });

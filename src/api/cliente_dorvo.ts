@@ -23,8 +23,23 @@ interface Respuesta {
   estado: number;
   tipo: string;
   etag: string | null;
+  /** The body; for a request read in parts, its first part only (the whole when it is short). */
   cuerpo: Uint8Array;
+  /** For a request read in parts: reads on to the whole body, within the same time limit. */
+  entero?: () => Promise<Uint8Array>;
 }
+
+/**
+ * A body that comes in parts: its first bytes as soon as they are here, and the whole of it, read on only when
+ * asked for (the page is left alone meanwhile, the rest waits in the network's buffers).
+ */
+export interface CuerpoEnPartes {
+  inicio: Uint8Array;
+  entero: () => Promise<Uint8Array>;
+}
+
+/** What a body read in parts gives before the rest: enough for a first screenful of a long list. */
+const INICIO_BYTES = 32 * 1024;
 
 export class ClienteDorvo {
   readonly base: string;
@@ -133,8 +148,24 @@ export class ClienteDorvo {
     return { bytes: r.cuerpo, tipo: r.tipo };
   }
 
-  torneosJson(): Promise<Mapa> {
-    return this._get('/api/movil/torneos');
+  /**
+   * The catalogue's answer as it comes, for a reader that takes it a little at a time (it can be megabytes long):
+   * its first kilobytes as soon as they are here, and the whole. A refusal fails as the JSON requests fail; a page
+   * that is not a JSON object (a captive portal's) as its status; a body cut short as no connection.
+   */
+  async torneosCuerpo(): Promise<CuerpoEnPartes> {
+    const r = await this._enviar(
+      this._direccion('/api/movil/torneos'),
+      { method: 'GET', headers: this._cabeceras },
+      undefined,
+      true,
+    );
+    const entero = r.entero ?? (() => Promise.resolve(r.cuerpo));
+    if (r.estado !== 200 || !empiezaObjeto(r.cuerpo)) {
+      if (r.estado !== 200 && r.tipo.includes('json')) this._json({ ...r, cuerpo: await entero() });
+      throw this._respondio(r.estado);
+    }
+    return { inicio: r.cuerpo, entero };
   }
 
   fichaJson(id: number, senal?: AbortSignal): Promise<Mapa> {
@@ -208,7 +239,13 @@ export class ClienteDorvo {
     throw mensaje !== null ? new ErrorDorvo(mensaje, r.estado) : this._respondio(r.estado);
   }
 
-  private async _enviar(url: string, init: RequestInit, senal?: AbortSignal): Promise<Respuesta> {
+  /** `enPartes`: resolves with the first part of a successful answer's body, and the whole in `entero`. */
+  private async _enviar(
+    url: string,
+    init: RequestInit,
+    senal?: AbortSignal,
+    enPartes = false,
+  ): Promise<Respuesta> {
     senal?.throwIfAborted();
     const control = new AbortController();
     let reloj: ReturnType<typeof setTimeout> | undefined;
@@ -227,30 +264,94 @@ export class ClienteDorvo {
     senal?.addEventListener('abort', alAbortar, { once: true });
     const pedido = (async (): Promise<Respuesta> => {
       const res = await this.http(url, { ...init, signal: control.signal });
-      const cuerpo = new Uint8Array(await res.arrayBuffer());
-      return {
+      const base = {
         estado: res.status,
         tipo: res.headers.get('content-type') ?? '',
         etag: res.headers.get('etag'),
-        cuerpo,
       };
+      if (!enPartes || !res.body) return { ...base, cuerpo: new Uint8Array(await res.arrayBuffer()) };
+      const { inicio, entero } = leerEnPartes(res.body, INICIO_BYTES);
+      return { ...base, cuerpo: await inicio, entero };
     })();
+    const sinConexion = () => {
+      // Cancelled by its caller: not a connection failure to report.
+      senal?.throwIfAborted();
+      return new ErrorDorvo(`No hay conexión con ${this.host}.`);
+    };
+    const terminar = () => {
+      clearTimeout(reloj);
+      senal?.removeEventListener('abort', alAbortar);
+    };
     let r: Respuesta;
     try {
       r = await Promise.race([pedido, limite]);
     } catch {
       pedido.catch(() => undefined);
-      // Cancelled by its caller: not a connection failure to report.
-      senal?.throwIfAborted();
-      throw new ErrorDorvo(`No hay conexión con ${this.host}.`);
-    } finally {
-      clearTimeout(reloj);
-      senal?.removeEventListener('abort', alAbortar);
+      terminar();
+      throw sinConexion();
     }
+    // The rest of a body read in parts comes within the same limit.
+    const leerResto = r.entero;
+    if (leerResto) {
+      let resto: Promise<Uint8Array> | null = null;
+      r.entero = () =>
+        (resto ??= (() => {
+          const leido = leerResto();
+          return Promise.race([leido, limite]).then(
+            (b) => (terminar(), b),
+            () => {
+              leido.catch(() => undefined);
+              terminar();
+              throw sinConexion();
+            },
+          );
+        })());
+    } else terminar();
     // A key refused after a sign-out or another sign-in is no news: only the current one counts.
     if (r.estado === 401 && clave !== null && clave === this.clave) this.clavesRechazadas.emitir(clave);
     return r;
   }
+}
+
+/** A body read as it comes: its first `n` bytes (all of it when it is shorter), then, when asked, the whole. */
+function leerEnPartes(
+  cuerpo: ReadableStream<Uint8Array>,
+  n: number,
+): { inicio: Promise<Uint8Array>; entero: () => Promise<Uint8Array> } {
+  const lector = cuerpo.getReader();
+  const partes: Uint8Array[] = [];
+  let largo = 0;
+  let fin = false;
+  const juntar = () => {
+    const b = new Uint8Array(largo);
+    let k = 0;
+    for (const p of partes) {
+      b.set(p, k);
+      k += p.length;
+    }
+    return b;
+  };
+  /** Reads until `basta()` or the end. */
+  const leer = async (basta: () => boolean) => {
+    while (!fin && !basta()) {
+      const r = await lector.read();
+      if (r.done) fin = true;
+      else {
+        partes.push(r.value);
+        largo += r.value.length;
+      }
+    }
+  };
+  const inicio = leer(() => largo >= n).then(juntar);
+  let entero: Promise<Uint8Array> | null = null;
+  return { inicio, entero: () => (entero ??= inicio.then(() => leer(() => false)).then(juntar)) };
+}
+
+/** Whether the bytes start, past a byte-order mark and white space, as a JSON object does. */
+function empiezaObjeto(b: Uint8Array): boolean {
+  let i = b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf ? 3 : 0;
+  while (b[i] === 0x20 || b[i] === 0x0a || b[i] === 0x0d || b[i] === 0x09) i++;
+  return b[i] === 0x7b;
 }
 
 function parsear(direccion: string): URL | null {

@@ -61,7 +61,11 @@ describe('focus that loses its control', () => {
     const pantalla = capa(cuerpo);
     boton('Aceptar').focus();
     boton('Aceptar').parentElement!.remove();
-    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe(destino));
+    // The title gets focus after the screen's next frame: until then the page holds it (and reads the same).
+    await vi.waitFor(() => {
+      expect(document.activeElement).not.toBe(document.body);
+      expect(document.activeElement?.textContent).toBe(destino);
+    });
     expect(pantalla.contains(document.activeElement)).toBe(true);
   });
 

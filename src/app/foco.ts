@@ -27,8 +27,10 @@ function enfocar(el: HTMLElement): void {
 export function enfocarTitulo(capa: HTMLElement | null): () => void {
   if (!capa) return () => undefined;
   let enfocado: HTMLElement | null = null;
+  // Not before the screen's first frame: focus needs its styles, which would be worked out in the tap's own task.
+  let dibujada = false;
   const intentar = () => {
-    if (enfocado?.isConnected) return;
+    if (!dibujada || enfocado?.isConnected) return;
     // Not when the user moved focus into the screen meanwhile.
     if (capa.contains(document.activeElement) && capa !== document.activeElement) return;
     const t = titulo(capa);
@@ -37,11 +39,21 @@ export function enfocarTitulo(capa: HTMLElement | null): () => void {
     // The toolkit keeps an element hidden, and so unable to take focus, until it is drawn: then again.
     if (document.activeElement === t) enfocado = t;
   };
-  intentar();
+  const trasCuadro = () => {
+    dibujada = true;
+    intentar();
+  };
+  let primero: ReturnType<typeof setTimeout> | undefined;
+  const cuadro =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => (primero = setTimeout(trasCuadro)))
+      : ((primero = setTimeout(trasCuadro)), 0);
   const observador = new MutationObserver(intentar);
   const parar = () => {
     observador.disconnect();
     clearTimeout(reloj);
+    clearTimeout(primero);
+    if (cuadro) cancelAnimationFrame(cuadro);
   };
   const reloj = setTimeout(parar, ESPERA_TITULO_MS);
   observador.observe(capa, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });

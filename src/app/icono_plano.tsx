@@ -23,16 +23,21 @@ export function IconoPlano({
   icono,
   slot,
   className,
+  etiqueta,
 }: {
   icono: string;
-  slot?: 'icon-only';
+  slot?: 'icon-only' | 'start';
   className?: string;
+  /** What the icon says to a screen reader, when it says something; without it, it is hidden from them. */
+  etiqueta?: string;
 }) {
   return (
     <span
       className={className ? `dorvo-icono-plano ${className}` : 'dorvo-icono-plano'}
       slot={slot}
-      aria-hidden="true"
+      role={etiqueta === undefined ? undefined : 'img'}
+      aria-label={etiqueta}
+      aria-hidden={etiqueta === undefined ? 'true' : undefined}
       dangerouslySetInnerHTML={dibujo(icono)}
     />
   );

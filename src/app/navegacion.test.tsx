@@ -124,7 +124,8 @@ describe('focus', () => {
         <Cierra con={1} />
       </>,
     );
-    expect(screen.getByText('Detalle')).toHaveFocus();
+    // Once the screen has had its first frame.
+    await vi.waitFor(() => expect(screen.getByText('Detalle')).toHaveFocus());
     fireEvent.click(screen.getByText('cerrar'));
     expect(abridor).toHaveFocus();
 
@@ -136,7 +137,7 @@ describe('focus', () => {
       return lista ? <h1 key="propio">Tarde</h1> : <h1 key="cargando">Cargando</h1>;
     }
     abrir(<Tardia />);
-    expect(screen.getByText('Cargando')).toHaveFocus();
+    await vi.waitFor(() => expect(screen.getByText('Cargando')).toHaveFocus());
     act(() => mostrar());
     await vi.waitFor(() => expect(screen.getByText('Tarde')).toHaveFocus());
     atras();

@@ -51,6 +51,25 @@ describe('VistaCarga', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
+  it.each([false, true])(
+    'a reload that keeps what is shown (%s) holds the same elements until its answer, then fails as any load',
+    async (seccion) => {
+      const { vista, responder } = montar({ conservar: true, tirar: 'espera', seccion });
+      await responder(['a', 'b']);
+      const parrafo = screen.getByText('a, b');
+      tirar(vista);
+      expect(screen.getByText('a, b')).toBe(parrafo);
+      expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+      await responder(['a', 'c']);
+      expect(screen.getByText('a, c')).toBe(parrafo);
+      expect(screen.queryByLabelText('Cargando')).toBeNull();
+      tirar(vista);
+      await responder(new ErrorDorvo('No hay conexión con dorvo.cl.'));
+      expect(screen.getByText('No hay conexión con dorvo.cl.')).toBeInTheDocument();
+      expect(screen.queryByText('a, c')).toBeNull();
+    },
+  );
+
   it('shows the empty state instead of empty data', async () => {
     const { responder } = montar({
       vacio: { es: (l) => l.length === 0, texto: 'Aún no hay nada.', icono: trophyOutline },

@@ -98,7 +98,7 @@ describe('signing out', () => {
     });
     await screen.findByText('Entra con tu cuenta de dorvo.test');
     // The button pressed is gone: focus goes to the tab's title.
-    expect(screen.getByRole('heading', { name: 'Cuenta', level: 1 })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Cuenta', level: 1 })).toHaveFocus());
     expect(screen.getByLabelText('Cerrar sesión')).not.toBeVisible();
     expect(sesion.sesion).toBeNull();
     expect(almacen.datos.has('sesion')).toBe(false);

@@ -38,7 +38,7 @@ describe('ImagenCuenta', () => {
         <ImagenCuenta dojos={dojos} ruta={RUTA} huella={huella} icono={person} radio={22} />,
       );
       await new Promise((r) => setTimeout(r, 10));
-      expect(container.querySelector('ion-icon')).not.toBeNull();
+      expect(container.querySelector('.dorvo-icono-plano svg')).not.toBeNull();
       expect(red.pedidos).toEqual([]);
     },
   );
@@ -68,7 +68,7 @@ describe('ImagenCuenta', () => {
     const { red, dojos } = preparar({ [huella]: respuesta });
     const vista = <ImagenCuenta dojos={dojos} ruta={RUTA} huella={huella} icono={person} radio={22} />;
     const { container, unmount } = render(vista);
-    await waitFor(() => expect(container.querySelector('ion-icon')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('.dorvo-icono-plano svg')).not.toBeNull());
     unmount();
     render(vista);
     await waitFor(() => expect(red.pedidos).toHaveLength(2));

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IconoPlano } from '../app/icono_plano';
 import { useEffect, useState } from 'react';
 import type { RepositorioDojos } from './repositorio_dojos';
 import './imagen_cuenta.css';
@@ -56,7 +56,7 @@ export function ImagenCuenta({
           onError={() => setRota(direccion)}
         />
       ) : (
-        !esperando && <IonIcon icon={icono} aria-hidden="true" />
+        !esperando && <IconoPlano icono={icono} />
       )}
     </span>
   );

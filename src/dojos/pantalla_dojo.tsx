@@ -1,10 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { analyticsOutline, createOutline, personAdd } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useTandas } from '../app/tandas';
 import { BarraApilada } from '../app/barra';
 import { useCarga, useMontado } from '../app/carga';
 import { Tirar, VistaCarga } from '../app/vista_carga';
+import { Ventana } from '../app/ventana';
+import { BotonIcono } from '../app/boton_icono';
+import { ondear } from '../app/onda';
 import { useNavegacion } from '../app/navegacion';
 import { COLORES } from '../app/tema';
 import { abrirRendimiento } from '../competidor/aperturas';
@@ -58,7 +60,8 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
           </IonButtons>
         )}
       </BarraApilada>
-      <IonContent>
+      {/* The add button comes before the list for the keyboard and a screen reader, not after hundreds of rows. */}
+      <IonContent fixedSlotPlacement="before">
         <Tirar carga={carga} modo="inmediata" />
         <div className="dorvo-dojo">
           <div className="dorvo-dojo-cabecera">
@@ -81,6 +84,7 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
         <VistaCarga
           carga={carga}
           seccion
+          conservar
           reintentar={false}
           vacio={{ es: (l) => l.length === 0, texto: 'Aún no hay competidores.', icono: ICONO_COMPETIDOR }}
         >
@@ -89,7 +93,6 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
               lista={lista}
               fila={(c) => (
                 <FilaCompetidor
-                  key={c.id}
                   c={c}
                   dojos={dojos}
                   alPulsar={c.editable ? () => void competidor(c) : undefined}
@@ -113,7 +116,7 @@ export function PantallaDojo({ dojo, dojos }: { dojo: Dojo; dojos: RepositorioDo
   );
 }
 
-/** The competitors, mounted in batches so that a big dojo opens as fast as a small one. */
+/** The competitors, windowed so that a big dojo opens and scrolls as fast as a small one. */
 function ListaCompetidores({
   lista,
   fila,
@@ -121,9 +124,22 @@ function ListaCompetidores({
   lista: readonly Competidor[];
   fila: (c: Competidor) => ReactNode;
 }) {
-  const visibles = useTandas(lista);
-  return <ul className="dorvo-dojo-competidores">{visibles.map(fila)}</ul>;
+  return (
+    <Ventana
+      como="ul"
+      className="dorvo-dojo-competidores"
+      elementos={lista}
+      clave={claveCompetidor}
+      alto={altoCompetidor}
+      fila={fila}
+      porCuadro={8}
+    />
+  );
 }
+
+const claveCompetidor = (c: Competidor) => String(c.id);
+/** A row's height until it is measured: a name and one line under it. */
+const altoCompetidor = () => 64;
 
 function FilaCompetidor({
   c,
@@ -159,20 +175,23 @@ function FilaCompetidor({
       </span>
     </>
   );
-  // The row and its performance button sit side by side: a button inside a button cannot be reached.
+  // The row and its performance button sit side by side: a button inside a button cannot be reached. Plain
+  // elements, as a dojo of hundreds mounts a row for every one the list scrolls past.
   return (
     <li className="dorvo-competidor">
       {alPulsar ? (
-        <button type="button" className="dorvo-competidor-principal ion-activatable" onClick={alPulsar}>
+        <button
+          type="button"
+          className="dorvo-competidor-principal"
+          onPointerDown={ondear}
+          onClick={alPulsar}
+        >
           {cuerpo}
-          <IonRippleEffect />
         </button>
       ) : (
         <div className="dorvo-competidor-principal">{cuerpo}</div>
       )}
-      <IonButton fill="clear" title="Rendimiento" aria-label="Rendimiento" onClick={alRendimiento}>
-        <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
-      </IonButton>
+      <BotonIcono icono={analyticsOutline} etiqueta="Rendimiento" onClick={alRendimiento} />
     </li>
   );
 }

@@ -56,7 +56,7 @@ const botonDe = (nombre: string, texto: string) =>
       .closest('.dorvo-competidor-inscrito')!
       .querySelectorAll<HTMLElement>('ion-button'),
   ].find((b) => b.textContent?.trim() === texto || b.title === texto)!;
-const cancelar = () => document.querySelectorAll('ion-button[title="Cancelar inscripción"]');
+const cancelar = () => screen.queryAllByRole('button', { name: 'Cancelar inscripción' });
 
 describe('PantallaInscripcion', () => {
   it("every Inscribir is disabled while one competitor's categories load, and a second tap sends nothing", async () => {

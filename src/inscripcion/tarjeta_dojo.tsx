@@ -11,7 +11,9 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTandas } from '../app/tandas';
+import { BotonIcono } from '../app/boton_icono';
+import { IconoPlano } from '../app/icono_plano';
+import { useVentana, type OpcionesVentana } from '../app/ventana';
 import type { CompetidorInscrito, DojoInscripcion, Inscripcion } from './modelos';
 import { lineaCompetidor, lineaPendientes, lineaTransferencia, textoInscripcion } from './textos';
 
@@ -33,7 +35,7 @@ export interface PropsTarjetaDojo {
 export function TarjetaDojo(p: PropsTarjetaDojo) {
   const { dojo, puedeInscribir } = p;
   const idTorneo = Math.trunc(p.torneoId);
-  const visibles = useTandas(dojo.competidores);
+  const ventana = useVentana(dojo.competidores, VENTANA_INSCRITOS);
   return (
     <IonCard className="dorvo-dojo-inscripcion">
       <h2 className="dorvo-inscripcion-dojo">{dojo.nombre}</h2>
@@ -43,7 +45,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
       {dojo.competidores.length === 0 && (
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
-      {visibles.map((c) => (
+      {ventana.filas((c) => (
         <div
           key={c.competidor.id}
           className="dorvo-competidor-inscrito"
@@ -61,7 +63,7 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
                 disabled={p.ocupado}
                 onClick={() => p.alInscribir(c)}
               >
-                <IonIcon slot="start" icon={add} aria-hidden="true" />
+                <IconoPlano slot="start" icono={add} />
                 Inscribir
               </IonButton>
             )}
@@ -141,6 +143,14 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
   );
 }
 
+/** The competitors are windowed: a dojo of hundreds opens and scrolls as fast as a small one. */
+const VENTANA_INSCRITOS: OpcionesVentana<CompetidorInscrito> = {
+  clave: (c) => String(c.competidor.id),
+  // A name line, then one line for each registration, until the row is measured.
+  alto: (c) => 69 + 56 * c.inscripciones.length,
+  porCuadro: 4,
+};
+
 function FilaInscripcion({
   inscripcion: i,
   cancelable,
@@ -167,10 +177,10 @@ function FilaInscripcion({
   );
   return (
     <div className="dorvo-inscripcion-fila" data-foco={`inscripcion-${i.id}-${i.esEquipo}`}>
-      <IonIcon
-        icon={icono}
+      <IconoPlano
+        icono={icono}
         className={i.borrador ? 'dorvo-icono-pendiente' : 'dorvo-icono-hecho'}
-        aria-label={i.borrador ? 'Pendiente de pago' : 'Lista'}
+        etiqueta={i.borrador ? 'Pendiente de pago' : 'Lista'}
       />
       {i.esEquipo ? (
         <button type="button" className="dorvo-inscripcion-equipo" onClick={alEquipo}>
@@ -181,15 +191,12 @@ function FilaInscripcion({
       )}
       <MenuDocumentos inscripcion={i} alAbrirPdf={alAbrirPdf} />
       {cancelable && (
-        <IonButton
-          fill="clear"
-          aria-label="Cancelar inscripción"
-          title="Cancelar inscripción"
+        <BotonIcono
+          icono={closeCircleOutline}
+          etiqueta="Cancelar inscripción"
           disabled={cancelando}
           onClick={alCancelar}
-        >
-          <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
-        </IonButton>
+        />
       )}
     </div>
   );
@@ -207,14 +214,11 @@ function MenuDocumentos({
   if (i.certificado) items.push({ valor: 'certificado', texto: 'Certificado de participación' });
   return (
     <>
-      <IonButton
-        fill="clear"
-        aria-label="Documentos"
-        title="Documentos"
+      <BotonIcono
+        icono={documentTextOutline}
+        etiqueta="Documentos"
         onClick={(e) => setEvento(e.nativeEvent)}
-      >
-        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-      </IonButton>
+      />
       {/* Mounted only while open: a registration list of hundreds would otherwise carry as many popovers. */}
       {evento !== null && (
         <IonPopover isOpen event={evento} onDidDismiss={() => setEvento(null)}>

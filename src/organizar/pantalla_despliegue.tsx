@@ -23,6 +23,7 @@ import { booleano, listaDe, textoDe, type Mapa } from '../app/json';
 import { useNavegacion } from '../app/navegacion';
 import { useServicios } from '../app/servicios';
 import { useSuperpuesta } from '../app/superpuestas';
+import { useVentana, type OpcionesVentana } from '../app/ventana';
 import { VistaCarga } from '../app/vista_carga';
 import { PantallaLlave } from '../contenido/pantalla_llaves';
 import type { Torneo } from '../torneos/torneo';
@@ -368,7 +369,17 @@ function IconoLigero({ icono }: { icono: string }) {
   );
 }
 
-// Drawn as plain rows: a tournament may hold a few hundred encounters.
+/** A row of the encounters' list: a tatami's heading, or one of its encounters. */
+type FilaEncuentros = { grupo: string; encuentro?: undefined } | { grupo?: undefined; encuentro: Mapa };
+
+const VENTANA_ENCUENTROS: OpcionesVentana<FilaEncuentros> = {
+  clave: (f) => (f.encuentro ? `e${String(f.encuentro.id)}` : `g${f.grupo}`),
+  // A heading, or a title with a line under it, until the row is measured.
+  alto: (f) => (f.encuentro ? 64 : 48),
+  porCuadro: 8,
+};
+
+// Drawn as plain rows and windowed: a tournament may hold a few hundred encounters.
 const Encuentros = memo(function Encuentros({
   m,
   escribible,
@@ -379,43 +390,53 @@ const Encuentros = memo(function Encuentros({
   alMenu: (e: Mapa, tatamis: Mapa[], escribible: boolean) => void;
 }) {
   const tatamis = useMemo(() => listaDe(m.tatamis), [m]);
-  const grupos = useMemo(() => agrupar(tatamis, listaDe(m.encuentros)), [m, tatamis]);
+  const filas = useMemo(
+    () =>
+      agrupar(tatamis, listaDe(m.encuentros)).flatMap((g): FilaEncuentros[] => [
+        { grupo: g.nombre },
+        ...g.encuentros.map((encuentro) => ({ encuentro })),
+      ]),
+    [m, tatamis],
+  );
+  const ventana = useVentana(filas, VENTANA_ENCUENTROS);
   return (
     <div className="dorvo-organizar-encuentros">
-      {grupos.map((g, n) => (
-        <section key={n}>
-          <h3 className="dorvo-organizar-grupo">{g.nombre}</h3>
-          {g.encuentros.map((e) => {
-            const partes = [
-              e.modalidad != null ? textoDe(e.modalidad) : '',
-              `${textoDe(e.inscritos)} inscritos`,
-              `${textoDe(e.combates)} combates`,
-              booleano(e, 'en_juego') ? 'en juego' : '',
-            ].filter((x) => x !== '');
-            const conMenu = tieneDibujo(e) || (escribible && !booleano(e, 'en_juego'));
-            return (
-              <div key={String(e.id)} className="dorvo-organizar-encuentro">
-                <IconoLigero icono={e.tipo === 'kumite' ? flashOutline : leafOutline} />
-                <div className="dorvo-organizar-encuentro-texto">
-                  <div>{textoDe(e.titulo)}</div>
-                  <div className="dorvo-texto-secundario">{partes.join(' · ')}</div>
-                </div>
-                {conMenu && (
-                  <button
-                    type="button"
-                    className="dorvo-organizar-menu"
-                    aria-label={`Opciones de ${textoDe(e.titulo)}`}
-                    title="Opciones"
-                    onClick={() => alMenu(e, tatamis, escribible)}
-                  >
-                    <IconoLigero icono={ellipsisVertical} />
-                  </button>
-                )}
-              </div>
-            );
-          })}
-        </section>
-      ))}
+      {ventana.filas(({ grupo, encuentro: e }) => {
+        if (!e) {
+          return (
+            <div className="dorvo-organizar-grupo-fila">
+              <h3 className="dorvo-organizar-grupo">{grupo}</h3>
+            </div>
+          );
+        }
+        const partes = [
+          e.modalidad != null ? textoDe(e.modalidad) : '',
+          `${textoDe(e.inscritos)} inscritos`,
+          `${textoDe(e.combates)} combates`,
+          booleano(e, 'en_juego') ? 'en juego' : '',
+        ].filter((x) => x !== '');
+        const conMenu = tieneDibujo(e) || (escribible && !booleano(e, 'en_juego'));
+        return (
+          <div className="dorvo-organizar-encuentro">
+            <IconoLigero icono={e.tipo === 'kumite' ? flashOutline : leafOutline} />
+            <div className="dorvo-organizar-encuentro-texto">
+              <div>{textoDe(e.titulo)}</div>
+              <div className="dorvo-texto-secundario">{partes.join(' · ')}</div>
+            </div>
+            {conMenu && (
+              <button
+                type="button"
+                className="dorvo-organizar-menu"
+                aria-label={`Opciones de ${textoDe(e.titulo)}`}
+                title="Opciones"
+                onClick={() => alMenu(e, tatamis, escribible)}
+              >
+                <IconoLigero icono={ellipsisVertical} />
+              </button>
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 });

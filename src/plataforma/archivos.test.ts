@@ -30,6 +30,25 @@ describe('ArchivosNavegador (IndexedDB)', () => {
     expect(await despues.existe('contenido/7/llaves.json')).toBe(false);
   });
 
+  it('keeps a text as text and a file as bytes, each readable both ways, and reads records stored as bytes', async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const antes = new ArchivosNavegador();
+    await antes.escribirTexto('lista.json', '{"ñ":"–"}');
+    await antes.escribirBytes('viejo.json', new TextEncoder().encode('{"ñ":1}'));
+    const registros = put.mock.calls.filter(([, k]) => k === 'lista.json' || k === 'viejo.json');
+    expect(registros.map(([v]) => Object.keys(v as object))).toEqual([
+      ['carpeta', 'texto'],
+      ['carpeta', 'datos'],
+    ]);
+
+    const despues = new ArchivosNavegador();
+    expect(await despues.leerTexto('lista.json')).toBe('{"ñ":"–"}');
+    expect(new TextDecoder().decode(await despues.leerBytes('lista.json'))).toBe('{"ñ":"–"}');
+    expect(await despues.leerTexto('viejo.json')).toBe('{"ñ":1}');
+    await despues.renombrar('lista.json', 'otra.json');
+    expect(await despues.leerTexto('otra.json')).toBe('{"ñ":"–"}');
+  });
+
   it('reports no write done before the database has it, also when two writes overlap', async () => {
     // The database refuses the second file: the transaction that carries it aborts.
     const put = IDBObjectStore.prototype.put;

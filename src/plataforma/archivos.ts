@@ -103,10 +103,14 @@ export class ArchivosMemoria implements Archivos {
   }
 }
 
+/** A record of the browser's store: a text file keeps its text as it was given (older records hold bytes). */
+type Registro = { carpeta: true } | { carpeta: false; datos: Uint8Array } | { carpeta: false; texto: string };
+
 /**
  * In a browser the files live in IndexedDB, one record per path (folders too, so that a folder can be listed).
  * Every operation reads or writes only the keys it names, never the whole tree; one read-write transaction per
  * change, and transactions on the store run in the order they were made, so a read sees every earlier write.
+ * A text is stored as a text: a list of megabytes costs no encoding on the way in and no decoding on the way out.
  */
 export class ArchivosNavegador implements Archivos {
   private _db: Promise<IDBDatabase> | null = null;
@@ -154,14 +158,14 @@ export class ArchivosNavegador implements Archivos {
   }
 
   private static _conPadres(s: IDBObjectStore, ruta: string): void {
-    for (let p = padreDe(ruta); p; p = padreDe(p)) s.put({ carpeta: true } satisfies Entrada, p);
+    for (let p = padreDe(ruta); p; p = padreDe(p)) s.put({ carpeta: true } satisfies Registro, p);
   }
 
   async crearCarpeta(ruta: string): Promise<void> {
     const r = limpiar(ruta);
     await this._tx<void>('readwrite', (s) => {
       ArchivosNavegador._conPadres(s, r);
-      s.put({ carpeta: true } satisfies Entrada, r);
+      s.put({ carpeta: true } satisfies Registro, r);
     });
   }
   async existe(ruta: string): Promise<boolean> {
@@ -171,38 +175,46 @@ export class ArchivosNavegador implements Archivos {
       p.onsuccess = () => fijar(p.result !== undefined);
     });
   }
-  async leerBytes(ruta: string): Promise<Uint8Array> {
-    const e = await this._tx<Entrada | undefined>('readonly', (s, fijar) => {
+  private async _registro(ruta: string): Promise<Registro & { carpeta: false }> {
+    const e = await this._tx<Registro | undefined>('readonly', (s, fijar) => {
       const p = s.get(limpiar(ruta));
-      p.onsuccess = () => fijar(p.result as Entrada | undefined);
+      p.onsuccess = () => fijar(p.result as Registro | undefined);
     });
     if (!e || e.carpeta) throw new ArchivoNoExiste(ruta);
-    // A record read back may come from another realm: hand out a plain Uint8Array.
-    return new Uint8Array(e.datos);
+    return e;
   }
-  async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
+  private async _escribir(ruta: string, registro: Registro): Promise<void> {
     const r = limpiar(ruta);
     await this._tx<void>(
       'readwrite',
       (s) => {
         ArchivosNavegador._conPadres(s, r);
-        s.put({ carpeta: false, datos: bytes.slice() } satisfies Entrada, r);
+        s.put(registro, r);
       },
       true,
     );
   }
+  async leerBytes(ruta: string): Promise<Uint8Array> {
+    const e = await this._registro(ruta);
+    // A record read back may come from another realm: hand out a plain Uint8Array.
+    return 'texto' in e ? new TextEncoder().encode(e.texto) : new Uint8Array(e.datos);
+  }
+  async escribirBytes(ruta: string, bytes: Uint8Array): Promise<void> {
+    await this._escribir(ruta, { carpeta: false, datos: bytes.slice() });
+  }
   async leerTexto(ruta: string): Promise<string> {
-    return new TextDecoder().decode(await this.leerBytes(ruta));
+    const e = await this._registro(ruta);
+    return 'texto' in e ? e.texto : new TextDecoder().decode(e.datos);
   }
   async escribirTexto(ruta: string, texto: string): Promise<void> {
-    await this.escribirBytes(ruta, new TextEncoder().encode(texto));
+    await this._escribir(ruta, { carpeta: false, texto });
   }
   async renombrar(de: string, a: string): Promise<void> {
     const [rd, ra] = [limpiar(de), limpiar(a)];
     const hecho = await this._tx<boolean>('readwrite', (s, fijar) => {
       const p = s.get(rd);
       p.onsuccess = () => {
-        const e = p.result as Entrada | undefined;
+        const e = p.result as Registro | undefined;
         if (!e || e.carpeta) return fijar(false);
         ArchivosNavegador._conPadres(s, ra);
         s.put(e, ra);

@@ -1,6 +1,7 @@
 import { trophy } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IconoPlano } from '../app/icono_plano';
+import { enCalma } from '../app/libre';
 import { insigniaTarjeta } from '../app/tema';
 import { colorTono } from '../app/tonos';
 import { useImagenGuardada } from './imagen_guardada';
@@ -21,17 +22,32 @@ export function EstadoTorneo({ torneo, id }: { torneo: Torneo; id?: string }) {
   );
 }
 
-/** The poster: the stored file first, then the network address, then a placeholder. */
+/** How long a list's card waits for the list to be left alone before it looks its poster up. */
+const CALMA_AFICHE_MS = 120;
+
+/**
+ * The poster: the stored file first, then the network address, then a placeholder. `enLista`: a card flung past
+ * looks nothing up (its poster box shows meanwhile), so a fling mounts cards without reading files for them.
+ */
 export function ImagenTorneo({
   torneo,
   repositorio,
   alto,
+  enLista = false,
 }: {
   torneo: Torneo;
   repositorio: RepositorioTorneos;
   alto: number;
+  enLista?: boolean;
 }) {
-  const guardada = useImagenGuardada(() => repositorio.imagenGuardada(torneo.id), [repositorio, torneo.id]);
+  const [calma, setCalma] = useState(!enLista);
+  useEffect(() => {
+    if (enLista) return enCalma(() => setCalma(true), CALMA_AFICHE_MS);
+  }, [enLista]);
+  const guardada = useImagenGuardada(
+    () => (calma ? repositorio.imagenGuardada(torneo.id) : new Promise<never>(() => undefined)),
+    [repositorio, torneo.id, calma],
+  );
   // Addresses that would not decode: the next candidate stands in.
   const [rotas, setRotas] = useState<readonly string[]>([]);
   const [ancho, setAncho] = useState<number | undefined>(undefined);

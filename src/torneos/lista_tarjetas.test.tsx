@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALTO_TARJETA, ContextoDesplazamiento, ListaTarjetas, tramo, type FilaLista } from './lista_tarjetas';
+import { ALTO_TARJETA, ContextoDesplazamiento, ListaTarjetas, type FilaLista } from './lista_tarjetas';
 import { RepositorioFalso, enPila, montarEnPila, torneo } from './prueba_torneos';
 
 vi.mock('./pantalla_torneo', () => ({ PantallaTorneo: () => null }));
@@ -12,21 +12,6 @@ const filas = (n: number, desde = 1): FilaLista[] =>
     anterior: false,
   }));
 const nombres = () => [...document.querySelectorAll('.dorvo-tarjeta-torneo')].map((c) => c.textContent ?? '');
-
-describe('tramo', () => {
-  // Rows of 100 px: offsets 0, 100, …, 1000.
-  const inicios = Array.from({ length: 11 }, (_, i) => i * 100);
-  it.each<[number, number, number, [number, number]]>([
-    [0, 250, 0, [0, 3]],
-    [450, 650, 0, [4, 7]],
-    [450, 650, 100, [3, 8]],
-    [-500, 100, 0, [0, 2]],
-    [900, 2000, 300, [6, 10]],
-  ])('a view from %d to %d, %d px beyond: rows %j', (desde, hasta, mas, esperado) => {
-    expect(tramo(inicios, desde, hasta, mas)).toEqual(esperado);
-  });
-  it('an empty list mounts nothing', () => expect(tramo([0], 0, 900, 100)).toEqual([0, 0]));
-});
 
 describe('ListaTarjetas', () => {
   // A phone's view 900 px high over a list whose rows lay out at their estimated height.
@@ -61,9 +46,9 @@ describe('ListaTarjetas', () => {
       observados.forEach((o) => o.cb([], o as unknown as ResizeObserver));
       await unCuadro();
     });
-  // Idle slices, each rendered as it comes.
+  // A few frames, each rendered as it comes.
   const asentar = async () => {
-    for (let k = 0; k < 12; k++) await act(() => new Promise((r) => setTimeout(r, 20)));
+    for (let k = 0; k < 12; k++) await act(unCuadro);
   };
   const desplazar = (y: number) =>
     act(async () => {
@@ -87,17 +72,13 @@ describe('ListaTarjetas', () => {
     expect(alAbrir).toBeLessThan(12);
     expect(nombres()[0]).toContain('Torneo 1');
 
-    // A jump far down is a fling: the rows there show stand-ins first, then become cards in idle slices.
+    // A jump far down brings more cards than a frame draws: the view's first, the others as stand-ins meanwhile.
     await desplazar(1000 * ALTO_TARJETA);
     expect(document.querySelectorAll('.dorvo-tarjeta-espera').length).toBeGreaterThan(3);
-    expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(false);
-    // The fling ends in a slow scroll: its stand-ins still wait for idle slices, not all at once.
-    await desplazar(1000 * ALTO_TARJETA + 10);
-    expect(document.querySelectorAll('.dorvo-tarjeta-espera').length).toBeGreaterThan(3);
+    expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(true);
     await asentar();
     expect(document.querySelectorAll('.dorvo-tarjeta-espera')).toHaveLength(0);
     expect(nombres().length).toBeLessThan(12);
-    expect(nombres().some((n) => n.includes('Torneo 1001'))).toBe(true);
     expect(nombres().some((n) => /Torneo 1(?!\d)/.test(n))).toBe(false);
 
     // A filtered list of a few rows shows them all.

@@ -209,6 +209,29 @@ describe('PantallaTorneos', () => {
     expect(boton('Quitar filtros')).toBeNull();
   });
 
+  it('a first screenful gives way to a long list whose regions come a little later, the chip staying meanwhile', async () => {
+    let dar!: (r: ResultadoLista) => void;
+    const completo = new Promise<ResultadoLista>((r) => (dar = r));
+    montarEnPila(<PantallaTorneos repositorio={repo} />);
+    await act(async () =>
+      repo.cargas.at(-1)!.resolver({ listado: listado([talca]), guardado: null, completo: () => completo }),
+    );
+    expect(screen.getByTitle('Región')).toBeInTheDocument();
+    const largo = Array.from({ length: 600 }, (_, i) =>
+      torneo({ id: 100 + i, nombre: `Torneo ${i}`, lugar: `Gimnasio, Ciudad, Región ${i % 3}` }),
+    );
+    await act(async () => dar({ listado: listado([talca, ...largo]), guardado: null }));
+    expect(screen.getByTitle('Región')).toBeInTheDocument();
+    const menu = await abrirMenu('Región');
+    await waitFor(() =>
+      expect(
+        within(menu)
+          .getAllByRole('menuitem')
+          .map((i) => i.textContent),
+      ).toEqual(['Todas las regiones', 'Maule', 'Región 0', 'Región 1', 'Región 2']),
+    );
+  });
+
   it('offers no region chip when no tournament has a region', async () => {
     await abrir(listado([sur]));
     expect(screen.queryByTitle('Región')).toBeNull();

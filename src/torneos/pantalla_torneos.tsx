@@ -47,6 +47,9 @@ interface FiltroFechas {
 
 const SIN_FECHAS: FiltroFechas = { rango: null, etiqueta: null };
 
+/** Up to this many tournaments, the region menu's regions are worked out in the render that shows them. */
+const REGIONES_AL_MOSTRAR = 500;
+
 /** The "Torneos" tab: the catalogue as cards or as a month calendar, with a search field and filters. */
 export function PantallaTorneos({
   repositorio,
@@ -78,22 +81,33 @@ export function PantallaTorneos({
   }, []);
 
   const listado = carga.datos?.listado;
+  const entero = carga.datos !== undefined && carga.datos.completo === undefined;
+  const todos = useMemo(() => (listado ? [...listado.proximos, ...listado.anteriores] : []), [listado]);
   // The search's folded texts are worked out in short tasks once the catalogue shows, not at the first key: an
-  // idle moment may come only after the user has started typing.
+  // idle moment may come only after the user has started typing. So are the region menu's regions of a long list,
+  // which meanwhile keeps those of the list before (its first screenful's). Once the whole list's are done, the
+  // page marks the moment (the bench times a start to it).
+  const inmediatas = useMemo(() => (todos.length <= REGIONES_AL_MOSTRAR ? regionesDe(todos) : null), [todos]);
+  const [halladas, setHalladas] = useState<string[]>([]);
   useEffect(() => {
     if (!listado) return;
-    const todos = [...listado.proximos, ...listado.anteriores];
-    return porTramos(todos.length, (i) => void todos[i].buscable());
-  }, [listado]);
+    const r = new Set<string>();
+    const paso = (i: number) => {
+      const t = todos[i];
+      t.buscable();
+      if (t.region !== null) r.add(t.region);
+    };
+    return porTramos(todos.length, paso, undefined, () => {
+      setHalladas([...r].sort());
+      if (entero) performance.mark?.('dorvo-lista-buscable');
+    });
+  }, [listado, todos, entero]);
+  const regiones = inmediatas ?? halladas;
   const rango = verCalendario ? null : fechas.rango;
   // A keystroke renders the field and the filtered list in one pass: the list mounts only what the view shows,
   // so deferring it would only put a frame between the key and its result.
   const proximos = useFiltrados(listado?.proximos, busqueda, soloAbiertas, region, rango);
   const anteriores = useFiltrados(listado?.anteriores, busqueda, soloAbiertas, region, rango);
-  const regiones = useMemo(
-    () => (listado ? regionesDe([...listado.proximos, ...listado.anteriores]) : []),
-    [listado],
-  );
   const filas = useMemo(() => filasDeLista(proximos, anteriores), [proximos, anteriores]);
   const enCalendario = useMemo(() => [...proximos, ...anteriores], [proximos, anteriores]);
 
@@ -212,16 +226,25 @@ const Cabecera = memo(function Cabecera({
   );
 });
 
-/** A stored catalogue that came as its first screenful gives way to the whole of it, read once that is shown. */
+/**
+ * A catalogue that came as its first screenful gives way to the whole of it, asked for once the first screenful
+ * has been painted: asked in the effect itself, its first steps would land before that paint.
+ */
 function useCompleta(carga: Carga<ResultadoLista>): Carga<ResultadoLista> {
   const d = carga.datos;
   const [completa, setCompleta] = useState<{ de: ResultadoLista; r: ResultadoLista } | null>(null);
   useEffect(() => {
-    if (!d?.completo) return;
+    const completo = d?.completo;
+    if (!completo) return;
     let vigente = true;
-    void d.completo().then((r) => vigente && setCompleta({ de: d, r }));
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      reloj = setTimeout(() => void completo().then((r) => vigente && setCompleta({ de: d, r })));
+    });
     return () => {
       vigente = false;
+      cancelAnimationFrame(cuadro);
+      clearTimeout(reloj);
     };
   }, [d]);
   return completa && completa.de === d ? { ...carga, datos: completa.r } : carga;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leerFechaHora } from '../app/fechas';
 
 import { ErrorDorvo } from '../api/error_dorvo';
@@ -79,7 +79,10 @@ describe('lista', () => {
     repo.adelantarLista();
     expect(repo.listaYa()).toBeUndefined();
     await repo.esperarAdelantada();
-    expect(repo.listaYa()?.listado.mios.map((t) => t.id)).toEqual([1, 9]);
+    // The first screenful; the whole answer, own list included, once asked for.
+    const ya = repo.listaYa();
+    expect(ya?.listado.proximos.map((t) => t.id)).toEqual([1]);
+    expect((await ya!.completo!()).listado.mios.map((t) => t.id)).toEqual([1, 9]);
     expect(repo.listaYa()).toBeUndefined();
     await repo.lista();
     expect(x.servicio.a('GET', '/api/movil/torneos')).toHaveLength(2);
@@ -100,7 +103,9 @@ describe('lista', () => {
     x.servicio.responder('GET', '/api/movil/torneos', () => json(grande));
     for (const id of [...grande.proximos, ...grande.anteriores].map((t) => t.id))
       x.servicio.responder('GET', `/api/movil/torneos/${id}`, sinConexion);
-    await repo.lista(true);
+    await (
+      await repo.lista(true)
+    ).completo!();
     await vi.waitFor(async () => expect(await x.archivos.existe('torneos/cabeza.json')).toBe(true));
     x.servicio.responder('GET', '/api/movil/torneos', sinConexion);
 
@@ -116,6 +121,70 @@ describe('lista', () => {
     const tras = await repo.lista(true);
     expect(tras.completo).toBeUndefined();
     expect(nombres(tras)).toHaveLength(12);
+  });
+
+  describe('a fresh answer asked to start small', () => {
+    const largo = {
+      proximos: Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, nombre: `Próximo ${i}` })),
+      anteriores: [{ id: 200, nombre: 'Pasado' }],
+      mios: [],
+    };
+    const ids = (l: { id: number }[]) => l.map((t) => t.id);
+    beforeEach(() => {
+      for (const t of largo.proximos) x.servicio.responder('GET', `/api/movil/torneos/${t.id}`, sinConexion);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('gives its first screenful, then the whole once asked, and stores it only once read whole', async () => {
+      x.servicio.responder('GET', '/api/movil/torneos', () => json(largo));
+      const r = await repo.lista(true);
+      expect([ids(r.listado.proximos), r.listado.anteriores, r.guardado]).toEqual([
+        ids(largo.proximos.slice(0, 8)),
+        [],
+        null,
+      ]);
+      expect(await x.archivos.existe('torneos/lista.json')).toBe(false);
+      const completo = await r.completo!();
+      expect([ids(completo.listado.proximos), ids(completo.listado.anteriores), completo.guardado]).toEqual([
+        ids(largo.proximos),
+        [200],
+        null,
+      ]);
+      await vi.waitFor(async () => expect((await guardadoEn('torneos/cabeza.json')).datos).toBeDefined());
+      expect((await guardadoEn('torneos/lista.json')).datos).toEqual(largo);
+      expect((await guardadoEn('torneos/cabeza.json')).datos).toEqual({
+        proximos: largo.proximos.slice(0, 8),
+        anteriores: [],
+      });
+    });
+
+    it('is read and stored in a moment even when no screen asks for the whole', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      x.servicio.responder('GET', '/api/movil/torneos', () => json(largo));
+      await repo.lista(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(async () => expect((await guardadoEn('torneos/lista.json')).datos).toEqual(largo));
+    });
+
+    it('broken after its first screenful, gives way to the last good copy, which stays as it was', async () => {
+      x.servicio.responder('GET', '/api/movil/torneos', () => json(largo));
+      await (
+        await repo.lista(true)
+      ).completo!();
+      await vi.waitFor(async () => expect(await x.archivos.existe('torneos/cabeza.json')).toBe(true));
+      const antes = await x.archivos.leerTexto('torneos/lista.json');
+      x.servicio.responder('GET', '/api/movil/torneos', () =>
+        json({ ...largo, anteriores: [{ id: 200, nombre: 7 }] }),
+      );
+      const r = await repo.lista(true);
+      expect(r.listado.proximos).toHaveLength(8);
+      const completo = await r.completo!();
+      expect([ids(completo.listado.anteriores), completo.guardado]).toEqual([
+        [200],
+        leerFechaHora(JSON.parse(antes).guardado),
+      ]);
+      expect(await x.archivos.leerTexto('torneos/lista.json')).toBe(antes);
+    });
   });
 
   it('stores the answer with its local time and gives it fresh', async () => {

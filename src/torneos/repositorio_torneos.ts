@@ -18,6 +18,7 @@ import { archivoGuardado, type ArchivoGuardado, type Archivos } from '../platafo
 
 import { FichaTorneo, ListadoTorneos, type Archivo, type Torneo } from './torneo';
 import { fechaHoraLocal, leerFechaHora } from '../app/fechas';
+import { LecturaListado, type Cabeza } from './lectura_listado';
 
 export interface ResultadoLista {
   listado: ListadoTorneos;
@@ -33,6 +34,9 @@ export interface ResultadoLista {
 
 /** Tournaments of the stored copy's first screenful, kept in a small file of their own for a fast start. */
 export const EN_CABEZA = 8;
+
+/** How long a fresh answer's whole waits for its screen to ask for it before it is read (and stored) anyway. */
+const SIN_PEDIR_MS = 1000;
 
 const rechazoDeAcceso = (e: ErrorDorvo) => e.codigo === 401 || e.codigo === 403;
 
@@ -141,33 +145,87 @@ export class RepositorioTorneos {
   private async _cargarLista(deAPoco = false): Promise<ResultadoLista> {
     const uid = this._uidAhora();
     const clave = this.cliente.clave;
-    let respuesta: Mapa;
+    let lectura: LecturaListado;
     try {
-      respuesta = await this.cliente.torneosJson();
+      const { inicio, entero } = await this.cliente.torneosCuerpo();
+      lectura = LecturaListado.deBytes(inicio, entero);
     } catch (e) {
       if (e instanceof ErrorDorvo) return deAPoco ? this._listaGuardadaDeAPoco(e) : this._listaGuardada(e);
       throw e;
     }
-    // Read before writing: an answer that does not parse must not replace the last good copy.
-    let listado: ListadoTorneos;
-    try {
-      listado = ListadoTorneos.desdeJson(respuesta);
-    } catch (e) {
-      if (e instanceof ErrorLectura) return this._listaGuardada(this._incompleta());
+    // An answer cut short, or that does not read, is told like a failure of the service: the stored copy stands in.
+    const incompleta = (e: unknown) => {
+      if (e instanceof ErrorDorvo) return this._listaGuardada(e);
+      if (leida(e)) return this._listaGuardada(this._incompleta());
       throw e;
+    };
+    if (!deAPoco) {
+      let listado: ListadoTorneos;
+      try {
+        listado = await lectura.todo();
+      } catch (e) {
+        return incompleta(e);
+      }
+      await this._guardarLista(lectura, clave, uid);
+      void this._precargar([...listado.proximos, ...listado.mios]);
+      return { listado, guardado: null };
     }
-    if (this._otraSesion(clave)) return { listado, guardado: null };
-    // The list shows without waiting for its stored copy to be written; a session that changed meanwhile stores none.
-    void this.directorioBase()
-      .then(async (d) => {
-        if (this._otraSesion(clave)) return;
-        const guardado = fechaHoraLocal(new Date());
-        if (await guardarJson(d, this._lista(), { guardado, datos: respuesta, _uid: uid }))
-          await guardarJson(d, this._cabeza(), { guardado, datos: cabezaDe(respuesta), _uid: uid });
-        await this._precargar([...listado.proximos, ...listado.mios]);
-      })
-      .catch(() => undefined);
-    return { listado, guardado: null };
+    let cabeza: Cabeza;
+    try {
+      cabeza = await lectura.cabeza(EN_CABEZA);
+    } catch (e) {
+      return incompleta(e);
+    }
+    // The rest is read when the screen asks, once the first screenful is on it, or else in a moment, and stored as
+    // soon as it has been read: read before writing, so that an answer that does not read never replaces the last
+    // good copy.
+    const resultadoCabeza: ResultadoLista = { listado: cabeza.listado, guardado: null };
+    let completa: Promise<ResultadoLista> | null = null;
+    const completar = () =>
+      (completa ??= lectura.todo().then(
+        (listado): ResultadoLista => {
+          void this._guardarLista(lectura, clave, uid, cabeza).then(() =>
+            this._precargar([...listado.proximos, ...listado.mios]),
+          );
+          return { listado, guardado: null };
+        },
+        (e: unknown) => incompleta(e).catch(() => resultadoCabeza),
+      ));
+    const reloj = setTimeout(() => void completar(), SIN_PEDIR_MS);
+    return {
+      ...resultadoCabeza,
+      completo: () => {
+        clearTimeout(reloj);
+        return completar();
+      },
+    };
+  }
+
+  /**
+   * Stores an answer that was read whole: the list as the service gave it (its text, not written again from the
+   * parse) and its first screenful. A session that changed meanwhile stores none; a failed write only loses the
+   * copy.
+   */
+  private async _guardarLista(
+    lectura: LecturaListado,
+    clave: string | null,
+    uid: number | null,
+    cabeza?: Cabeza,
+  ): Promise<void> {
+    try {
+      const d = await this.directorioBase();
+      const texto = await lectura.texto();
+      if (this._otraSesion(clave)) return;
+      const guardado = fechaHoraLocal(new Date());
+      await d.escribirTexto(
+        this._lista(),
+        `{"guardado":${JSON.stringify(guardado)},"datos":${texto},"_uid":${JSON.stringify(uid)}}`,
+      );
+      const { crudo } = cabeza ?? (await lectura.cabeza(EN_CABEZA));
+      await guardarJson(d, this._cabeza(), { guardado, datos: crudo, _uid: uid });
+    } catch {
+      // Only the copy is lost.
+    }
   }
 
   /** The stored copy's first screenful at once, and the whole of it in `completo`; the whole when there is no head. */
@@ -175,7 +233,7 @@ export class RepositorioTorneos {
     if (e.codigo === 401) throw e;
     let cabeza: ResultadoLista;
     try {
-      cabeza = this._desdeGuardado(await this._leer(this._cabeza()), e);
+      cabeza = await this._desdeCabeza(await this._leer(this._cabeza()), e);
     } catch {
       return this._listaGuardada(e);
     }
@@ -184,13 +242,27 @@ export class RepositorioTorneos {
     return { ...cabeza, completo: () => (completo ??= this._listaGuardada(e).catch(() => cabeza)) };
   }
 
+  /** The whole stored list, read in short steps; `e` when it cannot stand in. */
   private async _listaGuardada(e: ErrorDorvo): Promise<ResultadoLista> {
     if (e.codigo === 401) throw e;
-    return this._desdeGuardado(await this._leer(this._lista()), e);
+    let texto: string;
+    try {
+      texto = await (await this.directorioBase()).leerTexto(this._lista());
+    } catch {
+      throw e;
+    }
+    try {
+      const lectura = LecturaListado.deTexto(texto, 'datos');
+      const uid = await lectura.raiz('_uid');
+      const listado = await lectura.todo(this._conSesion && (uid ?? null) === this._uidAhora());
+      return { listado, guardado: leerFechaHora(await lectura.raiz('guardado')) };
+    } catch {
+      throw e;
+    }
   }
 
-  /** A stored list as the screen shows it, or `e` when it cannot stand in. */
-  private _desdeGuardado(guardado: Mapa | null, e: ErrorDorvo): ResultadoLista {
+  /** The stored head as the screen shows it, or `e` when it cannot stand in. */
+  private _desdeCabeza(guardado: Mapa | null, e: ErrorDorvo): ResultadoLista {
     if (guardado === null || !esMapa(guardado.datos)) throw e;
     const datos: Mapa = { ...guardado.datos };
     if (!this._conSesion || !this._deQuien(guardado, this._uidAhora())) delete datos.mios;
@@ -303,19 +375,15 @@ export class RepositorioTorneos {
   }
 }
 
+/** A failure of reading the answer (its text, its JSON, its values), not of the code reading it. */
+function leida(e: unknown): boolean {
+  return e instanceof ErrorLectura || e instanceof SyntaxError;
+}
+
 function leerFicha(m: Mapa): FichaTorneo | null {
   try {
     return FichaTorneo.desdeJson(m);
   } catch {
     return null;
   }
-}
-
-/** The first screenful of an answer: the first upcoming tournaments, then the first past ones; no own list. */
-function cabezaDe(respuesta: Mapa): Mapa {
-  const proximos = Array.isArray(respuesta.proximos) ? respuesta.proximos.slice(0, EN_CABEZA) : [];
-  const anteriores = Array.isArray(respuesta.anteriores)
-    ? respuesta.anteriores.slice(0, EN_CABEZA - proximos.length)
-    : [];
-  return { proximos, anteriores };
 }

@@ -1,10 +1,11 @@
 import { locationOutline, star } from 'ionicons/icons';
-import { useId, type PointerEvent } from 'react';
+import { useId } from 'react';
 import { rangoFechas } from '../app/fechas';
 import { useNavegacion } from '../app/navegacion';
 import { OPACIDAD_ANTERIOR } from '../app/tema';
 import { EstadoTorneo, ImagenTorneo } from './afiche_torneo';
 import { IconoPlano } from '../app/icono_plano';
+import { ondear } from '../app/onda';
 import { abrirTorneo } from './aperturas';
 import type { RepositorioTorneos } from './repositorio_torneos';
 import type { Torneo } from './torneo';
@@ -42,11 +43,11 @@ export function TarjetaTorneo({
     <div
       className={anterior ? 'dorvo-tarjeta-torneo dorvo-tarjeta-anterior' : 'dorvo-tarjeta-torneo'}
       style={anterior ? { opacity: OPACIDAD_ANTERIOR } : undefined}
-      onPointerDown={ondear}
+      onPointerDown={(e) => ondear(e, e.currentTarget.querySelector<HTMLElement>('.dorvo-tarjeta-boton'))}
       onClick={() => void abrirTorneo(navegacion, torneo, repositorio)}
     >
       <div className="dorvo-tarjeta-afiche">
-        <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} />
+        <ImagenTorneo torneo={torneo} repositorio={repositorio} alto={140} enLista />
         {torneo.destacado && (
           <span className="dorvo-destacado" id={`${id}d`}>
             <IconoPlano icono={star} />
@@ -75,29 +76,3 @@ export function TarjetaTorneo({
     </div>
   );
 }
-
-/** Material's ripple from the touch point, fading once the finger lifts or the touch turns into a scroll. */
-function ondear(e: PointerEvent<HTMLDivElement>): void {
-  const tarjeta = e.currentTarget;
-  const boton = tarjeta.querySelector<HTMLElement>('.dorvo-tarjeta-boton');
-  if (!boton) return;
-  const caja = boton.getBoundingClientRect();
-  const lado = 2 * Math.hypot(caja.width, caja.height);
-  const onda = document.createElement('span');
-  onda.className = 'dorvo-onda';
-  Object.assign(onda.style, {
-    width: `${lado}px`,
-    height: `${lado}px`,
-    left: `${e.clientX - caja.left - lado / 2}px`,
-    top: `${e.clientY - caja.top - lado / 2}px`,
-  });
-  boton.appendChild(onda);
-  const soltar = () => {
-    for (const t of FIN_TOQUE) tarjeta.removeEventListener(t, soltar);
-    onda.classList.add('dorvo-onda-fuera');
-    setTimeout(() => onda.remove(), 200);
-  };
-  for (const t of FIN_TOQUE) tarjeta.addEventListener(t, soltar);
-}
-
-const FIN_TOQUE = ['pointerup', 'pointercancel', 'pointerleave'] as const;

@@ -94,11 +94,16 @@ export class Torneo {
     });
   }
 
-  /** The last comma-separated part of the place, trimmed; none without a comma. */
+  /** The last comma-separated part of the place, trimmed; none without a comma. Worked out once. */
   get region(): string | null {
-    if (this.lugar === null || !this.lugar.includes(',')) return null;
-    return this.lugar.slice(this.lugar.lastIndexOf(',') + 1).trim();
+    if (this._region === undefined) {
+      const l = this.lugar;
+      this._region = l === null || !l.includes(',') ? null : l.slice(l.lastIndexOf(',') + 1).trim();
+    }
+    return this._region;
   }
+
+  private _region: string | null | undefined;
 
   get inscripcionAbierta(): boolean {
     return this.inscripcion === 'open';
