@@ -12,6 +12,7 @@ import {
   type EnlacesTatami,
   TITULO_DIA,
   CLAVE_DEMO,
+  enviarAcceso,
 } from './ayuda';
 
 test.beforeEach(async () => {
@@ -222,10 +223,7 @@ test('bar titles wrap whole in the organiser and the live-tatami screens, at nor
   browser,
 }) => {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill('diego@dorvo.cl');
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, 'diego@dorvo.cl');
   await expect(page.getByRole('heading', { name: 'Mis participaciones' })).toBeVisible();
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
   await page.locator('.dorvo-tarjeta-torneo', { hasText: 'Campeonato Regional del Maule' }).first().click();
@@ -268,10 +266,7 @@ test('a bar title longer than three lines ends in an ellipsis on screen and is r
   page,
 }) => {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill('ana@dorvo.cl');
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, 'ana@dorvo.cl');
   await page.getByRole('button', { name: 'Crear dojo' }).click();
   const nombre = `Dojo ${'Kaze Maipú Oriente '.repeat(16).trim()}`;
   expect(nombre.length).toBeGreaterThan(300);

@@ -1,15 +1,6 @@
 import { type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import {
-  expect,
-  test,
-  abrirApp,
-  CLAVE_DEMO,
-  control,
-  CONTROL,
-  enviarAcceso,
-  reiniciarServicio,
-} from './ayuda';
+import { expect, test, abrirApp, control, CONTROL, enviarAcceso, reiniciarServicio } from './ayuda';
 
 interface Registro {
   origen: 'app' | 'archivos';
@@ -33,10 +24,7 @@ test('a session from an earlier run is restored and its first request carries th
   page,
 }) => {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill('ana@dorvo.cl');
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, 'ana@dorvo.cl');
   await expect(page.getByText('ana@dorvo.cl')).toBeVisible();
 
   await control('/peticiones/borrar');
@@ -59,10 +47,7 @@ test('a session from an earlier run is restored and its first request carries th
 
 test('a stored session that cannot be read starts the app signed out and is deleted', async ({ page }) => {
   await abrirApp(page);
-  await page.getByRole('tab', { name: 'Cuenta', exact: true }).click();
-  await page.locator('form input[name="email"]').fill('diego@dorvo.cl');
-  await page.locator('form input[name="password"]').fill(CLAVE_DEMO);
-  await page.locator('ion-button.dorvo-acceso-principal').click();
+  await enviarAcceso(page, 'diego@dorvo.cl');
   await expect(page.getByText('diego@dorvo.cl')).toBeVisible();
 
   const clave = await claveGuardada(page);
