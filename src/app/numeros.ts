@@ -77,8 +77,9 @@ export function redondear(n: number): number {
  * number keeps ".0"; with `coma` the decimal mark is a comma ("70,0").
  */
 export function escribirDecimal(n: number, opciones: { coma?: boolean; conFraccion?: boolean } = {}): string {
-  let t = String(n);
-  if (opciones.conFraccion && Number.isInteger(n) && !/e/i.test(t)) t += '.0';
+  // A whole number in plain digits at any size: "1e+21" would not read back.
+  let t = Number.isInteger(n) ? escribirEntero(n) : String(n);
+  if (opciones.conFraccion && Number.isInteger(n)) t += '.0';
   return opciones.coma ? t.replace('.', ',') : t;
 }
 

@@ -17,6 +17,7 @@ import { LogoDojo } from './tarjeta_dojo';
 import { ImagenCuenta } from './imagen_cuenta';
 import type { Competidor, Dojo } from './modelos';
 import type { RepositorioDojos } from './repositorio_dojos';
+import { escribirEntero } from '../app/numeros';
 import { pesoEnLista } from './textos';
 import './dojos.css';
 
@@ -25,7 +26,7 @@ const GENERO: Record<string, string> = { male: 'Masculino', female: 'Femenino' }
 /** The line under a competitor's name: age, gender, grade and weight, the absent ones left out. */
 export function detalleCompetidor(c: Competidor): string {
   const partes: string[] = [];
-  if (c.edad !== null) partes.push(`${c.edad} años`);
+  if (c.edad !== null) partes.push(`${escribirEntero(c.edad)} años`);
   if (c.genero !== null && Object.hasOwn(GENERO, c.genero)) partes.push(GENERO[c.genero]);
   if (c.gradoTexto !== null) partes.push(c.gradoTexto);
   if (c.peso !== null) partes.push(`${pesoEnLista(c.peso)} kg`);

@@ -11,6 +11,8 @@ describe('the three weight texts', () => {
     [42.5, '42.5', '42.5', '42,5'],
     [70.05, '70.1', '70.05', '70,05'],
     [0.5, '0.5', '0.5', '0,5'],
+    // Sizes only a faulty record holds are still written in digits, so that the form reads them back.
+    [1e21, '1000000000000000000000', '1000000000000000000000', '1000000000000000000000,0'],
   ])('%d', (peso, lista, editar, coma) => {
     expect([
       pesoEnLista(peso),
