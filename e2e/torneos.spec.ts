@@ -120,7 +120,7 @@ test('browse and filter the list, choose a date range, open a tournament', FECHA
   await expect(pestana(page).getByText('Quitar filtros')).toBeVisible();
   // At a phone's width the chip reads whole and "Quitar filtros" is on screen without a sideways swipe.
   const etiquetaEntera = await etiqueta
-    .locator('ion-label')
+    .locator('.dorvo-chip-texto')
     .evaluate((l: HTMLElement) => l.scrollWidth <= l.clientWidth);
   expect(etiquetaEntera).toBe(true);
   const quitar = await pestana(page).getByText('Quitar filtros').first().boundingBox();
