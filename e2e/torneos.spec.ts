@@ -23,7 +23,7 @@ const tarjeta = (page: Page, nombre: string) =>
     has: page.locator('.dorvo-tarjeta-nombre', { hasText: nombre }),
   });
 const nombres = (page: Page) => pestana(page).locator('.dorvo-tarjeta-nombre');
-const chip = (page: Page, texto: string) => pestana(page).locator('ion-chip', { hasText: texto });
+const chip = (page: Page, texto: string) => pestana(page).locator('.dorvo-chip', { hasText: texto });
 
 async function elegir(page: Page, menu: string, opcion: string) {
   await pestana(page).getByTitle(menu, { exact: true }).click();
@@ -115,12 +115,12 @@ test('browse and filter the list, choose a date range, open a tournament', FECHA
   await revisarPantalla(page, 'torneos-elegir-fechas');
   await selector.getByText('Guardar', { exact: true }).click();
   await expect(selector).toBeHidden();
-  const etiqueta = pestana(page).locator('ion-chip.dorvo-chip-elegido', { hasText: ' – ' });
+  const etiqueta = pestana(page).locator('.dorvo-chip.dorvo-chip-elegido', { hasText: ' – ' });
   await expect(etiqueta).toBeVisible();
   await expect(pestana(page).getByText('Quitar filtros')).toBeVisible();
   // At a phone's width the chip reads whole and "Quitar filtros" is on screen without a sideways swipe.
   const etiquetaEntera = await etiqueta
-    .locator('ion-label')
+    .locator('.dorvo-chip-texto')
     .evaluate((l: HTMLElement) => l.scrollWidth <= l.clientWidth);
   expect(etiquetaEntera).toBe(true);
   const quitar = await pestana(page).getByText('Quitar filtros').first().boundingBox();

@@ -33,3 +33,33 @@ export function BotonIcono({
     </button>
   );
 }
+
+/**
+ * An icon button of a top bar in plain elements, drawn as the toolkit's clear icon button there (48 px, a round tint
+ * and ripple in the bar's text colour, the bar's square focus ring): the catalogue's bar shows it from the first
+ * frame, where the toolkit's would cost two components.
+ */
+export function BotonBarra({
+  icono,
+  etiqueta,
+  onClick,
+}: {
+  icono: string;
+  /** Its name for a screen reader, and its tooltip. */
+  etiqueta: string;
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="dorvo-boton-barra"
+      aria-label={etiqueta}
+      title={etiqueta}
+      onPointerDown={(e) => ondear(e, e.currentTarget.firstElementChild as HTMLElement | null)}
+      onClick={onClick}
+    >
+      <span className="dorvo-boton-barra-fondo" aria-hidden="true" />
+      <IconoPlano icono={icono} />
+    </button>
+  );
+}

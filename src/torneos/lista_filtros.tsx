@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { IonButton, IonChip, IonLabel } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { ChipPlano } from '../app/chip_plano';
 import { IconoPlano } from '../app/icono_plano';
 import { calendarOutline, checkmark, locationOutline } from 'ionicons/icons';
 import { CampoBusqueda } from '../app/campo_busqueda';
-import { comoBoton } from '../app/foco';
 import { ChipMenu, type OpcionMenu } from './lista_menu';
 
 export const OPCIONES_FECHAS: OpcionMenu[] = [
@@ -70,16 +70,10 @@ const Chips = memo(function Chips({
 }: Omit<Parameters<typeof FiltrosTorneos>[0], 'busqueda' | 'alBuscar' | 'filtrando' | 'alQuitarFiltros'>) {
   return (
     <>
-      <IonChip
-        role="button"
-        {...comoBoton}
-        aria-pressed={soloAbiertas}
-        className={soloAbiertas ? 'dorvo-chip-elegido' : undefined}
-        onClick={alCambiarAbiertas}
-      >
+      <ChipPlano aria-pressed={soloAbiertas} elegido={soloAbiertas} onClick={alCambiarAbiertas}>
         {soloAbiertas && <IconoPlano icono={checkmark} />}
-        <IonLabel>Inscripción abierta</IonLabel>
-      </IonChip>
+        <span className="dorvo-chip-texto">Inscripción abierta</span>
+      </ChipPlano>
       {regiones.length > 0 && (
         <ChipMenu
           icono={locationOutline}

@@ -1,8 +1,7 @@
-import { IonChip, IonLabel } from '@ionic/react';
+import { ChipPlano } from '../app/chip_plano';
 import { IconoPlano } from '../app/icono_plano';
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { comoBoton } from '../app/foco';
 import { cuandoLibre } from '../app/libre';
 import { perezosa } from '../app/perezosa';
 
@@ -34,26 +33,24 @@ export function ChipMenu({
 }) {
   const [evento, setEvento] = useState<Event | null>(null);
   useEffect(() => cuandoLibre(() => void cargarMenu().catch(() => undefined)), []);
-  const chip = useRef<HTMLIonChipElement>(null);
+  const chip = useRef<HTMLButtonElement>(null);
   // Once opened, the menu stays mounted so that it can close with its animation.
   const [abierto, setAbierto] = useState(false);
   if (evento !== null && !abierto) setAbierto(true);
   return (
     <>
-      <IonChip
+      <ChipPlano
         ref={chip}
-        role="button"
-        {...comoBoton}
         aria-haspopup="menu"
         aria-expanded={evento !== null ? 'true' : 'false'}
         title={titulo}
-        className={activo ? 'dorvo-chip-elegido' : undefined}
+        elegido={activo}
         onClick={(e) => setEvento(e.nativeEvent)}
       >
         <IconoPlano icono={icono} />
-        <IonLabel>{etiqueta}</IonLabel>
+        <span className="dorvo-chip-texto">{etiqueta}</span>
         <IconoPlano icono={caretDown} />
-      </IonChip>
+      </ChipPlano>
       {abierto && (
         <MenuOpciones
           evento={evento}

@@ -51,8 +51,7 @@ const nombres = () => [...document.querySelectorAll('.dorvo-tarjeta-nombre')].ma
 const campoBusqueda = () =>
   screen.queryByRole<HTMLInputElement>('textbox', { name: 'Buscar torneo, lugar u organizador' });
 const buscar = (texto: string) => act(() => fireEvent.change(campoBusqueda()!, { target: { value: texto } }));
-const chip = (texto: string) =>
-  screen.getByText(texto, { selector: 'ion-chip ion-label' }).closest('ion-chip')!;
+const chip = (texto: string) => screen.getByText(texto, { selector: '.dorvo-chip-texto' }).closest('button')!;
 const mostrado = (menu: HTMLElement) => !menu.closest('ion-popover')?.classList.contains('overlay-hidden');
 /** Opens a chip's menu and waits until it is shown, as a user would, before taking one of its choices. */
 async function abrirMenu(tituloMenu: string) {

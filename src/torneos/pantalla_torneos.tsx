@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IconoPlano } from '../app/icono_plano';
+import { BotonBarra } from '../app/boton_icono';
 
 import { calendarOutline, listOutline, trophyOutline } from 'ionicons/icons';
 
@@ -213,13 +213,11 @@ const Cabecera = memo(function Cabecera({
           Torneos
         </IonTitle>
         <IonButtons slot="end">
-          <IonButton
-            aria-label={verCalendario ? 'Ver lista' : 'Ver calendario'}
-            title={verCalendario ? 'Ver lista' : 'Ver calendario'}
+          <BotonBarra
+            etiqueta={verCalendario ? 'Ver lista' : 'Ver calendario'}
+            icono={verCalendario ? listOutline : calendarOutline}
             onClick={alAlternar}
-          >
-            <IconoPlano slot="icon-only" icono={verCalendario ? listOutline : calendarOutline} />
-          </IonButton>
+          />
         </IonButtons>
       </IonToolbar>
     </IonHeader>
