@@ -218,3 +218,66 @@ export async function focoPerdido(page: Page): Promise<string[]> {
     .catch(() => undefined);
   return (await page.evaluate(deuda)).map((c) => `foco en el cuerpo de la página tras ${c}`);
 }
+
+/** The local service's API origin, for what a journey seeds straight into it. */
+export const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
+
+/** The API key of a demo account, signed in straight at the service. */
+export async function claveDe(correo: string): Promise<string> {
+  const r = await fetch(`${API}/dorvo/app/acceso/entrar`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: correo, password: CLAVE_DEMO, cliente: 'e2e', equipo: 'e2e' }),
+  });
+  return ((await r.json()) as { clave_api: string }).clave_api;
+}
+
+/** A second transfer reported by Ana straight to the service, for Diego to reject. */
+export async function otraTransferencia(): Promise<void> {
+  const cabeceras = {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${await claveDe('ana@dorvo.cl')}`,
+  };
+  const resumen = await fetch(`${API}/api/app/torneos/6/inscripcion`, { headers: cabeceras });
+  const { dojos } = (await resumen.json()) as { dojos: { id: number }[] };
+  const r = await fetch(`${API}/api/app/torneos/6/transferencia`, {
+    method: 'POST',
+    headers: cabeceras,
+    body: JSON.stringify({ dojo_id: dojos[0].id, monto: 7000, fecha: HOY, comentario: 'Abono' }),
+  });
+  if (r.status !== 200) throw new Error(`la transferencia de prueba respondió ${r.status}`);
+}
+
+/** A join request sent straight to the service by another account, for Ana to answer. */
+export async function solicitudDe(nombre: string, correo: string): Promise<void> {
+  const r = await fetch(`${API}/dorvo/app/acceso/registro`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ nombre, login: correo, password: 'shotokan99', cliente: 'e2e', equipo: 'e2e' }),
+  });
+  const { clave_api } = (await r.json()) as { clave_api: string };
+  const s = await fetch(`${API}/api/app/dojos/10/solicitar`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${clave_api}` },
+    body: JSON.stringify({ nombre, apellidos: '', genero: null, telefono: '', mensaje: 'Hola' }),
+  });
+  if (s.status !== 200) throw new Error(`la solicitud de prueba respondió ${s.status}`);
+}
+
+/** Notes, from the page's start, the text of every notice the app shows, however briefly (see `avisosVistos`). */
+export async function grabarAvisos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const vistos: string[] = [];
+    (window as unknown as { __avisos: string[] }).__avisos = vistos;
+    new MutationObserver((cambios) => {
+      for (const c of cambios)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+            vistos.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The notices `grabarAvisos` noted so far. */
+export const avisosVistos = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __avisos: string[] }).__avisos);

@@ -10,10 +10,11 @@ import {
   reiniciarServicio,
   CLAVE_DEMO,
   FECHAS,
+  solicitudDe,
+  API,
 } from './ayuda';
 
 const LOGO = 'e2e/archivos/logo.png';
-const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
 
 async function entrarComo(page: Page, correo: string) {
   await abrirApp(page);
@@ -45,22 +46,6 @@ async function imagenDesdeArchivo(page: Page, boton: string) {
   await page.getByRole('button', { name: 'Elegir de la galería' }).click();
   await (await eleccion).setFiles(LOGO);
   await expect(arriba(page).getByText(`${boton} lista para guardar`)).toBeVisible();
-}
-
-/** A join request sent straight to the service by another account, for Ana to answer. */
-async function solicitudDe(nombre: string, correo: string) {
-  const r = await fetch(`${API}/dorvo/app/acceso/registro`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre, login: correo, password: 'shotokan99', cliente: 'e2e', equipo: 'e2e' }),
-  });
-  const { clave_api } = (await r.json()) as { clave_api: string };
-  const s = await fetch(`${API}/api/app/dojos/10/solicitar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${clave_api}` },
-    body: JSON.stringify({ nombre, apellidos: '', genero: null, telefono: '', mensaje: 'Hola' }),
-  });
-  expect(s.status).toBe(200);
 }
 
 test.beforeEach(async () => {

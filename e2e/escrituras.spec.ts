@@ -15,13 +15,17 @@ import {
   CONTROL,
   enviarAcceso,
   reiniciarServicio,
-  HOY,
   diaEscrito,
   marcador,
   type EnlacesTatami,
+  API,
+  claveDe,
+  otraTransferencia,
+  solicitudDe,
+  grabarAvisos,
+  avisosVistos,
 } from './ayuda';
 
-const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
 const TORNEO = 'Campeonato Regional del Maule';
 /** How long the service takes over each request while a write is tried. */
 const DEMORA_MS = 1500;
@@ -123,19 +127,10 @@ async function anotarAvisos(page: Page) {
   const propios: string[] = [];
   errores.set(page, propios);
   page.on('pageerror', (e) => propios.push(e.message));
-  await page.addInitScript(() => {
-    const vistos: string[] = [];
-    (window as unknown as { __avisos: string[] }).__avisos = vistos;
-    new MutationObserver((cambios) => {
-      for (const c of cambios)
-        for (const n of c.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-            vistos.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await grabarAvisos(page);
 }
 
-const avisos = (page: Page) => page.evaluate(() => (window as unknown as { __avisos: string[] }).__avisos);
+const avisos = avisosVistos;
 
 /** Two taps on the middle of `objetivo`, `ms` apart: a finger that taps again before the screen has answered. */
 async function dobleToque(page: Page, objetivo: Locator, ms: number) {
@@ -254,29 +249,6 @@ async function abrirTorneo(page: Page, nombre = TORNEO) {
     .first()
     .click();
   await expect(titulo(page, nombre).or(arriba(page).getByText(nombre).first()).first()).toBeVisible();
-}
-
-/** A second transfer reported by Ana straight to the service, for Diego to reject. */
-async function otraTransferencia() {
-  const clave = await claveDe('ana@dorvo.cl');
-  const cabeceras = { 'Content-Type': 'application/json', Authorization: `Bearer ${clave}` };
-  const resumen = await fetch(`${API}/api/app/torneos/6/inscripcion`, { headers: cabeceras });
-  const { dojos } = (await resumen.json()) as { dojos: { id: number }[] };
-  const r = await fetch(`${API}/api/app/torneos/6/transferencia`, {
-    method: 'POST',
-    headers: cabeceras,
-    body: JSON.stringify({ dojo_id: dojos[0].id, monto: 7000, fecha: HOY, comentario: 'Abono' }),
-  });
-  expect(r.status).toBe(200);
-}
-
-async function claveDe(correo: string): Promise<string> {
-  const r = await fetch(`${API}/dorvo/app/acceso/entrar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: correo, password: CLAVE_DEMO, cliente: 'e2e', equipo: 'e2e' }),
-  });
-  return ((await r.json()) as { clave_api: string }).clave_api;
 }
 
 test('the organiser: reviews, dashboard, configuration and deployment, each write once', async ({ page }) => {
@@ -511,22 +483,6 @@ test('the organiser: reviews, dashboard, configuration and deployment, each writ
   });
   await captura(page, 'escrituras-despliegue');
 });
-
-/** A join request sent straight to the service by another account, for Ana to answer. */
-async function solicitudDe(nombre: string, correo: string) {
-  const r = await fetch(`${API}/dorvo/app/acceso/registro`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ nombre, login: correo, password: 'shotokan99', cliente: 'e2e', equipo: 'e2e' }),
-  });
-  const { clave_api } = (await r.json()) as { clave_api: string };
-  const s = await fetch(`${API}/api/app/dojos/10/solicitar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${clave_api}` },
-    body: JSON.stringify({ nombre, apellidos: '', genero: null, telefono: '', mensaje: 'Hola' }),
-  });
-  expect(s.status).toBe(200);
-}
 
 test('Ana: registrations, a transfer, a team, her dojos and the join requests, each write once', async ({
   page,

@@ -4,16 +4,14 @@ import {
   test,
   abrirApp,
   atrasAndroid,
-  CLAVE_DEMO,
   enviarAcceso,
   reiniciarServicio,
   FECHAS,
-  HOY,
   diaEscrito,
+  otraTransferencia,
 } from './ayuda';
 import { revisarPantalla } from './accesibilidad';
 
-const API = `http://127.0.0.1:${process.env.PUERTO_BASE ?? 4300}`;
 const AFICHE = 'e2e/fixtures/comprobante.png';
 const TORNEO = 'Campeonato Regional del Maule';
 
@@ -37,25 +35,6 @@ async function elegirFecha(page: Page, etiqueta: string, fecha: string) {
   await dialogo(page).getByLabel('Fecha').fill(fecha);
   await dialogo(page).getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialogo(page)).toHaveCount(0);
-}
-
-/** A second transfer reported by Ana straight to the service, for Diego to reject. */
-async function otraTransferencia() {
-  const entrar = await fetch(`${API}/dorvo/app/acceso/entrar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'ana@dorvo.cl', password: CLAVE_DEMO, cliente: 'e2e', equipo: 'e2e' }),
-  });
-  const { clave_api } = (await entrar.json()) as { clave_api: string };
-  const cabeceras = { 'Content-Type': 'application/json', Authorization: `Bearer ${clave_api}` };
-  const resumen = await fetch(`${API}/api/app/torneos/6/inscripcion`, { headers: cabeceras });
-  const { dojos } = (await resumen.json()) as { dojos: { id: number }[] };
-  const r = await fetch(`${API}/api/app/torneos/6/transferencia`, {
-    method: 'POST',
-    headers: cabeceras,
-    body: JSON.stringify({ dojo_id: dojos[0].id, monto: 7000, fecha: HOY, comentario: 'Abono' }),
-  });
-  expect(r.status).toBe(200);
 }
 
 test(

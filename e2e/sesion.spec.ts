@@ -1,6 +1,16 @@
 import { type Page } from '@playwright/test';
 import { revisarPantalla } from './accesibilidad';
-import { expect, test, abrirApp, control, CONTROL, enviarAcceso, reiniciarServicio } from './ayuda';
+import {
+  expect,
+  test,
+  abrirApp,
+  control,
+  CONTROL,
+  enviarAcceso,
+  reiniciarServicio,
+  grabarAvisos,
+  avisosVistos,
+} from './ayuda';
 
 interface Registro {
   origen: 'app' | 'archivos';
@@ -75,23 +85,6 @@ async function enCalma() {
   }
 }
 
-/** Notes the text of every notice the app shows from now on, however long each stays. */
-async function anotarAvisos(page: Page) {
-  await page.addInitScript(() => {
-    const vistos: string[] = [];
-    (window as unknown as { __avisos: string[] }).__avisos = vistos;
-    new MutationObserver((cambios) => {
-      for (const c of cambios)
-        for (const n of c.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-            vistos.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const avisosVistos = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __avisos: string[] }).__avisos);
-
 /** Holds the page's animation frames, as a phone too busy to draw does, until the returned call lets them go. */
 async function retenerCuadros(page: Page): Promise<() => Promise<void>> {
   await page.evaluate(() => {
@@ -142,7 +135,7 @@ async function sinSesionEnLaApp(page: Page) {
 test('a session closed by the service while the app is open leads back to the public catalogue', async ({
   page,
 }) => {
-  await anotarAvisos(page);
+  await grabarAvisos(page);
   await abrirApp(page);
   await entrarComo(page, 'ana@dorvo.cl');
   await page.getByRole('tab', { name: 'Torneos', exact: true }).click();
@@ -181,7 +174,7 @@ test('a session that expired while the app was closed starts signed out, with on
   await entrarComo(page, 'diego@dorvo.cl');
   await control('/sesiones/cerrar');
   await control('/peticiones/borrar');
-  await anotarAvisos(page);
+  await grabarAvisos(page);
   await page.reload();
   await expect(expirada(page)).toBeVisible();
   await sinSesionEnLaApp(page);
