@@ -18,6 +18,7 @@ import { iniciarServidor, type ServidorDorvo } from '../servicio_local/servidor.
 import {
   contextoMovil,
   esperarPintado,
+  esperarValor,
   calibrar,
   carga,
   lanzar,
@@ -124,12 +125,10 @@ async function vueltaCascaron(navegador: Browser): Promise<{ ms: number; kb: num
     const page = await paginaLenta(ctx);
     const pesar = pesarPaquete(page);
     await page.goto('/');
-    const h = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      null,
-      { polling: 50 },
+    const ms = await esperarValor(
+      page,
+      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
     );
-    const ms = (await h.jsonValue()) as number;
     await page.waitForLoadState('networkidle');
     return { ms, kb: (await pesar((await origen(page)) + ms)) / 1024 };
   } finally {
@@ -165,7 +164,7 @@ async function vueltaFrio(navegador: Browser, n: number | null): Promise<Frio> {
         while (!(await listaGuardada())) await new Promise((r) => setTimeout(r, 50));
         return performance.now();
       })) - ms;
-    await page.waitForFunction((t) => performance.now() > t + 2000, ms, { polling: 100 });
+    await esperarValor(page, `performance.now() > ${ms + 2000} ? 1 : undefined`);
     return {
       ms,
       kb: (await pesar((await origen(page)) + ms)) / 1024,
@@ -279,12 +278,10 @@ async function vueltaGuardada(navegador: Browser): Promise<Guardado> {
     const page = await paginaLenta(otro);
     await page.goto('/');
     const ms = await esperarPintado(page, 'tarjeta');
-    const h = await page.waitForFunction(
-      () => performance.getEntriesByName('dorvo-lista-buscable')[0]?.startTime,
-      null,
-      { polling: 50, timeout: 60_000 },
+    const buscableMs = await esperarValor(
+      page,
+      "performance.getEntriesByName('dorvo-lista-buscable')[0]?.startTime",
     );
-    const buscableMs = (await h.jsonValue()) as number;
     await page
       .getByText(/^Sin conexión/)
       .first()

@@ -99,10 +99,36 @@ export function sensoresDePintura(marcas: Record<string, string>): void {
   };
 }
 
+/**
+ * Polls an expression in the page every 50 ms until it gives a number, and gives that number. It asks through
+ * the page's DevTools session, not Playwright's waits: those first load Playwright's own script into the page,
+ * 30–40 ms of its thread at 4×, at the first moment the page is idle after its load event. The shell's code runs
+ * before its load event, so that script lands after the shell's first paint; the app's views load after it, so
+ * the script would land before the app's first card, and count against one side only.
+ */
+export async function esperarValor(page: Page, expresion: string, ms = 60_000): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const hasta = Date.now() + ms;
+  try {
+    for (;;) {
+      const { result } = (await cdp.send('Runtime.evaluate', {
+        expression: expresion,
+        returnByValue: true,
+      })) as {
+        result: { value?: unknown };
+      };
+      if (typeof result.value === 'number') return result.value;
+      if (Date.now() > hasta) throw new Error(`${expresion}: nada en ${ms} ms`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** Waits for the first paint of a name and gives its time from the navigation's start. */
-export async function esperarPintado(page: Page, nombre: string, ms = 60_000): Promise<number> {
-  const h = await page.waitForFunction((n) => window.__pintado?.[n], nombre, { timeout: ms, polling: 50 });
-  return (await h.jsonValue()) as number;
+export function esperarPintado(page: Page, nombre: string, ms = 60_000): Promise<number> {
+  return esperarValor(page, `window.__pintado?.[${JSON.stringify(nombre)}]`, ms);
 }
 
 /** JS heap in use after a forced collection, with the array buffers the page holds, in MB. */

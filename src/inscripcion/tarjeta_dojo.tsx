@@ -10,7 +10,7 @@ import {
   peopleOutline,
   receiptOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { BotonIcono } from '../app/boton_icono';
 import { IconoPlano } from '../app/icono_plano';
 import { useVentana, type OpcionesVentana } from '../app/ventana';
@@ -36,6 +36,12 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
   const { dojo, puedeInscribir } = p;
   const idTorneo = Math.trunc(p.torneoId);
   const ventana = useVentana(dojo.competidores, VENTANA_INSCRITOS);
+  // The rows call the latest handlers through one object that stays the same, so that a row renders again only
+  // when its competitor or the screen's state changes, not when the window moves or the screen renders.
+  const [acciones] = useState<Acciones>(() => ({ p }));
+  useLayoutEffect(() => {
+    acciones.p = p;
+  });
   return (
     <IonCard className="dorvo-dojo-inscripcion">
       <h2 className="dorvo-inscripcion-dojo">{dojo.nombre}</h2>
@@ -46,40 +52,13 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
         <p className="dorvo-texto-secundario">Sin competidores: agrégalos en Cuenta &gt; Mis dojos.</p>
       )}
       {ventana.filas((c) => (
-        <div
+        <FilaCompetidor
           key={c.competidor.id}
-          className="dorvo-competidor-inscrito"
-          data-foco={`competidor-${c.competidor.id}`}
-        >
-          <div className="dorvo-competidor-fila">
-            <div className="dorvo-inscrito-nombre">
-              <strong>{c.competidor.nombreCompleto}</strong>
-              <span className="dorvo-texto-secundario">{lineaCompetidor(c.competidor)}</span>
-            </div>
-            {puedeInscribir && (
-              <IonButton
-                fill="clear"
-
-                disabled={p.ocupado}
-                onClick={() => p.alInscribir(c)}
-              >
-                <IconoPlano slot="start" icono={add} />
-                Inscribir
-              </IonButton>
-            )}
-          </div>
-          {c.inscripciones.map((i) => (
-            <FilaInscripcion
-              key={`${i.id}-${i.esEquipo}`}
-              inscripcion={i}
-              cancelable={i.cancelable && puedeInscribir}
-              cancelando={p.ocupado}
-              alCancelar={() => p.alCancelar(i)}
-              alEquipo={() => p.alEquipo(i)}
-              alAbrirPdf={p.alAbrirPdf}
-            />
-          ))}
-        </div>
+          inscrito={c}
+          puedeInscribir={puedeInscribir}
+          ocupado={p.ocupado}
+          acciones={acciones}
+        />
       ))}
       {dojo.conInscripciones && (
         <div className="dorvo-dojo-botones">
@@ -142,6 +121,52 @@ export function TarjetaDojo(p: PropsTarjetaDojo) {
     </IonCard>
   );
 }
+
+/** The card's latest props, for its rows' handlers. */
+interface Acciones {
+  p: PropsTarjetaDojo;
+}
+
+/** A competitor with their registrations: one element, the window's row. */
+const FilaCompetidor = memo(function FilaCompetidor({
+  inscrito: c,
+  puedeInscribir,
+  ocupado,
+  acciones,
+}: {
+  inscrito: CompetidorInscrito;
+  puedeInscribir: boolean;
+  ocupado: boolean;
+  acciones: Acciones;
+}) {
+  return (
+    <div className="dorvo-competidor-inscrito" data-foco={`competidor-${c.competidor.id}`}>
+      <div className="dorvo-competidor-fila">
+        <div className="dorvo-inscrito-nombre">
+          <strong>{c.competidor.nombreCompleto}</strong>
+          <span className="dorvo-texto-secundario">{lineaCompetidor(c.competidor)}</span>
+        </div>
+        {puedeInscribir && (
+          <IonButton fill="clear" disabled={ocupado} onClick={() => acciones.p.alInscribir(c)}>
+            <IconoPlano slot="start" icono={add} />
+            Inscribir
+          </IonButton>
+        )}
+      </div>
+      {c.inscripciones.map((i) => (
+        <FilaInscripcion
+          key={`${i.id}-${i.esEquipo}`}
+          inscripcion={i}
+          cancelable={i.cancelable && puedeInscribir}
+          cancelando={ocupado}
+          alCancelar={() => acciones.p.alCancelar(i)}
+          alEquipo={() => acciones.p.alEquipo(i)}
+          alAbrirPdf={(titulo, ruta) => acciones.p.alAbrirPdf(titulo, ruta)}
+        />
+      ))}
+    </div>
+  );
+});
 
 /** The competitors are windowed: a dojo of hundreds opens and scrolls as fast as a small one. */
 const VENTANA_INSCRITOS: OpcionesVentana<CompetidorInscrito> = {
