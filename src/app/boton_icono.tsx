@@ -12,12 +12,15 @@ export function BotonIcono({
   etiqueta,
   onClick,
   disabled,
+  oculto,
 }: {
   icono: string;
   /** Its name for a screen reader, and its tooltip. */
   etiqueta: string;
   onClick: (e: MouseEvent<HTMLButtonElement>) => void;
   disabled?: boolean;
+  /** Kept in place but not shown, for a button that comes and goes often. */
+  oculto?: boolean;
 }) {
   return (
     <button
@@ -26,6 +29,7 @@ export function BotonIcono({
       aria-label={etiqueta}
       title={etiqueta}
       disabled={disabled}
+      hidden={oculto}
       onPointerDown={ondear}
       onClick={onClick}
     >

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
+import { BotonIcono } from './boton_icono';
 import { IconoPlano } from './icono_plano';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import './campo_busqueda.css';
 
 /**
@@ -25,15 +25,6 @@ export function CampoBusqueda({
     // The button goes away with the text: focus stays in the field rather than falling to the page.
     campo.current?.focus();
   }, [alCambiar]);
-  // The toolkit's button updates all its properties whenever it renders: only a change of state renders it.
-  const boton = useMemo(
-    () => (
-      <IonButton fill="clear" aria-label="Borrar" title="Borrar" hidden={vacio} onClick={borrar}>
-        {CRUZ}
-      </IonButton>
-    ),
-    [vacio, borrar],
-  );
   return (
     <div className="dorvo-busqueda">
       {LUPA}
@@ -50,11 +41,11 @@ export function CampoBusqueda({
         value={valor}
         onChange={(e) => alCambiar(e.target.value)}
       />
-      {boton}
+      {/* A plain button: the first screen draws this field, and a toolkit button there would cost a component. */}
+      <BotonIcono icono={closeCircle} etiqueta="Borrar" oculto={vacio} onClick={borrar} />
     </div>
   );
 }
 
-// Same elements at every render, so a keystroke leaves the icons alone.
+// The same element at every render, so a keystroke leaves the icon alone.
 const LUPA = <IconoPlano className="dorvo-busqueda-lupa" icono={searchOutline} />;
-const CRUZ = <IconoPlano slot="icon-only" icono={closeCircle} />;
