@@ -91,14 +91,14 @@ export function PantallaTorneos({
   const [halladas, setHalladas] = useState<string[]>([]);
   useEffect(() => {
     if (!listado) return;
-    const r = new Set<string>();
+    // Each step works out a tournament's search text and region (both kept on it), so that gathering the regions
+    // at the end reads what is already there.
     const paso = (i: number) => {
-      const t = todos[i];
-      t.buscable();
-      if (t.region !== null) r.add(t.region);
+      todos[i].buscable();
+      void todos[i].region;
     };
     return porTramos(todos.length, paso, undefined, () => {
-      setHalladas([...r].sort());
+      setHalladas(regionesDe(todos));
       if (entero) performance.mark?.('dorvo-lista-buscable');
     });
   }, [listado, todos, entero]);
